@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { activePage, expectAccessible, openApp } from './support';
+
+const SERVICE = '**/webapi/VELTOWebAPI.asmx/RequestDovoveData';
+
+test('opens in English and asks the service for the dataset with the empty version', async ({ page }) => {
+  const request = page.waitForRequest((r) => r.url().endsWith('/RequestDovoveData') && r.method() === 'POST');
+  await openApp(page);
+  const body = (await request).postDataJSON();
+  expect(body).toEqual({ DataRequest: { MethodName: 'GetDovoveData', Arguments: { _Version: '' } } });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(activePage(page).getByText('Consumer Price Index')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('a later start sends the stored version', async ({ page }) => {
+  await openApp(page);
+  const first = await page.waitForResponse((r) => r.url().endsWith('/RequestDovoveData'));
+  const version = ((await first.json()) as { d: { Data: { Version: string } } }).d.Data.Version;
+  // The store write is not awaited by anyone; give it a moment before reloading.
+  await expect
+    .poll(() => page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name))))
+    .toContain('_pouch_pennaroDB.db');
+  await page.waitForTimeout(500);
+  const again = page.waitForRequest((r) => r.url().endsWith('/RequestDovoveData'));
+  await page.reload();
+  expect((await again).postDataJSON().DataRequest.Arguments).toEqual({ _Version: version });
+});
+
+test('Arabic: right to left, Arabic texts, and a key missing in Arabic falls back to English', async ({ page }) => {
+  await page.route('**/assets/i18n/ar.json', async (route) => {
+    const res = await route.fetch();
+    const file = await res.json();
+    delete file.HOME.pages.muCpi;
+    await route.fulfill({ response: res, json: file });
+  });
+  await openApp(page, { lang: 'ar' });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  const screen = activePage(page);
+  await expect(screen.getByText('Consumer Price Index')).toBeVisible();
+  await expect(screen.locator('ion-label').first()).toHaveText(/[\u0600-\u06FF]/);
+  await expectAccessible(page);
+});
+
+test('a double tap on an entry opens one screen, and back returns home', async ({ page }) => {
+  await openApp(page);
+  const entry = activePage(page).getByText('Inflation', { exact: true });
+  await entry.dblclick();
+  await expect(activePage(page).locator('ion-title')).toHaveText('Inflation');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await activePage(page).locator('ion-back-button').click();
+  await expect(activePage(page).getByText('Purchasing Power Calculator')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('the app keeps running when the service is unreachable', async ({ page }) => {
+  await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await expect(activePage(page).getByText('Ramadan Basket')).toBeVisible();
+});

@@ -1,0 +1,67 @@
+// Shared by the start, test and bench scripts: build, sample data, and the local web service.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+export function run(command, args, env = {}) {
+  const r = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${r.status}`);
+}
+
+export function build() {
+  run(bin('ng'), ['build']);
+}
+
+/** Writes a sample dataset and publishes it into a data folder. */
+export function publishSample(dataDir, scale) {
+  const file = join(dataDir, `sample-${scale}.json`);
+  run(bin('tsx'), ['tools/generate.ts', '--scale', scale, '--out', file]);
+  run(bin('tsx'), ['server/publish-cli.ts', file], { PENNARO_DATA_DIR: dataDir });
+}
+
+export function hasPublished(dataDir) {
+  return existsSync(join(dataDir, 'current.json'));
+}
+
+export function tempDir(prefix) {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the web service and resolves once it answers. */
+export async function startServer({ port, dataDir, quiet = false }) {
+  const child = spawn(bin('tsx'), ['server/main.ts'], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    env: { ...process.env, PORT: String(port), PENNARO_DATA_DIR: dataDir },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 200; i++) {
+    if (child.exitCode !== null) throw new Error(`The web service stopped with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/`);
+      if (res.status < 500) return { child, url };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('The web service did not start');
+}

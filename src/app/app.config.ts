@@ -1,0 +1,27 @@
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { BundleTranslateLoader } from '../providers/preferences/translate-loader';
+import { APP_SETTINGS, AppSettings } from './settings';
+
+/** Uncaught errors are logged; the app keeps running. */
+class LoggingErrorHandler implements ErrorHandler {
+  handleError(error: unknown): void {
+    console.error('Unhandled error', error);
+  }
+}
+
+export function appConfig(settings: AppSettings): ApplicationConfig {
+  return {
+    providers: [
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideHttpClient(),
+      // One look on every platform, back buttons with their arrow only, no swipe-back, menus over the content.
+      provideIonicAngular({ mode: 'ios', backButtonText: '', swipeBackEnabled: false, menuType: 'overlay' }),
+      provideTranslateService({ loader: provideTranslateLoader(BundleTranslateLoader), fallbackLang: 'en' }),
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: ErrorHandler, useClass: LoggingErrorHandler },
+    ],
+  };
+}

@@ -1,0 +1,115 @@
+import type { Type } from '@angular/core';
+
+/** Registry names of the screens opened by name. */
+export type PageName =
+  | 'AboutPennaroPage'
+  | 'ContactUsPage'
+  | 'CpiPage'
+  | 'FeedbackPage'
+  | 'TarvekBasketPage'
+  | 'HelpPage'
+  | 'HomePage'
+  | 'InflationCalculatorPage'
+  | 'HouseholdCalculatorPage'
+  | 'InflationPage'
+  | 'IonHeaderPage'
+  | 'MyBasketAddItemsPage'
+  | 'MyBasketViewPage'
+  | 'MyBasketsPage'
+  | 'NewsPage'
+  | 'PurchaseCalculatorPage'
+  | 'RamadanBasketPage'
+  | 'SuggestionPage';
+
+/** A screen class carries its registry name: production builds mangle class names. */
+export interface PageType<T = unknown> extends Type<T> {
+  readonly pageName: string;
+}
+
+export interface PageEntry {
+  name: PageName;
+  segment: string;
+  load: () => Promise<PageType>;
+}
+
+/** Every screen is loaded on first use; nothing is preloaded. */
+export const PAGES: readonly PageEntry[] = [
+  {
+    name: 'AboutPennaroPage',
+    segment: 'about-pennaro',
+    load: () => import('../pages/about-pennaro/about-pennaro').then((m) => m.AboutPennaroPage),
+  },
+  {
+    name: 'ContactUsPage',
+    segment: 'contact-us',
+    load: () => import('../pages/contact-us/contact-us').then((m) => m.ContactUsPage),
+  },
+  { name: 'CpiPage', segment: 'cpi', load: () => import('../pages/cpi/cpi').then((m) => m.CpiPage) },
+  {
+    name: 'FeedbackPage',
+    segment: 'feedback',
+    load: () => import('../pages/feedback/feedback').then((m) => m.FeedbackPage),
+  },
+  {
+    name: 'TarvekBasketPage',
+    segment: 'tarvek-basket',
+    load: () => import('../pages/tarvek-basket/tarvek-basket').then((m) => m.TarvekBasketPage),
+  },
+  { name: 'HelpPage', segment: 'help', load: () => import('../pages/help/help').then((m) => m.HelpPage) },
+  { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home').then((m) => m.HomePage) },
+  {
+    name: 'InflationCalculatorPage',
+    segment: 'inflation-calculator',
+    load: () => import('../pages/inflation-calculator/inflation-calculator').then((m) => m.InflationCalculatorPage),
+  },
+  {
+    name: 'HouseholdCalculatorPage',
+    segment: 'household-calculator',
+    load: () => import('../pages/household-calculator/household-calculator').then((m) => m.HouseholdCalculatorPage),
+  },
+  {
+    name: 'InflationPage',
+    segment: 'inflation',
+    load: () => import('../pages/inflation/inflation').then((m) => m.InflationPage),
+  },
+  {
+    name: 'IonHeaderPage',
+    segment: 'ion-header',
+    load: () => import('../pages/ion-header/ion-header').then((m) => m.IonHeaderPage),
+  },
+  {
+    name: 'MyBasketAddItemsPage',
+    segment: 'my-basket-add-items',
+    load: () => import('../pages/my-basket-add-items/my-basket-add-items').then((m) => m.MyBasketAddItemsPage),
+  },
+  {
+    name: 'MyBasketViewPage',
+    segment: 'my-basket-view',
+    load: () => import('../pages/my-basket-view/my-basket-view').then((m) => m.MyBasketViewPage),
+  },
+  {
+    name: 'MyBasketsPage',
+    segment: 'my-baskets',
+    load: () => import('../pages/my-baskets/my-baskets').then((m) => m.MyBasketsPage),
+  },
+  { name: 'NewsPage', segment: 'news', load: () => import('../pages/news/news').then((m) => m.NewsPage) },
+  {
+    name: 'PurchaseCalculatorPage',
+    segment: 'purchase-calculator',
+    load: () => import('../pages/purchase-calculator/purchase-calculator').then((m) => m.PurchaseCalculatorPage),
+  },
+  {
+    name: 'RamadanBasketPage',
+    segment: 'ramadan-basket',
+    load: () => import('../pages/ramadan-basket/ramadan-basket').then((m) => m.RamadanBasketPage),
+  },
+  {
+    name: 'SuggestionPage',
+    segment: 'suggestion',
+    load: () => import('../pages/suggestion/suggestion').then((m) => m.SuggestionPage),
+  },
+];
+
+export function findPage(name: string): PageEntry | undefined {
+  return PAGES.find((p) => p.name === name);
+}

@@ -1,0 +1,31 @@
+import { DEFAULT_SETTINGS, hostUrl, loadSettings, parseSettings } from './settings';
+
+describe('settings', () => {
+  it('takes known keys of the right type and reports the others', () => {
+    const { settings, errors } = parseSettings({
+      serviceHost: 'https://h',
+      contactPhone: 5,
+      footerLinks: ['a', 1],
+      x: 1,
+    });
+    expect(settings.serviceHost).toBe('https://h');
+    expect(settings.contactPhone).toBe(DEFAULT_SETTINGS.contactPhone);
+    expect(settings.footerLinks).toEqual(DEFAULT_SETTINGS.footerLinks);
+    expect(errors).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    ['not JSON', async () => '{ nope'],
+    ['missing', async () => Promise.reject(new Error('HTTP 404'))],
+    ['not an object', async () => '[1]'],
+  ])('a %s file logs one error and gives the defaults', async (_, fetchText) => {
+    const log = vi.fn();
+    expect(await loadSettings(fetchText, log)).toEqual(DEFAULT_SETTINGS);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('joins hosts with paths', () => {
+    expect(hostUrl('', '/x')).toBe('/x');
+    expect(hostUrl('https://h/', '/x')).toBe('https://h/x');
+  });
+});

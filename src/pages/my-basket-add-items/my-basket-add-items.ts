@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { NavParams } from '../../providers/nav/nav-stack';
+
+@Component({
+  selector: 'page-my-basket-add-items',
+  templateUrl: 'my-basket-add-items.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+})
+export class MyBasketAddItemsPage {
+  static readonly pageName = 'MyBasketAddItemsPage';
+  navParams: NavParams = {};
+}

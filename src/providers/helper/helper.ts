@@ -1,0 +1,257 @@
+import { Injectable, inject } from '@angular/core';
+import { AbstractControl, FormGroup, NgForm } from '@angular/forms';
+import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { PageName } from '../../app/pages';
+import { getAvailableMonth, TreeValue } from '../../data/basket-tree';
+import { DimensionCatalogue, makeDimensionCatalogue } from '../../data/dimensions';
+import { addCommas, removeCommas } from '../../data/format';
+import { BROWSER, SHARE } from '../device/device';
+import { EventsProvider } from '../events/events';
+import { NavParams, NavStackProvider, viewId } from '../nav/nav-stack';
+import { LanguageRecord, PreferencesProvider } from '../preferences/preferences';
+
+export const APP_VERSION = '4.0.0';
+/** The loading indicator closes this long after `hideLoading`. */
+export const HIDE_LOADING_DELAY_MS = 300;
+
+export interface ValidationFailure {
+  controlName: string;
+  Validation: string;
+  ValidationMessage: unknown;
+}
+
+export interface BasketDetailParams {
+  filters: unknown;
+  years: unknown;
+  months: unknown;
+  regions: unknown;
+  itemIds: unknown;
+}
+
+/** Only web addresses are handed to a browser: never script, file or app links from data. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, 'https://invalid.invalid');
+    return (protocol === 'http:' || protocol === 'https:') && /^https?:\/\//i.test(url.trim());
+  } catch {
+    return false;
+  }
+}
+
+/** Navigation by name, the loading indicator, alerts, texts and the language stream. */
+@Injectable({ providedIn: 'root' })
+export class HelperProvider {
+  private readonly translate = inject(TranslateService);
+  private readonly preferences = inject(PreferencesProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly browser = inject(BROWSER);
+  private readonly sharePort = inject(SHARE);
+  readonly navCtrl = inject(NavStackProvider);
+
+  readonly version = APP_VERSION;
+  readonly dimension: DimensionCatalogue = makeDimensionCatalogue((key) => this.getLocalize(key));
+
+  private _splitVisiblity = false;
+  _loaderStatus = false;
+  private readonly loaders = new Set<HTMLIonLoadingElement>();
+  private loaderSeq = 0;
+  private closedUpTo = 0;
+
+  private readonly language$: BehaviorSubject<LanguageRecord>;
+  readonly LanguageObserver: Observable<LanguageRecord>;
+
+  /** Navigation runs one operation at a time so each sees the stack the previous one left. */
+  private navQueue: Promise<unknown> = Promise.resolve();
+  private readonly removedAddItems = new WeakSet<object>();
+
+  constructor() {
+    inject(EventsProvider).subscribe('showSplitValueChanged', (v) => (this._splitVisiblity = v));
+    this.language$ = new BehaviorSubject(this.preferences.selectedLanguage);
+    this.LanguageObserver = this.language$.asObservable();
+    this.preferences.onLanguageChange().subscribe(() => this.language$.next(this.preferences.selectedLanguage));
+  }
+
+  get splitVisiblity(): boolean {
+    return this._splitVisiblity;
+  }
+  get isArabicSelected(): boolean {
+    return this.preferences.isArabicSelected;
+  }
+  get testMode(): boolean {
+    return this.preferences.testMode;
+  }
+  toggleLanguage(): void {
+    this.preferences.toggleLanguage();
+  }
+
+  // Navigation
+
+  gotoPage(page: PageName, navParams?: NavParams, addAgain = false): void {
+    this.enqueue(() => this.navigate(page, navParams, addAgain));
+  }
+
+  gotoBasketDetail(filters: unknown, years: unknown, months: unknown, regions: unknown, id: unknown): void {
+    const params: BasketDetailParams = { filters, years, months, regions, itemIds: id };
+    this.gotoPage('TarvekBasketPage', params as unknown as NavParams, true);
+  }
+
+  removeAddItemFromHistory(): void {
+    this.enqueue(async () => {
+      const nav = await this.navCtrl.nav();
+      if (viewId(await nav.getActive()) === 'MyBasketAddItemsPage') return;
+      const length = await nav.getLength();
+      // From the top down, so earlier indexes stay valid after a removal.
+      for (let i = length - 1; i >= 0; i--) {
+        const view = await nav.getByIndex(i);
+        if (!view || viewId(view) !== 'MyBasketAddItemsPage' || this.removedAddItems.has(view)) continue;
+        this.removedAddItems.add(view);
+        try {
+          await nav.removeIndex(i, 1);
+        } catch (e) {
+          console.error('A basket screen could not be removed from the history', e);
+        }
+      }
+    });
+  }
+
+  /** Resolves when every navigation asked for so far has finished. */
+  whenIdle(): Promise<void> {
+    return this.navQueue.then(() => undefined);
+  }
+
+  private enqueue(op: () => Promise<void>): void {
+    this.navQueue = this.navQueue.then(op).catch((e) => console.error('Navigation failed', e));
+  }
+
+  private async navigate(page: PageName, navParams: NavParams | undefined, addAgain: boolean): Promise<void> {
+    const nav = await this.navCtrl.nav();
+    if (page === 'HomePage') {
+      const first = viewId(await nav.getByIndex(0));
+      if (first === 'HomePage' || first === 'home') await nav.popToRoot();
+      else await nav.setRoot(await this.navCtrl.resolve('HomePage'), { navParams: {} });
+      return;
+    }
+    if (!addAgain) {
+      const ids = await this.navCtrl.ids();
+      const index = ids.indexOf(page);
+      if (index >= 0 && index === ids.length - 1) return;
+      if (index >= 0) {
+        const component = await this.navCtrl.resolve(page);
+        await Promise.all([nav.removeIndex(index, 1), nav.push(component, { navParams: navParams ?? {} })]);
+        return;
+      }
+    }
+    await this.navCtrl.push(page, navParams);
+  }
+
+  // Loading indicator and alerts
+
+  async showLoading(content = ''): Promise<void> {
+    this._loaderStatus = true;
+    const seq = ++this.loaderSeq;
+    const loader = await this.loadingCtrl.create({ message: content });
+    this.loaders.add(loader);
+    void loader.onDidDismiss().then(() => {
+      this.loaders.delete(loader);
+      if (this.loaders.size === 0) this._loaderStatus = false;
+    });
+    await loader.present();
+    // A hideLoading that acted while this one was being made closes it too.
+    if (seq <= this.closedUpTo) await loader.dismiss();
+  }
+
+  hideLoading(): void {
+    setTimeout(() => {
+      if (!this._loaderStatus) return;
+      this._loaderStatus = false;
+      this.closedUpTo = this.loaderSeq;
+      for (const loader of [...this.loaders]) void loader.dismiss();
+    }, HIDE_LOADING_DELAY_MS);
+  }
+
+  async showAlert(message: string, title = ''): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      subHeader: message,
+      buttons: [this.getLocalize('OK')],
+    });
+    await alert.present();
+  }
+
+  // Texts
+
+  getLocalize(id: string): string {
+    const text: unknown = this.translate.instant(id);
+    return typeof text === 'string' ? text : id;
+  }
+
+  addCommas(value: string | number | null | undefined): string {
+    return addCommas(value);
+  }
+
+  removeCommas(value: string | number | null | undefined): string {
+    return removeCommas(value);
+  }
+
+  getAvailableMonth(node: TreeValue | null | undefined): string[] {
+    return getAvailableMonth(node);
+  }
+
+  // Outside the app
+
+  openInBrowser(url: string): void {
+    this.open(url, undefined);
+  }
+
+  openInAppBrowser(url: string): void {
+    this.open(url, '_blank');
+  }
+
+  private open(url: string, target: '_blank' | undefined): void {
+    if (!isWebAddress(url)) {
+      console.error(`Refused to open "${url}": only web addresses are opened`);
+      return;
+    }
+    this.browser.open(url, target).catch((e) => console.error('The browser could not be opened', e));
+  }
+
+  /** Completes on success; on failure shows an alert and never completes. */
+  shareAppLink(
+    title: unknown,
+    description: unknown,
+    appLink?: string,
+    imgBase64?: string,
+  ): Promise<{ message: string }> {
+    const options = {
+      subject: String(title),
+      message: String(description),
+      ...(appLink ? { url: appLink } : {}),
+      ...(imgBase64 ? { files: [imgBase64] } : {}),
+    };
+    return new Promise((resolve) => {
+      this.sharePort.share(options).then(
+        () => resolve({ message: 'Message Shared!' }),
+        (error: unknown) => {
+          const text = error instanceof Error ? error.message : String(error);
+          void this.showAlert(text, 'Oops, something went wrong:');
+        },
+      );
+    });
+  }
+
+  getFormValidationErrors(form: FormGroup | NgForm): ValidationFailure[] {
+    const controls: Record<string, AbstractControl> = form.controls;
+    const out: ValidationFailure[] = [];
+    for (const controlName of Object.keys(controls)) {
+      const errors = controls[controlName].errors;
+      if (!errors) continue;
+      for (const Validation of Object.keys(errors)) {
+        out.push({ controlName, Validation, ValidationMessage: errors[Validation] });
+      }
+    }
+    return out;
+  }
+}

@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { deferred, emptyDataset } from '../../testing/datasets';
+import { DbProvider } from '../db/db';
+import { WebServiceProvider } from '../web-service/web-service';
+import { NoDatasetError, VeltoDataProvider } from './velto-data';
+
+class FakeDb {
+  stored = new Map<string, unknown>();
+  writes: [string, unknown][] = [];
+  async getObject(key: string) {
+    return this.stored.get(key);
+  }
+  async setObject(key: string, value: unknown) {
+    this.writes.push([key, value]);
+    this.stored.set(key, value);
+    return { ok: true, id: key, rev: '1' };
+  }
+}
+
+class FakeService {
+  url = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
+  calls: { method: string; args: Record<string, unknown>; answer: ReturnType<typeof deferred<unknown>> }[] = [];
+  call(method: string, args: Record<string, unknown>) {
+    const answer = deferred<unknown>();
+    this.calls.push({ method, args, answer });
+    return answer.promise;
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(stored?: unknown) {
+  const db = new FakeDb();
+  if (stored !== undefined) db.stored.set('pennaroData', stored);
+  const service = new FakeService();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DbProvider, useValue: db },
+      { provide: WebServiceProvider, useValue: service },
+    ],
+  });
+  return { data: TestBed.inject(VeltoDataProvider), db, service };
+}
+
+describe('VeltoDataProvider', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('first start: asks with the empty version, and every early caller shares that one request', async () => {
+    const { data, db, service } = setup();
+    const a = data.getDb();
+    const b = data.getDb();
+    await flush();
+    expect(service.calls).toHaveLength(1);
+    expect(service.calls[0].args).toEqual({ _Version: '' });
+    const fetched = emptyDataset('v1');
+    service.calls[0].answer.resolve(fetched);
+    expect(await a).toBe(await b);
+    expect((await a).Version).toBe('v1');
+    expect(db.writes).toEqual([['pennaroData', fetched]]);
+  });
+
+  it('later start: answers from the stored copy at once and asks with its version', async () => {
+    const { data, service } = setup(emptyDataset('v7'));
+    const db = await data.getDb();
+    expect(db.Version).toBe('v7');
+    expect(service.calls[0].args).toEqual({ _Version: 'v7' });
+  });
+
+  it('Data null keeps the dataset and the stored copy', async () => {
+    const { data, db, service } = setup(emptyDataset('v7'));
+    const before = await data.getDb();
+    service.calls[0].answer.resolve(null);
+    expect(await data.loadDataFromServer()).toBe(before);
+    expect(db.writes).toEqual([]);
+  });
+
+  it('a malformed answer is ignored and the old dataset stays', async () => {
+    const { data, db, service } = setup(emptyDataset('v7'));
+    const before = await data.getDb();
+    const pending = data.loadDataFromServer();
+    service.calls[0].answer.resolve({ Version: 'v8', Bascket: 'nope' });
+    expect(await pending).toBe(before);
+    expect(db.writes).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Data.Bascket'), expect.anything());
+  });
+
+  it('a failed request changes nothing, and the next call sends a new request', async () => {
+    const { data, service } = setup(emptyDataset('v7'));
+    const before = await data.getDb();
+    const first = data.loadDataFromServer();
+    service.calls[0].answer.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(data.data).toBe(before);
+    void data.loadDataFromServer();
+    expect(service.calls).toHaveLength(2);
+  });
+
+  it('clears the in-flight slot before completing callers, so they can start a new request', async () => {
+    const { data, service } = setup(emptyDataset('v7'));
+    await data.getDb();
+    let second: Promise<unknown> | undefined;
+    const first = data.loadDataFromServer().then(() => {
+      second = data.loadDataFromServer();
+    });
+    service.calls[0].answer.resolve(emptyDataset('v8'));
+    await first;
+    expect(second).toBeDefined();
+    expect(service.calls).toHaveLength(2);
+    expect(service.calls[1].args).toEqual({ _Version: 'v8' });
+  });
+
+  it('a dataset without a Version makes the next request send the empty text', async () => {
+    const { data, service } = setup(emptyDataset());
+    await data.getDb();
+    expect(service.calls[0].args).toEqual({ _Version: '' });
+  });
+
+  it.each<[string, (s: FakeService) => void, string]>([
+    ['the request fails', (s) => s.calls[0].answer.reject(new Error('offline')), 'offline'],
+    ['the service answers null', (s) => s.calls[0].answer.resolve(null), new NoDatasetError().message],
+  ])('getDb fails rather than hanging when nothing is stored and %s', async (_, answer, message) => {
+    const { data, service } = setup();
+    const pending = data.getDb();
+    await flush();
+    answer(service);
+    await expect(pending).rejects.toThrow(message);
+  });
+
+  it('a malformed stored copy is ignored and the dataset is fetched', async () => {
+    const { data, service } = setup({ Version: 'v1', Bascket: 5 });
+    const pending = data.getDb();
+    await flush();
+    expect(service.calls[0].args).toEqual({ _Version: '' });
+    service.calls[0].answer.resolve(emptyDataset('v2'));
+    expect((await pending).Version).toBe('v2');
+  });
+
+  it('a screen keeps the dataset it got; a later one sees the newer', async () => {
+    const { data, service } = setup(emptyDataset('v1'));
+    const screenA = await data.getDb();
+    const newer = data.loadDataFromServer();
+    service.calls[0].answer.resolve(emptyDataset('v2'));
+    await newer;
+    expect(screenA.Version).toBe('v1');
+    expect((await data.getDb()).Version).toBe('v2');
+  });
+});

@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { checkDataset, Dataset, DatasetVersion } from '../../data/dataset';
+import { DbProvider } from '../db/db';
+import { WebServiceProvider } from '../web-service/web-service';
+
+export class NoDatasetError extends Error {
+  constructor() {
+    super('No dataset is stored and none could be fetched');
+    this.name = 'NoDatasetError';
+  }
+}
+
+/**
+ * Owns the dataset: the stored copy at start, then newer versions from the web service.
+ * One dataset request at a time, shared by every caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class VeltoDataProvider {
+  private readonly db = inject(DbProvider);
+  private readonly service = inject(WebServiceProvider);
+
+  data?: Dataset;
+  readonly url = this.service.url;
+  readonly _dbKey = 'pennaroData';
+  readonly _promiseForLoadingDbFromLocal: Promise<void>;
+  _promiseForGettingDataFromServer?: Promise<Dataset | undefined>;
+
+  constructor() {
+    this._promiseForLoadingDbFromLocal = this.db.getObject(this._dbKey).then((stored) => {
+      if (stored !== undefined) {
+        const check = checkDataset(stored);
+        if (check.ok) this.data = check.dataset;
+        else console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
+      }
+      this.loadDataFromServer().catch((e) => console.error('Dataset update failed', e));
+    });
+  }
+
+  /** The current dataset; fails when there is none and none can be fetched. */
+  async getDb(): Promise<Dataset> {
+    await this._promiseForLoadingDbFromLocal;
+    if (this.data) return this.data;
+    await this.loadDataFromServer();
+    if (!this.data) throw new NoDatasetError();
+    return this.data;
+  }
+
+  /** Asks for a newer version; the result is the current dataset after the answer. */
+  loadDataFromServer(): Promise<Dataset | undefined> {
+    if (this._promiseForGettingDataFromServer) return this._promiseForGettingDataFromServer;
+    const version: DatasetVersion = this.data && this.data.Version !== undefined ? this.data.Version : '';
+    const request = this.service.call('GetDovoveData', { _Version: version }).then(
+      (answer) => {
+        this._promiseForGettingDataFromServer = undefined;
+        if (answer !== null && answer !== undefined) this.adopt(answer);
+        return this.data;
+      },
+      (e: unknown) => {
+        this._promiseForGettingDataFromServer = undefined;
+        throw e;
+      },
+    );
+    this._promiseForGettingDataFromServer = request;
+    return request;
+  }
+
+  private adopt(answer: unknown): void {
+    const check = checkDataset(answer);
+    if (!check.ok) {
+      console.error(`The dataset received is malformed at ${check.path}; the current one stays`, check.message);
+      return;
+    }
+    this.data = check.dataset;
+    void this.db.setObject(this._dbKey, check.dataset).catch(() => undefined);
+  }
+}

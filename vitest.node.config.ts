@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Server, generator and pure data rules run in Node; screens and providers run through `ng test`.
+export default defineConfig({
+  test: {
+    include: ['server/**/*.spec.ts', 'tools/**/*.spec.ts'],
+    environment: 'node',
+    pool: 'forks',
+  },
+});
