@@ -7,9 +7,12 @@ export type Lang = 'en' | 'ar';
 export async function openApp(page: Page, options: { lang?: Lang; firstRun?: boolean } = {}): Promise<void> {
   const lang = options.lang ?? 'en';
   if (!options.firstRun) {
-    await page.addInitScript((record) => {
-      if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', record);
-    }, JSON.stringify(lang === 'ar' ? { lang: 'ar', dir: 'rtl' } : { lang: 'en', dir: 'ltr' }));
+    await page.addInitScript(
+      (record) => {
+        if (!localStorage.getItem('selectedLanguage')) localStorage.setItem('selectedLanguage', record);
+      },
+      JSON.stringify(lang === 'ar' ? { lang: 'ar', dir: 'rtl' } : { lang: 'en', dir: 'ltr' }),
+    );
   }
   await page.goto('/');
 }

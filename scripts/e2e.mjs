@@ -1,23 +1,27 @@
 // Browser tests: the production build served by the web service with the small fixture dataset.
 import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, freePort, publishSample, run, startServer, tempDir } from './lib.mjs';
 
 if (!process.env.SKIP_BUILD) build();
 const dataDir = tempDir('pennaro-e2e-');
 publishSample(dataDir, 'fixture');
 const port = await freePort();
-const { child, url } = await startServer({ port, dataDir, quiet: true });
+const logFile = join(dataDir, 'server.log');
+const { child, url } = await startServer({ port, dataDir, logFile });
 let code = 0;
 try {
   run('node_modules/.bin/playwright', ['test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
     BASE_URL: url,
     PENNARO_DATA_DIR: dataDir,
+    PENNARO_SERVER_LOG: logFile,
   });
 } catch (e) {
   console.error(e.message);
   code = 1;
 } finally {
   child.kill();
-  rmSync(dataDir, { recursive: true, force: true });
+  if (code === 0) rmSync(dataDir, { recursive: true, force: true });
+  else console.error(`Service log and data kept in ${dataDir}`);
 }
 process.exit(code);

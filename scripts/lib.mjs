@@ -1,6 +1,6 @@
 // Shared by the start, test and bench scripts: build, sample data, and the local web service.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -45,10 +45,11 @@ export function freePort() {
 }
 
 /** Starts the web service and resolves once it answers. */
-export async function startServer({ port, dataDir, quiet = false }) {
+export async function startServer({ port, dataDir, logFile }) {
+  const log = logFile ? openSync(logFile, 'a') : undefined;
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+    stdio: log === undefined ? 'inherit' : ['ignore', log, log],
     env: { ...process.env, PORT: String(port), PENNARO_DATA_DIR: dataDir },
   });
   const url = `http://127.0.0.1:${port}`;

@@ -12,6 +12,7 @@ import { HomePage } from '../pages/home/home';
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
+  styleUrl: 'app.scss',
   imports: [IonApp, IonNav],
 })
 export class MyApp implements AfterViewInit {

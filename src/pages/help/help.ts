@@ -1,12 +1,12 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { SharedModule } from '../../app/shared.module';
 import type { NavParams } from '../../providers/nav/nav-stack';
 
 @Component({
   selector: 'page-help',
   templateUrl: 'help.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonContent, SharedModule],
 })
 export class HelpPage {
   static readonly pageName = 'HelpPage';

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { SharedModule } from '../../app/shared.module';
 import type { PageName } from '../../app/pages';
 import { HelperProvider } from '../../providers/helper/helper';
 
@@ -12,7 +12,7 @@ interface HomeEntry {
 @Component({
   selector: 'page-home',
   templateUrl: 'home.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonLabel, SharedModule],
 })
 export class HomePage {
   static readonly pageName = 'HomePage';
