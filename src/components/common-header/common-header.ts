@@ -9,7 +9,6 @@ import {
   IonToolbar,
   MenuController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -45,9 +44,8 @@ export class CommonHeaderComponent implements OnDestroy {
     (v) => (this.hideMenuBtn = v),
   );
 
-  constructor() {
-    addIcons({ menu });
-  }
+  /** The icon's data itself: registering icons by name would pull the whole icon registry in. */
+  readonly menuIcon = menu;
 
   @Input()
   set header(value: Partial<HeaderData> | null | undefined) {

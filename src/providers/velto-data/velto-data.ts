@@ -3,6 +3,11 @@ import { checkDataset, Dataset, DatasetVersion } from '../../data/dataset';
 import { DbProvider } from '../db/db';
 import { WebServiceProvider } from '../web-service/web-service';
 
+/** User-timing marks let the start-up benchmark read the app's own figures. */
+function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
 export class NoDatasetError extends Error {
   constructor() {
     super('No dataset is stored and none could be fetched');
@@ -26,12 +31,14 @@ export class VeltoDataProvider {
   _promiseForGettingDataFromServer?: Promise<Dataset | undefined>;
 
   constructor() {
+    mark('pennaro:store-read-start');
     this._promiseForLoadingDbFromLocal = this.db.getObject(this._dbKey).then((stored) => {
       if (stored !== undefined) {
         const check = checkDataset(stored);
         if (check.ok) this.data = check.dataset;
         else console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
       }
+      mark('pennaro:store-read-end');
       this.loadDataFromServer().catch((e) => console.error('Dataset update failed', e));
     });
   }

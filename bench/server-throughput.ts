@@ -1,0 +1,344 @@
+/**
+ * Answers per second of the web service's "GetDovoveData", against a static file of the same
+ * bytes served by the same Fastify process.
+ *
+ *   npx tsx bench/server-throughput.ts [datasetFile]
+ *
+ * The server runs in this process on 127.0.0.1 (a free port); the load comes from worker
+ * threads (undici, keep-alive, 32 requests in flight in all), 3 s per case after a warm-up.
+ * Without a dataset file a ~5 MB dataset is made up for the run. Nothing here is part of the tests.
+ */
+import { promises as fsp } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { buildServer } from '../server/app';
+import { defaultConfig } from '../server/config';
+import type { ServerModule } from '../server/context';
+import { ENVELOPE_PATH } from '../server/envelope';
+import { resolveInside, sendFile } from '../server/http-files';
+import { publishDataset, publishValue } from '../server/publish';
+
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
+const WARMUP_SECONDS = 0.5;
+const CONCURRENCY = 32;
+const WORKERS = Number(process.env['BENCH_WORKERS'] ?? 2);
+const GOAL = 0.8;
+
+interface Target {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Expected answer size in bytes (checked on every answer). */
+  bytes: number;
+}
+
+interface LoadResult {
+  requests: number;
+  errors: number;
+  seconds: number;
+}
+
+/** Made-up dataset of about `targetBytes` of JSON, in the dataset's shape (deterministic). */
+function synthesiseDataset(targetBytes: number): Record<string, unknown> {
+  let seed = 20250301;
+  const random = (): number => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed / 2147483648;
+  };
+  const months = Array.from({ length: 12 }, (_, i) => String(550 + i));
+  const regions = ['240', '241', '109'];
+  const groups = [
+    '28809',
+    '28009',
+    '28449',
+    '29046',
+    '28802',
+    '29015',
+    '29968',
+    '29900',
+    '29640',
+    '28686',
+    '29663',
+    '29355',
+  ];
+  let nextId = 30000;
+  const leaf = (): Record<string, unknown> => {
+    const node: Record<string, unknown> = { I: String(nextId++) };
+    const base = 1 + random() * 200;
+    for (const m of months) node[m] = Math.round(base * (0.95 + random() * 0.1) * 10) / 10;
+    return node;
+  };
+  const years = ['2016', '2017', '2018', '2019', '2020', '2021', '2022', '2023', '2024', '2025'];
+  const basket = (): Record<string, unknown>[] => {
+    const approxLeafBytes = 170;
+    const leavesPerYear = Math.max(1, Math.round(targetBytes / approxLeafBytes / years.length));
+    const perGroup = Math.max(1, Math.round(leavesPerYear / regions.length / groups.length / 6));
+    return years.map((Y) => ({
+      Y,
+      RW: regions.map((I) => ({
+        I,
+        GW: groups.map((g) => ({
+          I: g,
+          GW: Array.from({ length: 2 }, () => ({
+            I: String(nextId++),
+            GW: Array.from({ length: perGroup }, () => ({
+              I: String(nextId++),
+              GW: Array.from({ length: 3 }, () => ({ I: String(nextId++), GW: [leaf()] })),
+            })),
+          })),
+        })),
+      })),
+    }));
+  };
+  const cpi = years.map((Y) => ({
+    Y,
+    MW: months.map((I) => ({
+      I,
+      RW: ['509', ...regions].map((r) => ({
+        I: r,
+        AW: ['7115', ...groups].map((g) => ({ I: g, CPI: Math.round((95 + random() * 15) * 10) / 10 })),
+      })),
+    })),
+  }));
+  return {
+    Version: 'bench-1',
+    Bascket: basket(),
+    RamadanBascket: ['2024', '2025'].map((Y) => ({
+      Y,
+      RW: regions.map((I) => ({
+        I,
+        GW: [{ I: '28809', GW: [{ I: String(nextId++), '10475': 5.5, '10476': 5.4, '10477': 5.6, '10478': 5.2 }] }],
+      })),
+    })),
+    CPIInfilation: cpi,
+    PurchasePowerLook: years.map((Y, i) => ({ Y, V: Math.round((100 + i * 2.3) * 10) / 10 })),
+    Household: {
+      PerCapitaValue: regions.map((r) => ({
+        ReigonID: Number(r),
+        AW: [3658, 3659, 2002].map((RTID) => ({
+          RTID,
+          hhSize: 4,
+          AW: Object.fromEntries([...groups, '2001'].map((g) => [g, Math.round(random() * 20000)])),
+        })),
+      })),
+      PerCapitaRents: regions.map((r) => ({ ReigonID: Number(r), '3658': 9000, '3659': 12000, '2002': 7000 })),
+      PerCapitaEducation: regions.map((r) => ({ ReigonID: Number(r), '3658': 15000, '3659': 8000, '2002': 6000 })),
+    },
+  };
+}
+
+/** The load generator, run in each worker thread: `connections` requests in flight for `seconds`. */
+const WORKER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Pool } = require(workerData.undici);
+parentPort.on('message', async ({ target, seconds, connections }) => {
+  const pool = new Pool(workerData.origin, { connections, pipelining: 1, keepAliveTimeout: 30000 });
+  let requests = 0, errors = 0;
+  const end = performance.now() + seconds * 1000;
+  const started = performance.now();
+  async function loop() {
+    while (performance.now() < end) {
+      try {
+        const res = await pool.request({ method: target.method, path: target.path, headers: target.headers, body: target.body });
+        let bytes = 0;
+        for await (const chunk of res.body) bytes += chunk.length;
+        if (res.statusCode === 200 && bytes === target.bytes) requests++; else errors++;
+      } catch { errors++; }
+    }
+  }
+  await Promise.all(Array.from({ length: connections }, loop));
+  const elapsed = (performance.now() - started) / 1000;
+  await pool.close();
+  parentPort.postMessage({ requests, errors, seconds: elapsed });
+});
+`;
+
+async function runLoad(workers: Worker[], target: Target, seconds: number): Promise<LoadResult> {
+  const connections = Math.ceil(CONCURRENCY / workers.length);
+  const results = await Promise.all(
+    workers.map(
+      (w) =>
+        new Promise<LoadResult>((resolve, reject) => {
+          w.once('message', resolve);
+          w.once('error', reject);
+          w.postMessage({ target, seconds, connections });
+        }),
+    ),
+  );
+  return {
+    requests: results.reduce((n, r) => n + r.requests, 0),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    seconds: Math.max(...results.map((r) => r.seconds)),
+  };
+}
+
+async function main(): Promise<void> {
+  const sourceFile = process.argv[2];
+  const work = await fsp.mkdtemp(path.join(os.tmpdir(), 'pennaro-bench-'));
+  const dataDir = path.join(work, 'var');
+  const staticDir = path.join(work, 'static');
+  await fsp.mkdir(staticDir, { recursive: true });
+  try {
+    const published = sourceFile
+      ? await publishDataset(dataDir, path.resolve(sourceFile))
+      : await publishValue(dataDir, synthesiseDataset(5 * 1024 * 1024));
+    if (!published.ok) throw new Error(`the dataset is refused at ${published.path}: ${published.message}`);
+    const version = String(published.pointer.version);
+
+    // Bench-only route: files of the bench folder, sent as a static file server sends them.
+    const benchStatic: ServerModule = (app) => {
+      app.get<{ Params: { '*': string } }>('/__bench/static/*', async (request, reply) => {
+        const file = resolveInside(staticDir, request.params['*']);
+        const gz = file?.endsWith('.gz');
+        const options = gz
+          ? {
+              cacheControl: 'no-cache',
+              compress: false,
+              headers: { 'content-encoding': 'gzip', 'content-type': 'application/json' },
+            }
+          : { cacheControl: 'no-cache', compress: false };
+        if (file && (await sendFile(request, reply, file, options))) return reply;
+        return reply.code(404).send();
+      });
+      // For comparison: the same bytes from memory, the fastest a route can answer them.
+      app.get<{ Params: { name: string } }>('/__bench/memory/:name', async (request, reply) => {
+        const body = memory.get(request.params.name);
+        if (!body) return reply.code(404).send();
+        reply.type('application/json');
+        if (request.params.name.endsWith('.gz')) reply.header('content-encoding', 'gzip');
+        return reply.send(body);
+      });
+    };
+    const memory = new Map<string, Buffer>();
+    const app = buildServer(
+      { ...defaultConfig(), dataDir, appDir: path.join(work, 'no-app'), logLevel: 'silent' },
+      {
+        logger: false,
+        modules: [benchStatic],
+      },
+    );
+    await app.ready();
+
+    // The answers' exact bytes become the static files of the baselines.
+    const envelope = (v: string) =>
+      JSON.stringify({ DataRequest: { MethodName: 'GetDovoveData', Arguments: { _Version: v } } });
+    const small = await app.inject({
+      method: 'POST',
+      url: ENVELOPE_PATH,
+      headers: { 'content-type': 'application/json' },
+      payload: envelope(version),
+    });
+    const full = await app.inject({
+      method: 'POST',
+      url: ENVELOPE_PATH,
+      headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip' },
+      payload: envelope(''),
+    });
+    const plain = await app.inject({
+      method: 'POST',
+      url: ENVELOPE_PATH,
+      headers: { 'content-type': 'application/json' },
+      payload: envelope(''),
+    });
+    if (small.statusCode !== 200 || full.headers['content-encoding'] !== 'gzip') throw new Error('unexpected answers');
+    await fsp.writeFile(path.join(staticDir, 'small.json'), small.rawPayload);
+    await fsp.writeFile(path.join(staticDir, 'full.json.gz'), full.rawPayload);
+    memory.set('small.json', small.rawPayload);
+    memory.set('full.json.gz', full.rawPayload);
+
+    const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    const undici = createRequire(import.meta.url).resolve('undici');
+    const workers = Array.from(
+      { length: WORKERS },
+      () => new Worker(WORKER_SOURCE, { eval: true, workerData: { origin, undici } }),
+    );
+
+    const post = (v: string, headers: Record<string, string> = {}): Omit<Target, 'bytes'> => ({
+      method: 'POST',
+      path: ENVELOPE_PATH,
+      headers: { 'content-type': 'application/json', ...headers },
+      body: envelope(v),
+    });
+    const cases: { name: string; target: Target; baseline: Target; memory: Target }[] = [
+      {
+        name: `GetDovoveData, current version (Data null, ${small.rawPayload.length} B)`,
+        target: { ...post(version), bytes: small.rawPayload.length },
+        baseline: { method: 'GET', path: '/__bench/static/small.json', headers: {}, bytes: small.rawPayload.length },
+        memory: { method: 'GET', path: '/__bench/memory/small.json', headers: {}, bytes: small.rawPayload.length },
+      },
+      {
+        name: `GetDovoveData, empty version (full dataset, gzip ${(full.rawPayload.length / 1024).toFixed(0)} KB)`,
+        target: { ...post('', { 'accept-encoding': 'gzip' }), bytes: full.rawPayload.length },
+        baseline: {
+          method: 'GET',
+          path: '/__bench/static/full.json.gz',
+          headers: { 'accept-encoding': 'gzip' },
+          bytes: full.rawPayload.length,
+        },
+        memory: {
+          method: 'GET',
+          path: '/__bench/memory/full.json.gz',
+          headers: { 'accept-encoding': 'gzip' },
+          bytes: full.rawPayload.length,
+        },
+      },
+    ];
+
+    console.log(
+      `dataset ${sourceFile ?? '(made up)'}: version ${version}, ${(plain.rawPayload.length / 1024 / 1024).toFixed(2)} MB ` +
+        `as JSON, ${(full.rawPayload.length / 1024).toFixed(0)} KB gzip; ${SECONDS} s per run, ${CONCURRENCY} in flight, ` +
+        `${WORKERS} client threads, Node ${process.version}\n`,
+    );
+    const rows: string[][] = [];
+    let allMet = true;
+    for (const c of cases) {
+      for (const t of [c.target, c.baseline, c.memory]) await runLoad(workers, t, WARMUP_SECONDS);
+      const measured = await runLoad(workers, c.target, SECONDS);
+      const baseline = await runLoad(workers, c.baseline, SECONDS);
+      const inMemory = await runLoad(workers, c.memory, SECONDS);
+      const rate = measured.requests / measured.seconds;
+      const baseRate = baseline.requests / baseline.seconds;
+      const memoryRate = inMemory.requests / inMemory.seconds;
+      const ratio = rate / baseRate;
+      const errors = measured.errors + baseline.errors + inMemory.errors;
+      if (ratio < GOAL || errors) allMet = false;
+      rows.push([
+        c.name,
+        rate.toFixed(0),
+        baseRate.toFixed(0),
+        `${ratio.toFixed(2)}x`,
+        memoryRate.toFixed(0),
+        `${(rate / memoryRate).toFixed(2)}x`,
+        String(errors),
+      ]);
+    }
+    printTable(
+      ['case', 'req/s', 'baseline req/s', 'ratio', 'same bytes from memory req/s', 'ratio to memory', 'errors'],
+      rows,
+    );
+    console.log('\nbaseline: the same bytes as a static file (stat, ETag, file stream), GET from the same Fastify process.');
+    console.log(`\ngoal: ratio >= ${GOAL}x in every case: ${allMet ? 'met' : 'NOT met'}`);
+
+    await Promise.all(workers.map((w) => w.terminate()));
+    await app.close();
+  } finally {
+    await fsp.rm(work, { recursive: true, force: true });
+  }
+}
+
+function printTable(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) =>
+    '| ' + cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join(' | ') + ' |';
+  console.log(line(header));
+  console.log('|' + widths.map((w, i) => (i === 0 ? '-'.repeat(w + 2) : '-'.repeat(w + 1) + ':')).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

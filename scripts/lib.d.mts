@@ -1,0 +1,14 @@
+import type { ChildProcess } from 'node:child_process';
+
+export const root: string;
+export function run(command: string, args: string[], env?: Record<string, string>): void;
+export function build(): void;
+export function publishSample(dataDir: string, scale: 'full' | 'fixture'): void;
+export function hasPublished(dataDir: string): boolean;
+export function tempDir(prefix: string): string;
+export function freePort(): Promise<number>;
+export function startServer(options: {
+  port: number;
+  dataDir: string;
+  logFile?: string;
+}): Promise<{ child: ChildProcess; url: string }>;
