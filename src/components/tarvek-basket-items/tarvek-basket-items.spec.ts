@@ -54,6 +54,7 @@ describe('TarvekBasketItemsComponent, view mode', () => {
     expect(texts(el, '.currency-row')).toEqual(['AED']);
     expect(texts(el, '.item-title')).toEqual(['Green peas / 1 kg / Egypt', 'Green peas / 400 g / Spain']);
     expect(texts(el, '.item-price')).toEqual(['32.5 AED', '1,234.6 AED']);
+    expect(texts(el, '.price-value')).toEqual(['32.5', '1,234.6']);
   });
 
   it('a leaf without the month shows an empty price; an empty category shows only its header', async () => {

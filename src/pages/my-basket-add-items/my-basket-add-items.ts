@@ -8,7 +8,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
@@ -47,7 +46,6 @@ import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
     IonIcon,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     SharedModule,
@@ -169,6 +167,7 @@ export class MyBasketAddItemsPage implements OnInit, OnDestroy {
   private async openSheet(row: BrowseRow): Promise<void> {
     const sheet = await this.modalCtrl.create({
       component: TarvekBasketItemsComponent,
+      htmlAttributes: { 'aria-label': this.helper.dimension.getTitle(row.id) },
       componentProps: { itemData: row.itemData, filters: this.filters, basketId: this.basketId },
     });
     await sheet.present();

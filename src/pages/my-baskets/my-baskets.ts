@@ -113,6 +113,8 @@ export class MyBasketsPage implements OnInit, OnDestroy {
     const texts = this.helper.isArabicSelected ? REMOVAL_TEXTS.ar : REMOVAL_TEXTS.en;
     const confirm = await this.alertCtrl.create({
       message: texts.message,
+      // Without a title line the dialog takes its name from the message.
+      htmlAttributes: { 'aria-label': texts.message },
       buttons: [
         { text: texts.cancel, role: 'cancel' },
         { text: texts.ok, handler: () => this.store.deleteBasket(basket.id) },

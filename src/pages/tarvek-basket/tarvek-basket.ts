@@ -5,7 +5,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonSelect,
   IonSelectOption,
   IonToolbar,
@@ -38,18 +37,7 @@ import { SELECT_RECREATE_MS } from './select-refresh';
   selector: 'page-tarvek-basket',
   templateUrl: 'tarvek-basket.html',
   styleUrl: 'tarvek-basket.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonSelect,
-    IonSelectOption,
-    SharedModule,
-  ],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, SharedModule],
 })
 export class TarvekBasketPage implements OnInit, OnDestroy {
   static readonly pageName = 'TarvekBasketPage';
@@ -163,6 +151,7 @@ export class TarvekBasketPage implements OnInit, OnDestroy {
   private async openSheet(row: BrowseRow): Promise<void> {
     const sheet = await this.modalCtrl.create({
       component: TarvekBasketItemsComponent,
+      htmlAttributes: { 'aria-label': this.helper.dimension.getTitle(row.id) },
       componentProps: { itemData: row.itemData, filters: this.filters },
     });
     await sheet.present();
