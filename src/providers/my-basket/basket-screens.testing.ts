@@ -159,12 +159,12 @@ export async function openScreen<T extends { navParams: NavParams }>(
   return fixture;
 }
 
+/** Lets pending promises and zero-delay timers run, rendering after each round. */
 export async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await Promise.resolve();
+  for (let i = 0; i < 3; i++) {
     await new Promise((r) => setTimeout(r, 0));
+    render(fixture);
   }
-  render(fixture);
 }
 
 /**
