@@ -74,73 +74,75 @@ test('a year chosen at a deeper level shows in the level above after going back'
   await expect(activePage(page).locator('.filter-select').nth(1).locator('.select-text')).toHaveText('2016');
 });
 
-test('a basket: create with an untrimmed name, add two items, price it, remove one, find it after a reload', async ({
-  page,
-}) => {
-  const t = translations('en');
-  const name = '  Weekly shop ';
-  await openApp(page);
-  await openFromHome(page, t.HOME.pages['muMB']);
-  await expect(activePage(page).locator('.empty-text')).toHaveText(t.vocabulary['mbNoBasketAvaiable']);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expectAccessible(page);
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: a basket: create with an untrimmed name, add two items, price it, remove one, find it after a reload`, async ({
+    page,
+  }) => {
+    const t = translations(lang);
+    const name = lang === 'en' ? '  Weekly shop ' : ' سلة الأسبوع  ';
+    await openApp(page, { lang });
+    await openFromHome(page, t.HOME.pages['muMB']);
+    await expect(activePage(page).locator('.empty-text')).toHaveText(t.vocabulary['mbNoBasketAvaiable']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
 
-  await activePage(page).locator('.add-basket').click();
-  const prompt = page.locator('ion-alert');
-  await expect(prompt.locator('.alert-title')).toHaveText(t.vocabulary['mbEnterName']);
-  await prompt.locator('input').fill('   ');
-  await prompt.getByRole('button', { name: t.vocabulary['gCreate'] }).click();
-  // Spaces only: the prompt stays, nothing is made.
-  await expect(prompt).toBeVisible();
-  await prompt.locator('input').fill(name);
-  await prompt.getByRole('button', { name: t.vocabulary['gCreate'] }).click();
-  await expect(prompt).toHaveCount(0);
+    await activePage(page).locator('.add-basket').click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-title')).toHaveText(t.vocabulary['mbEnterName']);
+    await prompt.locator('input').fill('   ');
+    await prompt.getByRole('button', { name: t.vocabulary['gCreate'] }).click();
+    // Spaces only: the prompt stays, nothing is made.
+    await expect(prompt).toBeVisible();
+    await prompt.locator('input').fill(name);
+    await prompt.getByRole('button', { name: t.vocabulary['gCreate'] }).click();
+    await expect(prompt).toHaveCount(0);
 
-  // The add-items screen for the new basket.
-  await expect(screenTitle(page)).toHaveText(t.HOME.pages['muTarvekBasket']);
-  const toolbar = () => activePage(page).locator('.basket-summary');
-  await expect(toolbar().locator('.basket-name')).toHaveJSProperty('textContent', name);
-  await expect(toolbar().locator('.basket-count')).toHaveText('0');
-  await expectAccessible(page);
+    // The add-items screen for the new basket.
+    await expect(screenTitle(page)).toHaveText(t.HOME.pages['muTarvekBasket']);
+    const toolbar = () => activePage(page).locator('.basket-summary');
+    await expect(toolbar().locator('.basket-name')).toHaveJSProperty('textContent', name);
+    await expect(toolbar().locator('.basket-count')).toHaveText('0');
+    await expectAccessible(page);
 
-  const sheet = await openItemSheet(page, 'en');
-  await sheet.locator('.category-toggle').first().click();
-  await expect(sheet.locator('.add-sign')).toHaveCount(2);
-  await expectAccessible(page);
-  await itemRow(sheet, t.dimension[LOCAL]).locator('.add-sign').click();
-  await itemRow(sheet, t.dimension[OMAN]).locator('.add-sign').click();
-  await expect(sheet.locator('.add-sign')).toHaveCount(0);
-  await sheet.locator('.close-button').click();
-  // Each count rises once its animation has ended.
-  await expect(toolbar().locator('.basket-count')).toHaveText('2');
+    const sheet = await openItemSheet(page, lang);
+    await sheet.locator('.category-toggle').first().click();
+    await expect(sheet.locator('.add-sign')).toHaveCount(2);
+    await expectAccessible(page);
+    await itemRow(sheet, t.dimension[LOCAL]).locator('.add-sign').click();
+    await itemRow(sheet, t.dimension[OMAN]).locator('.add-sign').click();
+    await expect(sheet.locator('.add-sign')).toHaveCount(0);
+    await sheet.locator('.close-button').click();
+    // Each count rises once its animation has ended.
+    await expect(toolbar().locator('.basket-count')).toHaveText('2');
 
-  await activePage(page).getByRole('button', { name: t.vocabulary['mbViewBasket'] }).click();
-  await expect(screenTitle(page)).toHaveText(t.vocabulary['mbMyBasket']);
-  const view = () => activePage(page);
-  await expect(view().locator('.group-title')).toHaveText([`${t.dimension['28809']} (2)`]);
-  await expect(view().locator('.row-value')).toHaveText(['32.5', '30.5']);
-  await expect(view().locator('.total-value')).toHaveText('63.0');
-  await chooseOption(page, view().locator('.filter-select').nth(2), t.dimension['550']);
-  await expect(view().locator('.row-value')).toHaveText(['14.0', '30.7']);
-  await expect(view().locator('.total-value')).toHaveText('44.7');
-  await expectAccessible(page);
+    await activePage(page).getByRole('button', { name: t.vocabulary['mbViewBasket'] }).click();
+    await expect(screenTitle(page)).toHaveText(t.vocabulary['mbMyBasket']);
+    const view = () => activePage(page);
+    await expect(view().locator('.group-title')).toHaveText([`${t.dimension['28809']} (2)`]);
+    await expect(view().locator('.row-value')).toHaveText(['32.5', '30.5']);
+    await expect(view().locator('.total-value')).toHaveText('63.0');
+    await chooseOption(page, view().locator('.filter-select').nth(2), t.dimension['550']);
+    await expect(view().locator('.row-value')).toHaveText(['14.0', '30.7']);
+    await expect(view().locator('.total-value')).toHaveText('44.7');
+    await expectAccessible(page);
 
-  await view().locator('.edit-button').click();
-  await view().locator('.remove-item').first().click();
-  await expect(view().locator('.row-value')).toHaveText(['30.7']);
-  await expect(view().locator('.basket-count')).toHaveText('1');
-  await expect(view().locator('.total-value')).toHaveText('30.7');
+    await view().locator('.edit-button').click();
+    await view().locator('.remove-item').first().click();
+    await expect(view().locator('.row-value')).toHaveText(['30.7']);
+    await expect(view().locator('.basket-count')).toHaveText('1');
+    await expect(view().locator('.total-value')).toHaveText('30.7');
 
-  // A restart right after the change.
-  await page.reload();
-  await openFromHome(page, t.HOME.pages['muMB']);
-  const row = activePage(page).locator('.open-basket');
-  await expect(row).toHaveCount(1);
-  await expect(row).toHaveJSProperty('textContent', name);
-  await row.click();
-  await expect(activePage(page).locator('.basket-count')).toHaveText('1');
-  await expect(activePage(page).locator('.row-title')).toHaveText([t.dimension[OMAN]]);
-});
+    // A restart right after the change.
+    await page.reload();
+    await openFromHome(page, t.HOME.pages['muMB']);
+    const row = activePage(page).locator('.open-basket');
+    await expect(row).toHaveCount(1);
+    await expect(row).toHaveJSProperty('textContent', name);
+    await row.click();
+    await expect(activePage(page).locator('.basket-count')).toHaveText('1');
+    await expect(activePage(page).locator('.row-title')).toHaveText([t.dimension[OMAN]]);
+  });
+}
 
 test('after "View Basket", back leads past every add-items level to the basket list', async ({ page }) => {
   const t = translations('en');
