@@ -162,8 +162,16 @@ async function runLoad(workers: Worker[], target: Target, seconds: number): Prom
     workers.map(
       (w) =>
         new Promise<LoadResult>((resolve, reject) => {
-          w.once('message', resolve);
-          w.once('error', reject);
+          const done = (result: LoadResult) => {
+            w.off('error', fail);
+            resolve(result);
+          };
+          const fail = (e: Error) => {
+            w.off('message', done);
+            reject(e);
+          };
+          w.once('message', done);
+          w.once('error', fail);
           w.postMessage({ target, seconds, connections });
         }),
     ),
@@ -264,13 +272,13 @@ async function main(): Promise<void> {
     });
     const cases: { name: string; target: Target; baseline: Target; memory: Target }[] = [
       {
-        name: `GetDovoveData, current version (Data null, ${small.rawPayload.length} B)`,
+        name: `GetDovoveData, current version (Data null, ${size(small.rawPayload.length)})`,
         target: { ...post(version), bytes: small.rawPayload.length },
         baseline: { method: 'GET', path: '/__bench/static/small.json', headers: {}, bytes: small.rawPayload.length },
         memory: { method: 'GET', path: '/__bench/memory/small.json', headers: {}, bytes: small.rawPayload.length },
       },
       {
-        name: `GetDovoveData, empty version (full dataset, gzip ${(full.rawPayload.length / 1024).toFixed(0)} KB)`,
+        name: `GetDovoveData, empty version (full dataset, gzip ${size(full.rawPayload.length)})`,
         target: { ...post('', { 'accept-encoding': 'gzip' }), bytes: full.rawPayload.length },
         baseline: {
           method: 'GET',
@@ -319,7 +327,9 @@ async function main(): Promise<void> {
       ['case', 'req/s', 'baseline req/s', 'ratio', 'same bytes from memory req/s', 'ratio to memory', 'errors'],
       rows,
     );
-    console.log('\nbaseline: the same bytes as a static file (stat, ETag, file stream), GET from the same Fastify process.');
+    console.log(
+      '\nbaseline: the same bytes as a static file (stat, ETag, file stream), GET from the same Fastify process.',
+    );
     console.log(`\ngoal: ratio >= ${GOAL}x in every case: ${allMet ? 'met' : 'NOT met'}`);
 
     await Promise.all(workers.map((w) => w.terminate()));
@@ -327,6 +337,12 @@ async function main(): Promise<void> {
   } finally {
     await fsp.rm(work, { recursive: true, force: true });
   }
+}
+
+function size(bytes: number): string {
+  if (bytes < 10 * 1024) return `${bytes} B`;
+  if (bytes < 10 * 1024 * 1024) return `${(bytes / 1024).toFixed(0)} KB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
 function printTable(header: string[], rows: string[][]): void {

@@ -56,8 +56,8 @@ export async function startServer({ port, dataDir, logFile }) {
   for (let i = 0; i < 200; i++) {
     if (child.exitCode !== null) throw new Error(`The web service stopped with ${child.exitCode}`);
     try {
-      const res = await fetch(`${url}/`);
-      if (res.status < 500) return { child, url };
+      const res = await fetch(`${url}/healthz`);
+      if (res.ok) return { child, url };
     } catch {
       // not listening yet
     }

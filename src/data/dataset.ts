@@ -174,8 +174,11 @@ function cpiTree(v: unknown, path: string): void {
   });
 }
 
-function numericMembers(rec: Obj, path: string): void {
-  for (const [k, val] of Object.entries(rec)) num(val, `${path}.${k}`);
+/** Checks that members are finite numbers: every member, or with `idsOnly` those named by a digit id (others are ignored). */
+function numericMembers(rec: Obj, path: string, idsOnly = false): void {
+  for (const [k, val] of Object.entries(rec)) {
+    if (!idsOnly || /^\d+$/.test(k)) num(val, `${path}.${k}`);
+  }
 }
 
 function household(v: unknown, path: string): void {
@@ -195,8 +198,10 @@ function household(v: unknown, path: string): void {
   for (const member of ['PerCapitaRents', 'PerCapitaEducation']) {
     list(h[member], `${path}.${member}`).forEach((r, ri) => {
       const rp = `${path}.${member}[${ri}]`;
-      numericMembers(obj(r, rp), rp);
-      num(obj(r, rp)['ReigonID'], `${rp}.ReigonID`);
+      // One number per household type id, plus ReigonID; members not listed are ignored.
+      const rec = obj(r, rp);
+      num(rec['ReigonID'], `${rp}.ReigonID`);
+      numericMembers(rec, rp, true);
     });
   }
 }

@@ -1,0 +1,93 @@
+/**
+ * The reference web service: `buildServer(config)` makes the Fastify instance with every route,
+ * without listening (tests use `app.inject`; `main.ts` listens).
+ *
+ * Adding a route: write a `ServerModule` in `routes/` and list it in `MODULES`. A module gets the
+ * shared context (settings, SQLite, dataset store, the envelope's operation registry).
+ */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { dataFiles, type ServerConfig } from './config';
+import type { ServerContext, ServerModule } from './context';
+import { DatasetStore } from './dataset-store';
+import { OperationRegistry, registerEnvelope, sendError } from './envelope';
+import { bannerRoutes } from './routes/banner';
+import { datasetRoutes } from './routes/datasets';
+import { healthRoutes } from './routes/health';
+import { newsRoutes } from './routes/news';
+import { staticRoutes } from './routes/static';
+import { submissionRoutes } from './routes/submissions';
+import { openDatabase, SubmissionStore } from './submissions-db';
+
+/** The route modules, in order of registration. */
+export const MODULES: readonly ServerModule[] = [
+  datasetRoutes,
+  newsRoutes,
+  submissionRoutes,
+  bannerRoutes,
+  healthRoutes,
+  // Later: live-update check and bundles, analytics page-view collector.
+  staticRoutes,
+];
+
+export interface BuildOptions {
+  /** Fastify's logger option (tests pass a stream to capture the output). Default: the config's level. */
+  logger?: FastifyServerOptions['logger'];
+  /** Extra modules after the standard ones (benchmarks, tests). */
+  modules?: readonly ServerModule[];
+}
+
+/** Never logged, whatever a module logs: request bodies and headers that carry credentials. */
+const REDACT = ['req.body', 'body', 'req.headers.authorization', 'req.headers.cookie'];
+
+export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? { level: config.logLevel, redact: REDACT },
+    bodyLimit: config.bodyLimit,
+    requestTimeout: 30_000,
+    return503OnClosing: true,
+  });
+
+  const db = openDatabase(dataFiles.sqlite(config.dataDir));
+  app.addHook('onClose', () => {
+    db.close();
+  });
+  const ctx: ServerContext = {
+    config,
+    db,
+    datasets: new DatasetStore(config.dataDir, app.log),
+    submissions: new SubmissionStore(db),
+    operations: new OperationRegistry(),
+  };
+
+  app.register(cors, {
+    // Same-origin requests need no CORS headers; these are the phone shells' web view origins.
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 86400,
+  });
+
+  // Load the current version before listening, so the first request does not wait for it.
+  app.addHook('onReady', async () => {
+    await ctx.datasets.current();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendError(reply, status, { error: 'bad_request', message: 'the request cannot be served' });
+    }
+    request.log.error({ err: { type: error.name, code: error.code, stack: error.stack } }, 'request failed');
+    return sendError(reply, 500, { error: 'internal', message: 'the service failed to answer' });
+  });
+
+  try {
+    registerEnvelope(app, ctx.operations, config.bodyLimit);
+    for (const module of [...MODULES, ...(options.modules ?? [])]) module(app, ctx);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return app;
+}

@@ -1,0 +1,114 @@
+/**
+ * Settings of the reference web service, read from the environment once at start.
+ * Every setting has a default, so `npm run serve` works with none set.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository's root folder (this file lives in `<repo>/server/`). */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The four origins of the phone shells (Capacitor on iOS and Android, Ionic's legacy web view). */
+export const SHELL_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export interface ServerConfig {
+  /** TCP port to listen on (`PORT`, default 8100). */
+  port: number;
+  /** Interface to listen on (`HOST`, default 127.0.0.1; 0.0.0.0 listens on every interface). */
+  host: string;
+  /** Folder of the published datasets and the SQLite file (`PENNARO_DATA_DIR`, default `<repo>/var`). */
+  dataDir: string;
+  /** Folder of the app's production build (`PENNARO_APP_DIR`, default `<repo>/dist/pennaro/browser`). */
+  appDir: string;
+  /** Folder of the banner images and pages (`PENNARO_BANNER_DIR`, default `server/sample/banner`). */
+  bannerDir: string;
+  /** The news file, English and Arabic (`PENNARO_NEWS_FILE`, default `server/sample/news.json`). */
+  newsFile: string;
+  /** Origins allowed by CORS: the shells' plus `PENNARO_CORS_ORIGINS` (comma-separated). */
+  corsOrigins: string[];
+  /** Largest request body accepted on the web service endpoint, in bytes (64 KB). */
+  bodyLimit: number;
+  /** `LOG_LEVEL`, default info. Request bodies are never logged at any level. */
+  logLevel: LogLevel;
+}
+
+export type Env = Record<string, string | undefined>;
+
+export class ConfigError extends Error {}
+
+export function defaultConfig(): ServerConfig {
+  return {
+    port: 8100,
+    host: '127.0.0.1',
+    dataDir: path.join(REPO_ROOT, 'var'),
+    appDir: path.join(REPO_ROOT, 'dist', 'pennaro', 'browser'),
+    bannerDir: path.join(REPO_ROOT, 'server', 'sample', 'banner'),
+    newsFile: path.join(REPO_ROOT, 'server', 'sample', 'news.json'),
+    corsOrigins: [...SHELL_ORIGINS],
+    bodyLimit: 64 * 1024,
+    logLevel: 'info',
+  };
+}
+
+/** Reads the settings from `env` (the process environment by default); throws `ConfigError` on a bad value. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const config = defaultConfig();
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+  const folder = (name: string, fallback: string): string => {
+    const value = text(name);
+    return value ? path.resolve(value) : fallback;
+  };
+
+  const port = text('PORT');
+  if (port !== undefined) {
+    const n = Number(port);
+    if (!/^\d+$/.test(port) || n < 0 || n > 65535) throw new ConfigError(`PORT: expected 0 to 65535, got "${port}"`);
+    config.port = n;
+  }
+  config.host = text('HOST') ?? config.host;
+  config.dataDir = folder('PENNARO_DATA_DIR', config.dataDir);
+  config.appDir = folder('PENNARO_APP_DIR', config.appDir);
+  config.bannerDir = folder('PENNARO_BANNER_DIR', config.bannerDir);
+  config.newsFile = folder('PENNARO_NEWS_FILE', config.newsFile);
+
+  const extra = text('PENNARO_CORS_ORIGINS');
+  if (extra !== undefined) {
+    for (const origin of extra.split(',').map((o) => o.trim())) {
+      if (!origin) continue;
+      if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+        throw new ConfigError(`PENNARO_CORS_ORIGINS: "${origin}" is not an origin (scheme://host[:port])`);
+      }
+      if (!config.corsOrigins.includes(origin)) config.corsOrigins.push(origin);
+    }
+  }
+
+  const level = text('LOG_LEVEL');
+  if (level !== undefined) {
+    if (!(LOG_LEVELS as readonly string[]).includes(level)) {
+      throw new ConfigError(`LOG_LEVEL: expected one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+    }
+    config.logLevel = level as LogLevel;
+  }
+  return config;
+}
+
+/** File names inside the data folder. */
+export const dataFiles = {
+  /** The pointer to the current dataset version. */
+  pointer: (dataDir: string): string => path.join(dataDir, 'current.json'),
+  /** The folder of the published dataset files, one per version. */
+  datasets: (dataDir: string): string => path.join(dataDir, 'datasets'),
+  /** The SQLite file of what users send. */
+  sqlite: (dataDir: string): string => path.join(dataDir, 'pennaro.sqlite'),
+};

@@ -1,0 +1,21 @@
+/**
+ * The banner host: "/VELTOServ/APP_Advertise_Image/live_en.png", "live_ar.png",
+ * "live_url_en.html", "live_url_ar.html", served from the banner folder. The app adds a time query
+ * to the image address; it is ignored. Answers are revalidated each time (no-cache + ETag), so a
+ * new banner dropped into the folder shows at the next start of the app.
+ */
+import type { ServerModule } from '../context';
+import { resolveInside, sendFile } from '../http-files';
+
+export const BANNER_PREFIX = '/VELTOServ/APP_Advertise_Image/';
+
+const BANNER_FILE = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(png|jpe?g|gif|webp|svg|html|css)$/;
+
+export const bannerRoutes: ServerModule = (app, ctx) => {
+  app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, async (request, reply) => {
+    const name = request.params.file;
+    const file = BANNER_FILE.test(name) ? resolveInside(ctx.config.bannerDir, name) : undefined;
+    if (file && (await sendFile(request, reply, file, { cacheControl: 'no-cache' }))) return reply;
+    return reply.code(404).type('text/plain; charset=utf-8').send('No such banner file\n');
+  });
+};

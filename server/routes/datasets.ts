@@ -1,0 +1,31 @@
+/**
+ * "GetDovoveData": `_Version` equal to the current version gives `Data` null;
+ * anything else, the empty text included, gives the whole dataset. The full answer is sent from
+ * the bytes prepared once per version (identity, gzip or brotli by Accept-Encoding).
+ */
+import { z } from 'zod';
+import type { ServerModule } from '../context';
+import { JSON_TYPE, parseArguments, RequestError } from '../envelope';
+import { sendPrepared } from '../prepared-answer';
+
+const NOT_NEWER = Buffer.from('{"d":{"Data":null}}', 'utf8');
+
+const args = z.object({
+  /** The app sends its dataset's `Version` as it stands in the data: a text or a number. */
+  _Version: z.union([z.string().max(256), z.number(), z.null()]).optional(),
+});
+
+export const datasetRoutes: ServerModule = (_app, ctx) => {
+  ctx.operations.add('GetDovoveData', async (rawArgs, request, reply) => {
+    const { _Version: sent } = parseArguments(args, rawArgs);
+    const answer = await ctx.datasets.current();
+    if (!answer) {
+      throw new RequestError(503, 'no_dataset', 'no dataset has been published yet (npm run dataset:publish -- FILE)');
+    }
+    reply.type(JSON_TYPE).header('cache-control', 'no-store').header('x-dataset-version', encodeURI(answer.version));
+    if (sent !== undefined && sent !== null && String(sent) === answer.version) {
+      return reply.send(NOT_NEWER);
+    }
+    return sendPrepared(request, reply, answer);
+  });
+};
