@@ -57,17 +57,18 @@ describe('AdvertiseComponent', () => {
     expect(document.body.classList.contains('showAdvertise')).toBe(false);
   });
 
-  it('shows only once the image has loaded, with the close button inside its corner', async () => {
+  it('shows only once the image has loaded, with the close button inside its top corner', async () => {
     const { parts, hidden } = setup();
     await vi.advanceTimersByTimeAsync(6000);
     const p = parts();
-    Object.defineProperty(p.en, 'clientHeight', { value: 440 });
+    Object.defineProperty(p.en, 'clientHeight', { value: 520 });
+    Object.defineProperty(p.en, 'clientWidth', { value: 400 });
     p.en.dispatchEvent(new Event('load'));
     expect(document.body.classList.contains('showAdvertise')).toBe(true);
     expect([p.container, p.dim, p.close, p.en].some(hidden)).toBe(false);
     expect(hidden(p.ar)).toBe(true);
-    expect(p.close.style.top).toBe('calc(50% - 195px)');
-    expect(p.close.style.right).toBe('calc(50% - 195px)');
+    expect(p.close.style.top).toBe('calc(50% - 235px)');
+    expect(p.close.style.right).toBe('calc(50% - 175px)');
   });
 
   it('an image that fails to load shows nothing, and the hidden overlay stays', async () => {

@@ -15,9 +15,12 @@ export const BANNER_PATHS = {
   ar: { image: BANNER_DIR + 'live_ar.png', page: BANNER_DIR + 'live_url_ar.html' },
 } as const;
 
-/** Offsets that put the close button 25 px inside the banner's top corner: its centre, as drawn. */
-export function closeButtonOffset(imageHeightWithoutMargin: number): number {
-  return (imageHeightWithoutMargin + 40) / 2 + 5 - 30;
+/**
+ * How far from the screen's centre the close button's centre goes, for a banner side of this many
+ * pixels without its margins: 25 px inside the banner's edge.
+ */
+export function closeButtonOffset(sideWithoutMargin: number): number {
+  return (sideWithoutMargin + 40) / 2 + 5 - 30;
 }
 
 /**
@@ -109,9 +112,10 @@ export class AdvertiseComponent implements OnDestroy {
     if (this.dismissed || !this.container) return;
     this.document.body.classList.add('showAdvertise');
     for (const el of [this.container, banner, dim, close]) el.classList.remove('hideAdvertise');
-    const d = closeButtonOffset(banner.clientHeight - 40);
-    close.style.top = `calc(50% - ${d}px)`;
-    close.style.right = `calc(50% - ${d}px)`;
+    // The height places it vertically and the width horizontally, so that a banner that is not
+    // square still has the button inside its top corner.
+    close.style.top = `calc(50% - ${closeButtonOffset(banner.clientHeight - 40)}px)`;
+    close.style.right = `calc(50% - ${closeButtonOffset(banner.clientWidth - 40)}px)`;
     this.document.addEventListener('keydown', this.onKey);
     close.focus({ preventScroll: true });
   }
