@@ -8,6 +8,14 @@ const BANNER = '**/VELTOServ/APP_Advertise_Image/**';
 const sideMenu = (page: Page) => page.locator('ion-menu');
 const menuButton = (page: Page) => homeScreen(page).locator('.menu-button');
 
+/** Opens the sliding menu with the header's button and waits until it has finished sliding in. */
+async function openMenu(page: Page): Promise<void> {
+  await activePage(page).locator('.menu-button').click();
+  await expect
+    .poll(() => sideMenu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
+}
+
 /** The horizontal middle of the visible menu panel, in CSS pixels. */
 async function menuCentre(page: Page): Promise<number> {
   const box = await sideMenu(page).locator('.menu-content').boundingBox();
@@ -141,9 +149,7 @@ test.describe('side menu at a phone width', () => {
     test(`the menu button opens the menu from the ${side} (${lang})`, async ({ page }) => {
       await openApp(page, { lang, waitForHome: true });
       await expect(sideMenu(page)).toHaveCount(1);
-      await menuButton(page).click();
-      await expect(sideMenu(page)).toHaveClass(/show-menu/);
-      await page.waitForTimeout(500);
+      await openMenu(page);
       const centre = await menuCentre(page);
       expect(side === 'right' ? centre > 200 : centre < 200).toBe(true);
       await expect(sideMenu(page).locator('ion-item')).toHaveCount(9);
@@ -156,7 +162,7 @@ test.describe('side menu at a phone width', () => {
     page,
   }) => {
     await openApp(page, { waitForHome: true });
-    await menuButton(page).click();
+    await openMenu(page);
     const menu = sideMenu(page);
     await expect(menu.locator('ion-item ion-label')).toHaveText([
       'Home',
@@ -273,10 +279,28 @@ test.describe('side menu at a tablet width', () => {
   test('"Change Language" flips the direction at once and the menu side 700 ms later', async ({ page }) => {
     await openApp(page, { waitForHome: true });
     expect(await menuCentre(page)).toBeLessThan(300);
+    // A direction re-read still pending from the start would take the new language early.
+    await page.waitForTimeout(800);
+    // Every frame from the tap on: the document's direction and where the menu stands.
+    await page.evaluate(() => {
+      const w = window as unknown as { frames: [number, string, number][] };
+      w.frames = [];
+      const sample = () => {
+        const menu = document.querySelector('ion-menu .menu-content')?.getBoundingClientRect();
+        w.frames.push([performance.now(), document.documentElement.dir, menu ? menu.x + menu.width / 2 : -1]);
+        if (w.frames.length < 600) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await sideMenu(page).getByText('Change Language').click();
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    expect(await menuCentre(page)).toBeLessThan(300);
     await expect.poll(() => menuCentre(page), { timeout: 3000 }).toBeGreaterThan(700);
+    const frames = await page.evaluate(() => (window as unknown as { frames: [number, string, number][] }).frames);
+    const flipped = frames.findIndex(([, dir]) => dir === 'rtl');
+    const moved = frames.findIndex(([, , x]) => x > 512);
+    expect(flipped).toBeGreaterThanOrEqual(0);
+    // The menu stays at the left in every frame after the flip until it moves, at least ~700 ms later.
+    expect(frames.slice(flipped, moved).every(([, , x]) => x >= 0 && x < 300)).toBe(true);
+    expect(frames[moved][0] - frames[flipped][0]).toBeGreaterThanOrEqual(650);
     await expect(homeScreen(page).locator('ion-title')).toHaveText('بينارو');
     await expectAccessible(page);
   });

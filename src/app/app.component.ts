@@ -116,6 +116,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   readonly footer = FOOTER_ENTRIES;
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLElement>;
+  @ViewChild(IonMenu, { read: ElementRef }) private menuRef?: ElementRef<HTMLElement>;
   private pressTimer?: ReturnType<typeof setTimeout>;
   private readonly unsubscribe: (() => void)[] = [];
   private readonly onViewEntered = (e: Event) => void this.reportEntered(e.target);
@@ -157,7 +158,21 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private onPlatformReady(): void {
     void this.restoreStatusBar();
     this.setDir();
-    this.services.preferences.onLanguageChange().subscribe(() => this.setDir());
+    this.services.preferences.onLanguageChange().subscribe(() => {
+      this.keepMenuSide();
+      this.setDir();
+    });
+  }
+
+  /**
+   * The document's direction has just flipped, which turns the framework's start and end around.
+   * The menu gets its re-mapped side in the same task, before the next frame, so it does not jump
+   * to the other side for a frame before its 700 ms move.
+   */
+  private keepMenuSide(): void {
+    const placement = this.menu;
+    const el = this.menuRef?.nativeElement;
+    if (placement && el && el.getAttribute('side') !== placement.side) el.setAttribute('side', placement.side);
   }
 
   private async restoreStatusBar(): Promise<void> {
