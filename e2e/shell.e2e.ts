@@ -333,6 +333,7 @@ test.describe('advertisement banner', () => {
     await openApp(page, { lang: 'ar', waitForHome: true, banner: true });
     const image = page.locator('.advertiseDiv:not(.hideAdvertise) .imgAr');
     await expect(image).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page);
     const popup = page.waitForEvent('popup');
     await image.click();
     expect((await popup).url()).toMatch(/\/VELTOServ\/APP_Advertise_Image\/live_url_ar\.html$/);

@@ -114,6 +114,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
   readonly rootParams = { navParams: {} };
   readonly pages: MenuEntry[];
   readonly footer = FOOTER_ENTRIES;
+  /** No swiping the menu open over the splash screen, which hands over by itself. */
+  splashShowing = true;
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLElement>;
   @ViewChild(IonMenu, { read: ElementRef }) private menuRef?: ElementRef<HTMLElement>;
@@ -128,7 +130,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.setSplitVisiblity();
     this.unsubscribe.push(
       this.events.subscribe('SplashAnimationStarted', () => this.setSplitVisiblity(false)),
-      this.events.subscribe('SplashAnimationFinished', () => this.setSplitVisiblity(true)),
+      this.events.subscribe('SplashAnimationFinished', () => {
+        this.splashShowing = false;
+        this.setSplitVisiblity(true);
+      }),
     );
     this.pages = [...MENU_ENTRIES];
   }
