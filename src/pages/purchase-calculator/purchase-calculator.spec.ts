@@ -51,6 +51,19 @@ describe('PurchaseCalculatorPage', () => {
     expect([before, page.ppValue, page.ppText]).toEqual(['0.00', '1100.00', '1,100.00']);
   });
 
+  it('plays the entrance only when the result changes', async () => {
+    const page = await open();
+    const animate = vi.fn();
+    page.resultCell = { nativeElement: { animate } as unknown as HTMLElement };
+    page.amountTyped('1000');
+    await calculate(page);
+    await calculate(page);
+    expect(animate).toHaveBeenCalledTimes(1);
+    page.amountTyped('2000');
+    await calculate(page);
+    expect(animate).toHaveBeenCalledTimes(2);
+  });
+
   it('recomputes only on Calculate', async () => {
     const page = await open();
     page.amountTyped('1000');

@@ -71,12 +71,25 @@ export class PurchaseCalculatorPage implements OnInit, OnDestroy {
     this.txtUserValue = value ?? '';
   }
 
-  amountFocused(): void {
+  // The field's own text is rewritten at once, so keys typed right after focus land on the new text.
+  amountFocused(event?: CustomEvent<FocusEvent>): void {
     this.txtUserValue = amountOnFocus(this.txtUserValue);
+    this.rewrite(event, this.txtUserValue);
   }
 
-  amountLeft(): void {
+  amountLeft(event?: CustomEvent<FocusEvent>): void {
     this.txtUserValue = amountOnBlur(this.txtUserValue);
+    this.rewrite(event, this.txtUserValue);
+  }
+
+  private rewrite(event: CustomEvent<FocusEvent> | undefined, text: string): void {
+    const native = event?.detail?.target;
+    if (!(native instanceof HTMLInputElement) || native.value === text) return;
+    // A field entered with all its text selected (by the tab key, say) keeps it selected.
+    const allSelected =
+      native.value.length > 0 && native.selectionStart === 0 && native.selectionEnd === native.value.length;
+    native.value = text;
+    if (allSelected) native.select();
   }
 
   onCalculate(): void {
