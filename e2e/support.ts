@@ -31,3 +31,31 @@ export async function expectAccessible(page: Page): Promise<void> {
     'serious or critical accessibility violations',
   ).toEqual([]);
 }
+
+// Helpers of the index and calculator screens' tests.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Dataset } from '../src/data/dataset';
+
+/** The dataset the service under test publishes (from PENNARO_DATA_DIR), to compute expected figures. */
+export function publishedDataset(): Dataset {
+  const dir = process.env['PENNARO_DATA_DIR'];
+  if (!dir) throw new Error('PENNARO_DATA_DIR is not set; run the browser tests through scripts/e2e.mjs');
+  const pointer = JSON.parse(readFileSync(join(dir, 'current.json'), 'utf8')) as { file: string };
+  return JSON.parse(readFileSync(join(dir, pointer.file), 'utf8')) as Dataset;
+}
+
+/** A text of the app's translation file for a language, by its dotted key. */
+export function translation(lang: Lang, key: string): string {
+  const file = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${lang}.json`), 'utf8'));
+  const text = key.split('.').reduce<unknown>((node, name) => (node as Record<string, unknown>)?.[name], file);
+  if (typeof text !== 'string') throw new Error(`No text for ${key} in ${lang}.json`);
+  return text;
+}
+
+/** Opens the app and taps the home screen's entry with this title. */
+export async function openFromHome(page: Page, title: string, options: { lang?: Lang } = {}): Promise<void> {
+  await openApp(page, options);
+  await activePage(page).getByText(title, { exact: true }).click();
+  await expect(activePage(page).locator('ion-title')).toHaveText(title);
+}
