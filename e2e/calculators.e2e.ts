@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { fixed, fixedGrouped } from '../src/data/format';
-import { activePage, expectAccessible, openFromHome, publishedDataset, translation } from './support';
+import { activePage, expectAccessible, openFromHome, publishedDataset, translation, valueOf } from './support';
 
 const dataset = publishedDataset();
 
@@ -18,8 +18,6 @@ function personalRate(amounts: Record<number, number>, at: Map<number, number>):
   const total = Object.entries(amounts).reduce((t, [id, a]) => t + ((a / sum) * 100 * at.get(Number(id))!) / 100, 0);
   return fixed(total - 100, 2);
 }
-
-const valueOf = (select: Locator) => select.evaluate((el) => (el as HTMLIonSelectElement).value as string);
 
 async function pick(page: Page, select: Locator, option: string): Promise<void> {
   await select.click();

@@ -1,5 +1,5 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { activePage, expectAccessible, openFromHome, publishedDataset, translation } from './support';
+import { activePage, expectAccessible, openFromHome, publishedDataset, translation, valueOf } from './support';
 
 const dataset = publishedDataset();
 
@@ -31,7 +31,6 @@ function combos(page: Page) {
   };
 }
 
-const valueOf = (select: Locator) => select.evaluate((el) => (el as HTMLIonSelectElement).value as string);
 const shownText = (select: Locator) => select.locator('[part="text"]');
 
 /** Opens a drop-down's pop-over and picks the option with this text. */

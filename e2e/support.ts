@@ -1,5 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Dataset } from '../src/data/dataset';
 
 export type Lang = 'en' | 'ar';
 
@@ -33,9 +36,6 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 // Helpers of the index and calculator screens' tests.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Dataset } from '../src/data/dataset';
 
 /** The dataset the service under test publishes (from PENNARO_DATA_DIR), to compute expected figures. */
 export function publishedDataset(): Dataset {
@@ -58,4 +58,9 @@ export async function openFromHome(page: Page, title: string, options: { lang?: 
   await openApp(page, options);
   await activePage(page).getByText(title, { exact: true }).click();
   await expect(activePage(page).locator('ion-title')).toHaveText(title);
+}
+
+/** The value of an Ionic select (or any element with a `value`). */
+export function valueOf(select: Locator): Promise<string> {
+  return select.evaluate((el) => String((el as unknown as { value: unknown }).value));
 }
