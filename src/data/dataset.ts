@@ -81,12 +81,27 @@ export interface Dataset {
 
 export type DatasetCheck = { ok: true; dataset: Dataset } | { ok: false; path: string; message: string };
 
+/** A place in the value, as a chain: built cheaply per node, spelled out only for an error. */
+interface Path {
+  readonly parent?: Path;
+  readonly part: string | number;
+}
+const at = (parent: Path, part: string | number): Path => ({ parent, part });
+
+function spell(path: Path): string {
+  const parts: string[] = [];
+  for (let p: Path | undefined = path; p; p = p.parent) {
+    parts.push(typeof p.part === 'number' ? `[${p.part}]` : p.parent ? `.${p.part}` : p.part);
+  }
+  return parts.reverse().join('');
+}
+
 class ShapeError extends Error {
-  constructor(
-    readonly path: string,
-    message: string,
-  ) {
-    super(`${path}: ${message}`);
+  readonly path: string;
+  constructor(path: Path, message: string) {
+    const text = spell(path);
+    super(`${text}: ${message}`);
+    this.path = text;
   }
 }
 
@@ -95,54 +110,55 @@ type Obj = Record<string, unknown>;
 function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
-function obj(v: unknown, path: string): Obj {
+function obj(v: unknown, path: Path): Obj {
   if (!isObj(v)) throw new ShapeError(path, 'expected an object');
   return v;
 }
-function list(v: unknown, path: string): unknown[] {
+function list(v: unknown, path: Path): unknown[] {
   if (!Array.isArray(v)) throw new ShapeError(path, 'expected a list');
   return v;
 }
-function idText(v: unknown, path: string): void {
+function idText(v: unknown, path: Path): void {
   if (typeof v !== 'string' || !/^\d+$/.test(v)) throw new ShapeError(path, 'expected an id as text of digits');
 }
-function year(v: unknown, path: string): void {
+function year(v: unknown, path: Path): void {
   if (typeof v !== 'string' || !/^\d{4}$/.test(v)) throw new ShapeError(path, 'expected a four-digit year as text');
 }
-function num(v: unknown, path: string): void {
+function num(v: unknown, path: Path): void {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new ShapeError(path, 'expected a finite number');
 }
-function idNumOrText(v: unknown, path: string): void {
+function idNumOrText(v: unknown, path: Path): void {
   if (typeof v === 'number' && Number.isInteger(v)) return;
   idText(v, path);
 }
 
 /** Price tree node: group when `GW` is present, else leaf whose columns in `columns` are numbers. */
-function priceNode(v: unknown, path: string, isColumn: (name: string) => boolean): void {
+function priceNode(v: unknown, path: Path, isColumn: (name: string) => boolean): void {
   const node = obj(v, path);
-  idText(node['I'], `${path}.I`);
+  idText(node['I'], at(path, 'I'));
   if ('GW' in node) {
-    const children = list(node['GW'], `${path}.GW`);
-    for (let i = 0; i < children.length; i++) priceNode(children[i], `${path}.GW[${i}]`, isColumn);
+    const children = list(node['GW'], at(path, 'GW'));
+    for (let i = 0; i < children.length; i++) priceNode(children[i], at(at(path, 'GW'), i), isColumn);
     return;
   }
-  for (const key of Object.keys(node)) {
-    if (key !== 'I' && isColumn(key)) num(node[key], `${path}.${key}`);
+  for (const key in node) {
+    // Most members are prices: only a member that is not a number needs its name looked at.
+    if (typeof node[key] !== 'number' && key !== 'I' && isColumn(key)) num(node[key], at(path, key));
   }
 }
 
-function priceTree(v: unknown, path: string, isColumn: (name: string) => boolean): void {
+function priceTree(v: unknown, path: Path, isColumn: (name: string) => boolean): void {
   const years = list(v, path);
   years.forEach((y, yi) => {
-    const rec = obj(y, `${path}[${yi}]`);
-    year(rec['Y'], `${path}[${yi}].Y`);
-    const regions = list(rec['RW'], `${path}[${yi}].RW`);
+    const rec = obj(y, at(path, yi));
+    year(rec['Y'], at(at(path, yi), 'Y'));
+    const regions = list(rec['RW'], at(at(path, yi), 'RW'));
     regions.forEach((r, ri) => {
-      const rp = `${path}[${yi}].RW[${ri}]`;
+      const rp = at(at(at(path, yi), 'RW'), ri);
       const region = obj(r, rp);
-      idText(region['I'], `${rp}.I`);
-      const groups = list(region['GW'], `${rp}.GW`);
-      groups.forEach((g, gi) => priceNode(g, `${rp}.GW[${gi}]`, isColumn));
+      idText(region['I'], at(rp, 'I'));
+      const groups = list(region['GW'], at(rp, 'GW'));
+      groups.forEach((g, gi) => priceNode(g, at(at(rp, 'GW'), gi), isColumn));
     });
   });
 }
@@ -150,24 +166,24 @@ function priceTree(v: unknown, path: string, isColumn: (name: string) => boolean
 const isMonthColumn = (k: string): boolean => /^\d+$/.test(k) && +k >= 550 && +k <= 561;
 const isWeekColumn = (k: string): boolean => /^\d+$/.test(k) && +k >= 10475 && +k <= 10478;
 
-function cpiTree(v: unknown, path: string): void {
+function cpiTree(v: unknown, path: Path): void {
   list(v, path).forEach((y, yi) => {
-    const yp = `${path}[${yi}]`;
+    const yp = at(path, yi);
     const rec = obj(y, yp);
-    year(rec['Y'], `${yp}.Y`);
-    list(rec['MW'], `${yp}.MW`).forEach((m, mi) => {
-      const mp = `${yp}.MW[${mi}]`;
+    year(rec['Y'], at(yp, 'Y'));
+    list(rec['MW'], at(yp, 'MW')).forEach((m, mi) => {
+      const mp = at(at(yp, 'MW'), mi);
       const month = obj(m, mp);
-      idText(month['I'], `${mp}.I`);
-      list(month['RW'], `${mp}.RW`).forEach((r, ri) => {
-        const rp = `${mp}.RW[${ri}]`;
+      idText(month['I'], at(mp, 'I'));
+      list(month['RW'], at(mp, 'RW')).forEach((r, ri) => {
+        const rp = at(at(mp, 'RW'), ri);
         const region = obj(r, rp);
-        idText(region['I'], `${rp}.I`);
-        list(region['AW'], `${rp}.AW`).forEach((g, gi) => {
-          const gp = `${rp}.AW[${gi}]`;
+        idText(region['I'], at(rp, 'I'));
+        list(region['AW'], at(rp, 'AW')).forEach((g, gi) => {
+          const gp = at(at(rp, 'AW'), gi);
           const group = obj(g, gp);
-          idNumOrText(group['I'], `${gp}.I`);
-          num(group['CPI'], `${gp}.CPI`);
+          idNumOrText(group['I'], at(gp, 'I'));
+          num(group['CPI'], at(gp, 'CPI'));
         });
       });
     });
@@ -175,43 +191,43 @@ function cpiTree(v: unknown, path: string): void {
 }
 
 /** Checks that members are finite numbers: every member, or with `idsOnly` those named by a digit id (others are ignored). */
-function numericMembers(rec: Obj, path: string, idsOnly = false): void {
+function numericMembers(rec: Obj, path: Path, idsOnly = false): void {
   for (const [k, val] of Object.entries(rec)) {
-    if (!idsOnly || /^\d+$/.test(k)) num(val, `${path}.${k}`);
+    if (!idsOnly || /^\d+$/.test(k)) num(val, at(path, k));
   }
 }
 
-function household(v: unknown, path: string): void {
+function household(v: unknown, path: Path): void {
   const h = obj(v, path);
-  list(h['PerCapitaValue'], `${path}.PerCapitaValue`).forEach((r, ri) => {
-    const rp = `${path}.PerCapitaValue[${ri}]`;
+  list(h['PerCapitaValue'], at(path, 'PerCapitaValue')).forEach((r, ri) => {
+    const rp = at(at(path, 'PerCapitaValue'), ri);
     const region = obj(r, rp);
-    num(region['ReigonID'], `${rp}.ReigonID`);
-    list(region['AW'], `${rp}.AW`).forEach((t, ti) => {
-      const tp = `${rp}.AW[${ti}]`;
+    num(region['ReigonID'], at(rp, 'ReigonID'));
+    list(region['AW'], at(rp, 'AW')).forEach((t, ti) => {
+      const tp = at(at(rp, 'AW'), ti);
       const ref = obj(t, tp);
-      num(ref['RTID'], `${tp}.RTID`);
-      num(ref['hhSize'], `${tp}.hhSize`);
-      numericMembers(obj(ref['AW'], `${tp}.AW`), `${tp}.AW`);
+      num(ref['RTID'], at(tp, 'RTID'));
+      num(ref['hhSize'], at(tp, 'hhSize'));
+      numericMembers(obj(ref['AW'], at(tp, 'AW')), at(tp, 'AW'));
     });
   });
   for (const member of ['PerCapitaRents', 'PerCapitaEducation']) {
-    list(h[member], `${path}.${member}`).forEach((r, ri) => {
-      const rp = `${path}.${member}[${ri}]`;
+    list(h[member], at(path, member)).forEach((r, ri) => {
+      const rp = at(at(path, member), ri);
       // One number per household type id, plus ReigonID; members not listed are ignored.
       const rec = obj(r, rp);
-      num(rec['ReigonID'], `${rp}.ReigonID`);
+      num(rec['ReigonID'], at(rp, 'ReigonID'));
       numericMembers(rec, rp, true);
     });
   }
 }
 
-function purchasePower(v: unknown, path: string): void {
+function purchasePower(v: unknown, path: Path): void {
   list(v, path).forEach((r, ri) => {
-    const rp = `${path}[${ri}]`;
+    const rp = at(path, ri);
     const row = obj(r, rp);
-    year(row['Y'], `${rp}.Y`);
-    num(row['V'], `${rp}.V`);
+    year(row['Y'], at(rp, 'Y'));
+    num(row['V'], at(rp, 'V'));
   });
 }
 
@@ -221,21 +237,22 @@ function purchasePower(v: unknown, path: string): void {
  */
 export function checkDataset(value: unknown, options: { requireVersion?: boolean } = {}): DatasetCheck {
   try {
-    const d = obj(value, 'Data');
+    const root: Path = { part: 'Data' };
+    const d = obj(value, root);
     if ('Version' in d || options.requireVersion) {
       const version = d['Version'];
       if (
         !(typeof version === 'string' && version.length > 0) &&
         !(typeof version === 'number' && Number.isFinite(version))
       ) {
-        throw new ShapeError('Data.Version', 'expected a non-empty text or a number');
+        throw new ShapeError(at(root, 'Version'), 'expected a non-empty text or a number');
       }
     }
-    priceTree(d['Bascket'], 'Data.Bascket', isMonthColumn);
-    priceTree(d['RamadanBascket'], 'Data.RamadanBascket', isWeekColumn);
-    cpiTree(d['CPIInfilation'], 'Data.CPIInfilation');
-    purchasePower(d['PurchasePowerLook'], 'Data.PurchasePowerLook');
-    household(d['Household'], 'Data.Household');
+    priceTree(d['Bascket'], at(root, 'Bascket'), isMonthColumn);
+    priceTree(d['RamadanBascket'], at(root, 'RamadanBascket'), isWeekColumn);
+    cpiTree(d['CPIInfilation'], at(root, 'CPIInfilation'));
+    purchasePower(d['PurchasePowerLook'], at(root, 'PurchasePowerLook'));
+    household(d['Household'], at(root, 'Household'));
     return { ok: true, dataset: d as unknown as Dataset };
   } catch (e) {
     if (e instanceof ShapeError) return { ok: false, path: e.path, message: e.message };

@@ -43,8 +43,16 @@ interface PouchModule {
 /** The SQLite-backed engine, used on iOS inside the device shell when its plugin is present. */
 export const SQLITE_ENGINE = 'cordova-sqlite';
 
+let pouchModule: Promise<PouchModule> | undefined;
+
+/** Starts loading the store's code; the start-up calls it while the platform gets ready. */
+export function preloadPouch(): Promise<PouchModule> {
+  pouchModule ??= import('pouchdb-browser') as unknown as Promise<PouchModule>;
+  return pouchModule;
+}
+
 export const openPouch: DatabaseOpener = async ({ name, size, adapter }) => {
-  const PouchDB = ((await import('pouchdb-browser')) as unknown as PouchModule).default;
+  const PouchDB = (await preloadPouch()).default;
   let engine = adapter;
   if (engine && !PouchDB.adapters?.[engine]) {
     console.error(`Storage engine "${engine}" is not available; the default engine is used`);
@@ -91,6 +99,7 @@ export class DbProvider {
   constructor() {
     const platform = inject(PLATFORM_PORT);
     const open = inject(DATABASE_OPENER);
+    if (open === openPouch) void preloadPouch().catch(() => undefined);
     this.ready = platform.ready().then(async () => {
       const adapter = platform.isIos() && platform.isNativeShell() ? SQLITE_ENGINE : '';
       const db = await open({ name: DB_NAME, size: DB_SIZE, adapter });

@@ -58,11 +58,14 @@ describe('VeltoDataProvider', () => {
     service.calls[0].answer.resolve(fetched);
     expect(await a).toBe(await b);
     expect((await a).Version).toBe('v1');
-    expect(db.writes).toEqual([['pennaroData', fetched]]);
+    expect(db.writes).toEqual([['pennaroData', JSON.stringify(fetched)]]);
   });
 
-  it('later start: answers from the stored copy at once and asks with its version', async () => {
-    const { data, service } = setup(emptyDataset('v7'));
+  it.each<[string, unknown]>([
+    ['JSON text', JSON.stringify(emptyDataset('v7'))],
+    ['an object, as earlier versions stored it', emptyDataset('v7')],
+  ])('later start: answers from the stored copy (%s) at once and asks with its version', async (_, stored) => {
+    const { data, service } = setup(stored);
     const db = await data.getDb();
     expect(db.Version).toBe('v7');
     expect(service.calls[0].args).toEqual({ _Version: 'v7' });
@@ -128,8 +131,11 @@ describe('VeltoDataProvider', () => {
     await expect(pending).rejects.toThrow(message);
   });
 
-  it('a malformed stored copy is ignored and the dataset is fetched', async () => {
-    const { data, service } = setup({ Version: 'v1', Bascket: 5 });
+  it.each<[string, unknown]>([
+    ['a wrong shape', { Version: 'v1', Bascket: 5 }],
+    ['text that is not JSON', '{"Version": "v1", '],
+  ])('a malformed stored copy (%s) is ignored and the dataset is fetched', async (_, stored) => {
+    const { data, service } = setup(stored);
     const pending = data.getDb();
     await flush();
     expect(service.calls[0].args).toEqual({ _Version: '' });

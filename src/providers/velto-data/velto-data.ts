@@ -8,6 +8,16 @@ function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
+/** The stored copy: JSON text, or an object as earlier versions of the app wrote it. */
+function parseStored(stored: unknown): unknown {
+  if (typeof stored !== 'string') return stored;
+  try {
+    return JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+}
+
 export class NoDatasetError extends Error {
   constructor() {
     super('No dataset is stored and none could be fetched');
@@ -34,7 +44,7 @@ export class VeltoDataProvider {
     mark('pennaro:store-read-start');
     this._promiseForLoadingDbFromLocal = this.db.getObject(this._dbKey).then((stored) => {
       if (stored !== undefined) {
-        const check = checkDataset(stored);
+        const check = checkDataset(parseStored(stored));
         if (check.ok) this.data = check.dataset;
         else console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
       }
@@ -78,6 +88,7 @@ export class VeltoDataProvider {
       return;
     }
     this.data = check.dataset;
-    void this.db.setObject(this._dbKey, check.dataset).catch(() => undefined);
+    // Kept as JSON text: the store then reads one string instead of cloning a deep object graph.
+    void this.db.setObject(this._dbKey, JSON.stringify(check.dataset)).catch(() => undefined);
   }
 }
