@@ -116,6 +116,7 @@ test.describe('news', () => {
     await expect(first.locator('time')).toHaveText('Nov 12, 2025');
     await expect(first.locator('.news-desc')).toContainText('...');
     await expect(first.getByRole('link', { name: 'Read More' })).toHaveAttribute('href', english[0].URL);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page);
 
     await switchLanguage(page, 'en');
@@ -257,6 +258,8 @@ test.describe('rating', () => {
 test.describe('suggestion and complaint form', () => {
   const field = (page: Page, name: string) => page.locator(`page-suggestion [formcontrolname="${name}"]`);
   const input = (page: Page, name: string) => field(page, name).locator('input, textarea');
+  /** Drawn red: failing its check once touched. */
+  const marked = (page: Page) => page.locator('page-suggestion [formcontrolname].ng-touched.ng-invalid');
 
   test('refuses an address without "@", then sends the form; personal data stays out of the log', async ({ page }) => {
     const sent = recordOperation(page, 'SaveSuggestion');
@@ -267,9 +270,11 @@ test.describe('suggestion and complaint form', () => {
     await expectAccessible(page);
 
     const submit = screen.getByRole('button', { name: 'Submit' });
+    await expect(marked(page)).toHaveCount(0);
     await submit.click();
-    for (const name of ['name', 'email', 'suggestion']) await expect(field(page, name)).toHaveClass(/ion-invalid/);
-    await expect(field(page, 'number')).not.toHaveClass(/ion-invalid/);
+    await expect(marked(page)).toHaveCount(3);
+    for (const name of ['name', 'email', 'suggestion']) await expect(field(page, name)).toHaveClass(/ng-invalid/);
+    await expect(field(page, 'name')).toHaveCSS('background-color', 'rgb(253, 236, 238)');
 
     const stamp = Date.now();
     const person = {
@@ -283,8 +288,8 @@ test.describe('suggestion and complaint form', () => {
     await input(page, 'number').fill(person.number);
     await input(page, 'suggestion').fill(person.message);
     await submit.click();
-    await expect(field(page, 'email')).toHaveClass(/ion-invalid/);
-    await expect(field(page, 'name')).not.toHaveClass(/ion-invalid/);
+    await expect(marked(page)).toHaveCount(1);
+    await expect(field(page, 'email')).toHaveClass(/ng-invalid/);
     await page.waitForTimeout(300);
     expect(sent).toHaveLength(0);
 
@@ -393,6 +398,36 @@ test.describe('contact, help and about', () => {
     await expect(card.locator('p')).toHaveCount(1);
     await expect(page.locator('page-about-pennaro ion-segment')).toHaveJSProperty('value', 'velto');
     await expect(page.locator('page-about-pennaro ion-segment-button[value="velto"]')).toHaveText('عن المركز');
+    await expectAccessible(page);
+  });
+});
+
+test.describe('on a tablet, with the menu beside the screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('news and about follow a language change in place', async ({ page }) => {
+    await start(page, 'ar');
+    await openScreen(page, 'news', 'ar', 'page-news');
+    await expect(cardTitles(page).first()).toHaveText(NEWS.Arabic[0].Title);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page);
+    await switchLanguage(page, 'ar');
+    await expect(cardTitles(page).first()).toHaveText(NEWS.English[0].Title);
+    await openScreen(page, 'about', 'en', 'page-about-pennaro');
+    await page.locator('page-about-pennaro ion-segment-button[value="velto"]').click();
+    await switchLanguage(page, 'en');
+    await expect(page.locator('page-about-pennaro .about-card h2')).toHaveText('نبذة عامة');
+    await expectAccessible(page);
+  });
+
+  test('the suggestion form and contact screen in Arabic', async ({ page }) => {
+    await start(page, 'ar');
+    await openScreen(page, 'feedback', 'ar', 'page-suggestion');
+    await page.locator('page-suggestion ion-button.submit').click();
+    await expect(page.locator('page-suggestion [formcontrolname].ng-touched.ng-invalid')).toHaveCount(3);
+    await expectAccessible(page);
+    await openScreen(page, 'contact', 'ar', 'page-contact-us');
+    await expect(page.locator('page-contact-us .phone')).toHaveText('+971 2 000 0000');
     await expectAccessible(page);
   });
 });
