@@ -6,7 +6,7 @@
  *
  * The server runs in this process on 127.0.0.1 (a free port); the load comes from worker
  * threads (undici, keep-alive, 32 requests in flight in all), 3 s per case after a warm-up.
- * Without a dataset file a ~5 MB dataset is made up for the run. Nothing here is part of the tests.
+ * Without a dataset file the full-scale sample dataset is generated for the run. Nothing here is part of the tests.
  */
 import { promises as fsp } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +19,7 @@ import type { ServerModule } from '../server/context';
 import { ENVELOPE_PATH } from '../server/envelope';
 import { resolveInside, sendFile } from '../server/http-files';
 import { publishDataset, publishValue } from '../server/publish';
+import { generateDataset } from '../tools/sample-data/generate-dataset';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);
 const WARMUP_SECONDS = 0.5;
@@ -39,95 +40,6 @@ interface LoadResult {
   requests: number;
   errors: number;
   seconds: number;
-}
-
-/** Made-up dataset of about `targetBytes` of JSON, in the dataset's shape (deterministic). */
-function synthesiseDataset(targetBytes: number): Record<string, unknown> {
-  let seed = 20250301;
-  const random = (): number => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
-  };
-  const months = Array.from({ length: 12 }, (_, i) => String(550 + i));
-  const regions = ['240', '241', '109'];
-  const groups = [
-    '28809',
-    '28009',
-    '28449',
-    '29046',
-    '28802',
-    '29015',
-    '29968',
-    '29900',
-    '29640',
-    '28686',
-    '29663',
-    '29355',
-  ];
-  let nextId = 30000;
-  const leaf = (): Record<string, unknown> => {
-    const node: Record<string, unknown> = { I: String(nextId++) };
-    const base = 1 + random() * 200;
-    for (const m of months) node[m] = Math.round(base * (0.95 + random() * 0.1) * 10) / 10;
-    return node;
-  };
-  const years = ['2016', '2017', '2018', '2019', '2020', '2021', '2022', '2023', '2024', '2025'];
-  const basket = (): Record<string, unknown>[] => {
-    const approxLeafBytes = 170;
-    const leavesPerYear = Math.max(1, Math.round(targetBytes / approxLeafBytes / years.length));
-    const perGroup = Math.max(1, Math.round(leavesPerYear / regions.length / groups.length / 6));
-    return years.map((Y) => ({
-      Y,
-      RW: regions.map((I) => ({
-        I,
-        GW: groups.map((g) => ({
-          I: g,
-          GW: Array.from({ length: 2 }, () => ({
-            I: String(nextId++),
-            GW: Array.from({ length: perGroup }, () => ({
-              I: String(nextId++),
-              GW: Array.from({ length: 3 }, () => ({ I: String(nextId++), GW: [leaf()] })),
-            })),
-          })),
-        })),
-      })),
-    }));
-  };
-  const cpi = years.map((Y) => ({
-    Y,
-    MW: months.map((I) => ({
-      I,
-      RW: ['509', ...regions].map((r) => ({
-        I: r,
-        AW: ['7115', ...groups].map((g) => ({ I: g, CPI: Math.round((95 + random() * 15) * 10) / 10 })),
-      })),
-    })),
-  }));
-  return {
-    Version: 'bench-1',
-    Bascket: basket(),
-    RamadanBascket: ['2024', '2025'].map((Y) => ({
-      Y,
-      RW: regions.map((I) => ({
-        I,
-        GW: [{ I: '28809', GW: [{ I: String(nextId++), '10475': 5.5, '10476': 5.4, '10477': 5.6, '10478': 5.2 }] }],
-      })),
-    })),
-    CPIInfilation: cpi,
-    PurchasePowerLook: years.map((Y, i) => ({ Y, V: Math.round((100 + i * 2.3) * 10) / 10 })),
-    Household: {
-      PerCapitaValue: regions.map((r) => ({
-        ReigonID: Number(r),
-        AW: [3658, 3659, 2002].map((RTID) => ({
-          RTID,
-          hhSize: 4,
-          AW: Object.fromEntries([...groups, '2001'].map((g) => [g, Math.round(random() * 20000)])),
-        })),
-      })),
-      PerCapitaRents: regions.map((r) => ({ ReigonID: Number(r), '3658': 9000, '3659': 12000, '2002': 7000 })),
-      PerCapitaEducation: regions.map((r) => ({ ReigonID: Number(r), '3658': 15000, '3659': 8000, '2002': 6000 })),
-    },
-  };
 }
 
 /** The load generator, run in each worker thread: `connections` requests in flight for `seconds`. */
@@ -192,7 +104,7 @@ async function main(): Promise<void> {
   try {
     const published = sourceFile
       ? await publishDataset(dataDir, path.resolve(sourceFile))
-      : await publishValue(dataDir, synthesiseDataset(5 * 1024 * 1024));
+      : await publishValue(dataDir, generateDataset({ scale: 'full' }));
     if (!published.ok) throw new Error(`the dataset is refused at ${published.path}: ${published.message}`);
     const version = String(published.pointer.version);
 
