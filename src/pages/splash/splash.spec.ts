@@ -132,4 +132,19 @@ describe('SplashPage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(log).toContain('gotoPage HomePage');
   });
+
+  it('a second tap while the choice closes changes nothing', async () => {
+    const { ready, log, writes, button } = setup(undefined, false);
+    ready.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    log.length = 0;
+    button('عربى').handler();
+    button('English').handler();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log.filter((l) => l === 'toggleLanguage' || l === 'gotoPage HomePage')).toEqual([
+      'toggleLanguage',
+      'gotoPage HomePage',
+    ]);
+    expect(writes).toHaveLength(1);
+  });
 });

@@ -37,6 +37,7 @@ export class SplashPage {
   private readonly splash = inject(SPLASH);
 
   startAnimation = false;
+  private chosen = false;
 
   constructor() {
     void inject(PLATFORM_PORT)
@@ -78,6 +79,9 @@ export class SplashPage {
 
   /** The language is applied and announced before the home screen is built; the flag is not awaited. */
   choose(arabic: boolean): void {
+    // A second tap while the choice closes changes nothing.
+    if (this.chosen) return;
+    this.chosen = true;
     if (this.helper.isArabicSelected !== arabic) this.helper.toggleLanguage();
     this.db.set(FIRST_RUN_KEY, true).catch(() => undefined);
     this.goHome(FIRST_RUN_HANDOVER_MS);
