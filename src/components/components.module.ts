@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
+import { AdvertiseComponent } from './advertise/advertise';
 import { CommonHeaderComponent } from './common-header/common-header';
 
-/** The shared widgets: the common header (and the banner, once it exists). */
+/** The shared widgets: the common header and the advertisement banner. */
 @NgModule({
-  imports: [CommonHeaderComponent],
-  exports: [CommonHeaderComponent],
+  imports: [CommonHeaderComponent, AdvertiseComponent],
+  exports: [CommonHeaderComponent, AdvertiseComponent],
 })
 export class ComponentsModule {}
