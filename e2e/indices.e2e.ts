@@ -152,11 +152,15 @@ test.describe('on a tablet', () => {
     await openFromHome(page, translation('ar', 'HOME.pages.muCpi'), { lang: 'ar' });
     const c = combos(page);
     await expect(c.rows).toHaveCount(12);
-    const region = await c.region.boundingBox();
-    const year = await c.year.boundingBox();
-    // Mirrored: the region drop-down, half the bar, stands at the right.
-    expect(region!.x).toBeGreaterThan(year!.x);
-    expect(region!.width).toBeGreaterThan(year!.width * 1.8);
+    // Mirrored: the region drop-down, half the bar, stands at the right. Polled, since the screen
+    // may still be sliding in when it is first measured.
+    await expect
+      .poll(async () => {
+        const region = await c.region.boundingBox();
+        const year = await c.year.boundingBox();
+        return !!region && !!year && region.x > year.x && region.width > year.width * 1.8;
+      })
+      .toBe(true);
     await expectAccessible(page);
   });
 });
