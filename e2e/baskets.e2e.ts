@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { activePage, chooseOption, expectAccessible, type Lang, openApp, translations } from './support';
+import { activePage, chooseOption, expectAccessible, type Lang, openApp, translations, waitForHome } from './support';
 
 // Fixture ids: the browsing path down to the item node "29937" and two leaves of its first category.
 const PATH = ['28809', '28006', '10002'];
@@ -11,7 +11,8 @@ function screenTitle(page: Page) {
   return activePage(page).locator('common-header ion-title');
 }
 
-async function openFromHome(page: Page, title: string): Promise<void> {
+/** Taps a home screen entry and waits for its screen. */
+async function openEntry(page: Page, title: string): Promise<void> {
   await activePage(page).getByText(title, { exact: true }).click();
   await expect(screenTitle(page)).toHaveText(title);
 }
@@ -36,8 +37,8 @@ function itemRow(scope: ReturnType<Page['locator']>, title: string) {
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: browse from a group to an item sheet and read a price`, async ({ page }) => {
     const t = translations(lang);
-    await openApp(page, { lang });
-    await openFromHome(page, t.HOME.pages['muTarvekBasket']);
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muTarvekBasket']);
     const top = activePage(page);
     await expect(top.locator('ion-item').first()).toHaveText(t.dimension['28809']);
     // The general index and untitled ids are not offered.
@@ -64,8 +65,8 @@ for (const lang of ['en', 'ar'] as const) {
 
 test('a year chosen at a deeper level shows in the level above after going back', async ({ page }) => {
   const t = translations('en');
-  await openApp(page);
-  await openFromHome(page, t.HOME.pages['muTarvekBasket']);
+  await openApp(page, { waitForHome: true });
+  await openEntry(page, t.HOME.pages['muTarvekBasket']);
   await activePage(page).locator('ion-item').first().click();
   await expect(activePage(page).locator('.level-heading')).toHaveText(t.dimension['28809']);
   await chooseOption(page, activePage(page).locator('.filter-select').nth(1), '2016');
@@ -80,8 +81,8 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     const t = translations(lang);
     const name = lang === 'en' ? '  Weekly shop ' : ' سلة الأسبوع  ';
-    await openApp(page, { lang });
-    await openFromHome(page, t.HOME.pages['muMB']);
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muMB']);
     await expect(activePage(page).locator('.empty-text')).toHaveText(t.vocabulary['mbNoBasketAvaiable']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page);
@@ -134,7 +135,8 @@ for (const lang of ['en', 'ar'] as const) {
 
     // A restart right after the change.
     await page.reload();
-    await openFromHome(page, t.HOME.pages['muMB']);
+    await waitForHome(page);
+    await openEntry(page, t.HOME.pages['muMB']);
     const row = activePage(page).locator('.open-basket');
     await expect(row).toHaveCount(1);
     await expect(row).toHaveJSProperty('textContent', name);
@@ -146,8 +148,8 @@ for (const lang of ['en', 'ar'] as const) {
 
 test('after "View Basket", back leads past every add-items level to the basket list', async ({ page }) => {
   const t = translations('en');
-  await openApp(page);
-  await openFromHome(page, t.HOME.pages['muMB']);
+  await openApp(page, { waitForHome: true });
+  await openEntry(page, t.HOME.pages['muMB']);
   await activePage(page).locator('.add-basket').click();
   await page.locator('ion-alert input').fill('Trip');
   await page.locator('ion-alert').getByRole('button', { name: t.vocabulary['gCreate'] }).click();
@@ -164,8 +166,8 @@ test('after "View Basket", back leads past every add-items level to the basket l
 
 test('ar: deleting a basket asks in Arabic; cancel keeps it, the second button removes it', async ({ page }) => {
   const t = translations('ar');
-  await openApp(page, { lang: 'ar' });
-  await openFromHome(page, t.HOME.pages['muMB']);
+  await openApp(page, { lang: 'ar', waitForHome: true });
+  await openEntry(page, t.HOME.pages['muMB']);
   await activePage(page).locator('.add-basket').click();
   await page.locator('ion-alert input').fill('سلة العيد');
   await page.locator('ion-alert').getByRole('button', { name: t.vocabulary['gCreate'] }).click();

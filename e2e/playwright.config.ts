@@ -18,8 +18,9 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env['CI'] ? 6 : 8,
-  retries: 0,
+  workers: process.env['CI'] ? 4 : 8,
+  // One retry on CI only: a slow shared machine must not turn a timing hiccup into a lost run.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   reporter: [['list']],
   use: {

@@ -13,7 +13,7 @@ const LETTUCE = '29947';
 for (const lang of ['en', 'ar'] as const) {
   test(`${lang}: sections with their counts, closed; a week change reprices and closes them`, async ({ page }) => {
     const t = translations(lang);
-    await openApp(page, { lang });
+    await openApp(page, { lang, waitForHome: true });
     await activePage(page).getByText(t.HOME.pages['muRB'], { exact: true }).click();
     const screen = activePage(page);
     await expect(screen.locator('common-header ion-title')).toHaveText(t.HOME.pages['muRB']);

@@ -11,9 +11,11 @@ import { dataFiles, type ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
 import { DatasetStore } from './dataset-store';
 import { OperationRegistry, registerEnvelope, sendError } from './envelope';
+import { analyticsRoutes } from './routes/analytics';
 import { bannerRoutes } from './routes/banner';
 import { datasetRoutes } from './routes/datasets';
 import { healthRoutes } from './routes/health';
+import { liveUpdateRoutes } from './routes/live-update';
 import { newsRoutes } from './routes/news';
 import { staticRoutes } from './routes/static';
 import { submissionRoutes } from './routes/submissions';
@@ -26,7 +28,8 @@ export const MODULES: readonly ServerModule[] = [
   submissionRoutes,
   bannerRoutes,
   healthRoutes,
-  // Later: live-update check and bundles, analytics page-view collector.
+  liveUpdateRoutes,
+  analyticsRoutes,
   staticRoutes,
 ];
 

@@ -1,35 +1,300 @@
-import { AfterViewInit, Component, ElementRef, inject, ViewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular/standalone';
-import { CodePushProviderSlot } from './start-order';
-import { DbProvider } from '../providers/db/db';
-import { VeltoDataProvider } from '../providers/velto-data/velto-data';
-import { PreferencesProvider } from '../providers/preferences/preferences';
-import { HelperProvider } from '../providers/helper/helper';
-import { NavElement, NavStackProvider } from '../providers/nav/nav-stack';
-import { HomePage } from '../pages/home/home';
+import { NgTemplateOutlet } from '@angular/common';
+import { AfterViewInit, Component, ElementRef, HostListener, inject, OnDestroy, ViewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonSplitPane,
+  IonThumbnail,
+  MenuController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AdvertiseComponent } from '../components/advertise/advertise';
+import { SplashPage } from '../pages/splash/splash';
+import { WEB_ANALYTICS } from '../providers/analytics/analytics';
+import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
+import { EventsProvider } from '../providers/events/events';
+import { NavElement, NavStackProvider, StackView, viewId } from '../providers/nav/nav-stack';
+import { menuPlacement, MenuPlacement, TextDirection } from './menu-placement';
+import type { PageName } from './pages';
+import { APP_SETTINGS } from './settings';
+import { startServices } from './start-order';
 
-/** The root screen: hosts the one navigation stack every screen lives in. */
+/** At this width and wider the menu stands beside the content. */
+export const SPLIT_MIN_WIDTH = 768;
+/** The menu changes sides this long after a language change or a menu closing. */
+export const DIR_DELAY_MS = 700;
+/** A press on the menu's logo bar this long shows the version. */
+export const LONG_PRESS_MS = 500;
+export const STATUS_BAR_COLOR = '#4d7396';
+
+export interface MenuEntry {
+  page: PageName | 'sharing' | 'translate';
+  titleId: string;
+  icon: string;
+}
+
+const MENU_ICONS = 'assets/img/menu-icons/theme2/';
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { page: 'HomePage', titleId: 'menu.home', icon: MENU_ICONS + 'side-home-icon.png' },
+  { page: 'AboutPennaroPage', titleId: 'menu.about', icon: MENU_ICONS + 'side-about-icon.png' },
+  { page: 'NewsPage', titleId: 'menu.news', icon: MENU_ICONS + 'side-news-icon.png' },
+  { page: 'SuggestionPage', titleId: 'menu.feedback', icon: MENU_ICONS + 'side-complain-icon.png' },
+  { page: 'sharing', titleId: 'menu.sharing', icon: MENU_ICONS + 'side-share-icon.png' },
+  { page: 'FeedbackPage', titleId: 'menu.rate', icon: MENU_ICONS + 'side-rate-icon.png' },
+  { page: 'translate', titleId: 'menu.language', icon: MENU_ICONS + 'side-language-icon.png' },
+  { page: 'HelpPage', titleId: 'menu.help', icon: MENU_ICONS + 'side-help-icon.png' },
+  { page: 'ContactUsPage', titleId: 'menu.contact', icon: MENU_ICONS + 'side-contact-icon.png' },
+];
+
+const FOOTER_ICONS = 'assets/img/footer-icons/white/';
+
+/** The footer icons, in the order of the `footerLinks` setting. */
+export const FOOTER_ENTRIES = [
+  { icon: FOOTER_ICONS + 'footer-web2.png', label: 'Website', labelAr: 'الموقع الإلكتروني' },
+  { icon: FOOTER_ICONS + 'facebook.png', label: 'Facebook', labelAr: 'فيسبوك' },
+  { icon: FOOTER_ICONS + 'instagram.png', label: 'Instagram', labelAr: 'إنستغرام' },
+  { icon: FOOTER_ICONS + 'linkedin.png', label: 'LinkedIn', labelAr: 'لينكد إن' },
+  { icon: FOOTER_ICONS + 'twiiter.png', label: 'Twitter', labelAr: 'تويتر' },
+  { icon: FOOTER_ICONS + 'youtube.png', label: 'YouTube', labelAr: 'يوتيوب' },
+] as const;
+
+/** The text shared with the store links: both links follow the message on lines of their own. */
+export function shareDescription(message: string, ituneAppLink: string, googleAppLink: string): string {
+  return message + ituneAppLink + ' \r\n ' + googleAppLink + '\r\n';
+}
+
+/**
+ * The root screen: one navigation stack for every screen, the side menu and the split pane,
+ * the start-up of the shared services, and one page view per screen entered.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
-  imports: [IonApp, IonNav],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonFooter,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonNav,
+    NgTemplateOutlet,
+    TranslatePipe,
+    AdvertiseComponent,
+  ],
 })
-export class MyApp implements AfterViewInit {
-  // Services are created in this order, each once for the whole run.
-  protected readonly codePush = inject(CodePushProviderSlot);
-  protected readonly db = inject(DbProvider);
-  protected readonly data = inject(VeltoDataProvider);
-  protected readonly preferences = inject(PreferencesProvider);
-  protected readonly helper = inject(HelperProvider);
+export class MyApp implements AfterViewInit, OnDestroy {
+  // Created first, in their fixed order, before anything else of the root.
+  private readonly services = startServices();
+  protected readonly settings = inject(APP_SETTINGS);
+  private readonly events = inject(EventsProvider);
+  private readonly platform = inject(PLATFORM_PORT);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly toast = inject(TOAST);
+  private readonly analytics = inject(WEB_ANALYTICS);
+  private readonly menus = inject(MenuController);
   private readonly navStack = inject(NavStackProvider);
 
-  readonly rootPage = HomePage;
+  deviceWidth: number;
+  showSplit?: boolean;
+  dir: TextDirection | '' = '';
+  readonly testMode: boolean;
+  readonly rootPage = SplashPage;
   readonly rootParams = { navParams: {} };
+  readonly pages: MenuEntry[];
+  readonly footer = FOOTER_ENTRIES;
+  /** No swiping the menu open over the splash screen, which hands over by itself. */
+  splashShowing = true;
 
   @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLElement>;
+  @ViewChild(IonMenu, { read: ElementRef }) private menuRef?: ElementRef<HTMLElement>;
+  private pressTimer?: ReturnType<typeof setTimeout>;
+  private readonly unsubscribe: (() => void)[] = [];
+  private readonly onViewEntered = (e: Event) => void this.reportEntered(e.target);
+
+  constructor() {
+    this.deviceWidth = window.innerWidth;
+    this.testMode = this.services.preferences.testMode;
+    void this.platform.ready().then(() => this.onPlatformReady());
+    this.setSplitVisiblity();
+    this.unsubscribe.push(
+      this.events.subscribe('SplashAnimationStarted', () => this.setSplitVisiblity(false)),
+      this.events.subscribe('SplashAnimationFinished', () => {
+        this.splashShowing = false;
+        this.setSplitVisiblity(true);
+      }),
+    );
+    this.pages = [...MENU_ENTRIES];
+  }
+
+  /** The side menu that exists now, if any. */
+  get menu(): MenuPlacement | null {
+    return menuPlacement(this.showSplit, this.dir, this.services.preferences.selectedLanguage.dir);
+  }
+
+  get isArabic(): boolean {
+    return this.services.helper.isArabicSelected;
+  }
 
   ngAfterViewInit(): void {
-    if (this.navRef) this.navStack.attach(this.navRef.nativeElement as unknown as NavElement);
+    const el = this.navRef?.nativeElement;
+    if (!el) return;
+    this.navStack.attach(el as unknown as NavElement);
+    // Screens report their entry on themselves without bubbling; a capturing listener sees each one.
+    el.addEventListener('ionViewDidEnter', this.onViewEntered, true);
+  }
+
+  ngOnDestroy(): void {
+    this.navRef?.nativeElement.removeEventListener('ionViewDidEnter', this.onViewEntered, true);
+    for (const u of this.unsubscribe) u();
+  }
+
+  private onPlatformReady(): void {
+    void this.restoreStatusBar();
+    this.setDir();
+    this.services.preferences.onLanguageChange().subscribe(() => {
+      this.keepMenuSide();
+      this.setDir();
+    });
+  }
+
+  /**
+   * The document's direction has just flipped, which turns the framework's start and end around.
+   * The menu gets its re-mapped side in the same task, before the next frame, so it does not jump
+   * to the other side for a frame before its 700 ms move.
+   */
+  private keepMenuSide(): void {
+    const placement = this.menu;
+    const el = this.menuRef?.nativeElement;
+    if (placement && el && el.getAttribute('side') !== placement.side) el.setAttribute('side', placement.side);
+  }
+
+  private async restoreStatusBar(): Promise<void> {
+    try {
+      await this.statusBar.show();
+      await this.statusBar.styleOpaque(STATUS_BAR_COLOR);
+    } catch (e) {
+      console.error('The status bar could not be styled', e);
+    }
+  }
+
+  // Split pane and menu side
+
+  /** Absent or true: the width decides; false: no menu beside the content. Publishes changes only. */
+  setSplitVisiblity(visibility?: boolean): void {
+    const previous = this.showSplit;
+    if (visibility === false) {
+      this.showSplit = false;
+      return;
+    }
+    this.showSplit = this.deviceWidth >= SPLIT_MIN_WIDTH;
+    if (this.showSplit !== previous) this.events.publish('showSplitValueChanged', this.showSplit);
+  }
+
+  setDir(): void {
+    setTimeout(() => (this.dir = this.services.preferences.selectedLanguage.dir), DIR_DELAY_MS);
+  }
+
+  @HostListener('window:resize')
+  onResize(): void {
+    this.deviceWidth = window.innerWidth;
+    this.setSplitVisiblity();
+  }
+
+  onMenuClosed(): void {
+    this.setDir();
+  }
+
+  // Menu actions
+
+  onEntry(entry: MenuEntry): void {
+    void this.menus.close();
+    this.openPage(entry);
+  }
+
+  openPage(entry: MenuEntry): void {
+    const helper = this.services.helper;
+    if (entry.page === 'translate') {
+      helper.toggleLanguage();
+      return;
+    }
+    if (entry.page === 'sharing') {
+      this.shareApp();
+      return;
+    }
+    helper.gotoPage(entry.page);
+  }
+
+  /** A failed share shows the helper's alert; nothing else depends on the result. */
+  shareApp(): void {
+    const helper = this.services.helper;
+    const { ituneAppLink, googleAppLink } = this.settings;
+    void helper.shareAppLink(
+      helper.getLocalize('socialShare.appName'),
+      shareDescription(helper.getLocalize('socialShare.message'), ituneAppLink, googleAppLink),
+      this.platform.isIos() ? ituneAppLink : googleAppLink,
+    );
+  }
+
+  openLink(url: string | undefined): void {
+    if (url) this.services.helper.openInBrowser(url);
+  }
+
+  pressStart(): void {
+    this.pressEnd();
+    this.pressTimer = setTimeout(() => this.longPressed(), LONG_PRESS_MS);
+  }
+
+  pressEnd(): void {
+    if (this.pressTimer !== undefined) clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+  }
+
+  longPressed(): void {
+    this.pressTimer = undefined;
+    this.toast
+      .show('Version # ' + this.services.helper.version, 'bottom')
+      .catch((e) => console.error('The version could not be shown', e));
+  }
+
+  // Usage reporting
+
+  private async reportEntered(target: EventTarget | null): Promise<void> {
+    try {
+      const nav = await this.navStack.nav();
+      const length = await nav.getLength();
+      for (let i = length - 1; i >= 0; i--) {
+        const view = (await nav.getByIndex(i)) as (StackView & { element?: unknown }) | undefined;
+        if (view?.element !== target) continue;
+        const name = viewId(view);
+        if (name) this.sendGoogleAnalytics(name);
+        return;
+      }
+    } catch (e) {
+      console.warn('The entered screen could not be reported', e);
+    }
+  }
+
+  /** Fire and forget: navigation never waits for analytics or fails because of it. */
+  sendGoogleAnalytics(name: string): void {
+    try {
+      this.analytics.startTrackerWithId(this.settings.analyticsAccountId);
+      this.analytics.setLocale(this.services.helper.isArabicSelected ? 'AR' : 'EN');
+      this.analytics.setDomain(this.settings.analyticsDomain);
+      this.analytics.trackView(name);
+    } catch (e) {
+      console.warn('The page view could not be reported', e);
+    }
   }
 }

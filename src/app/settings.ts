@@ -18,6 +18,9 @@ export interface AppSettings {
   stagingDeploymentKeys: string[];
   /** Live-update server; empty means the app's own origin. */
   liveUpdateEndpoint: string;
+  /** The deployment each phone system's build takes its bundles from. */
+  iosDeploymentKey: string;
+  androidDeploymentKey: string;
   contactPhone: string;
   contactEmail: string;
 }
@@ -40,6 +43,8 @@ export const DEFAULT_SETTINGS: AppSettings = {
   analyticsEndpoint: '',
   stagingDeploymentKeys: [],
   liveUpdateEndpoint: '',
+  iosDeploymentKey: '',
+  androidDeploymentKey: '',
   contactPhone: '+971 2 000 0000',
   contactEmail: 'info@example.org',
 };

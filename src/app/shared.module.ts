@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../components/components.module';
+import { CountUpComponent } from '../components/count-up/count-up';
+import { DirectivesModule } from '../directives/directives.module';
 
 /** What every registered screen needs beyond the framework. */
 @NgModule({
-  imports: [TranslatePipe, ComponentsModule],
-  exports: [TranslatePipe, ComponentsModule],
+  imports: [TranslatePipe, ComponentsModule, CountUpComponent, DirectivesModule],
+  exports: [TranslatePipe, ComponentsModule, CountUpComponent, DirectivesModule],
 })
 export class SharedModule {}

@@ -1,14 +1,84 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonTextarea,
+} from '@ionic/angular/standalone';
+import { star } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
+import { FeedbackProvider, MAX_STARS } from '../../providers/feedback/feedback';
+import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 
+export interface RatingData {
+  selected: number;
+  comment: string;
+}
+
+/** Rates the app with one to five stars and an optional comment. */
 @Component({
   selector: 'page-feedback',
   templateUrl: 'feedback.html',
-  imports: [IonContent, SharedModule],
+  styleUrl: 'feedback.scss',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonTextarea,
+    FormsModule,
+    SharedModule,
+  ],
 })
 export class FeedbackPage {
   static readonly pageName = 'FeedbackPage';
   navParams: NavParams = {};
+
+  private readonly helper = inject(HelperProvider);
+  private readonly feedback = inject(FeedbackProvider);
+
+  readonly starIcon = star;
+  readonly stars = Array.from({ length: MAX_STARS }, (_, i) => i + 1);
+  rtData: RatingData = { selected: 0, comment: '' };
+  /** A rating is on its way: a second tap sends nothing. */
+  sending = false;
+
+  select(stars: number): void {
+    this.rtData.selected = stars;
+  }
+
+  starLabel(stars: number): string {
+    if (this.helper.isArabicSelected) return stars === 1 ? 'نجمة واحدة' : `${stars} نجوم`;
+    return stars === 1 ? '1 star' : `${stars} stars`;
+  }
+
+  async submit(): Promise<void> {
+    if (this.sending || this.rtData.selected === 0) return;
+    this.sending = true;
+    void this.helper.showLoading();
+    try {
+      await this.feedback.SaveFeedback(this.rtData.selected, this.rtData.comment);
+    } catch (e) {
+      console.error('The rating could not be sent', e);
+      this.helper.hideLoading();
+      this.sending = false;
+      void this.helper.showAlert(this.helper.getLocalize('vocabulary.sendFailed'));
+      return;
+    }
+    this.helper.hideLoading();
+    this.helper.gotoPage('HomePage');
+    void this.helper.showAlert(
+      this.helper.getLocalize('vocabulary.rtThanksMsg'),
+      this.helper.getLocalize('vocabulary.gThankYou'),
+    );
+  }
 }

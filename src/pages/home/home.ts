@@ -1,35 +1,68 @@
 import { Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonThumbnail, IonToolbar } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import type { PageName } from '../../app/pages';
 import { HelperProvider } from '../../providers/helper/helper';
+import type { NavParams } from '../../providers/nav/nav-stack';
+import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 
-interface HomeEntry {
+export interface HomeEntry {
   page: PageName;
   titleId: string;
+  icon: string;
 }
 
+const ICONS = 'assets/img/home-icons/theme2/';
+
+export const HOME_ENTRIES: readonly HomeEntry[] = [
+  { page: 'TarvekBasketPage', titleId: 'HOME.pages.muTarvekBasket', icon: ICONS + 'tarvek-icon.png' },
+  { page: 'CpiPage', titleId: 'HOME.pages.muCpi', icon: ICONS + 'consumer-icon.png' },
+  { page: 'InflationPage', titleId: 'HOME.pages.muInf', icon: ICONS + 'inflation-icon.png' },
+  { page: 'InflationCalculatorPage', titleId: 'HOME.pages.muInfCalc', icon: ICONS + 'user-icon.png' },
+  { page: 'HouseholdCalculatorPage', titleId: 'HOME.pages.muHHCalc', icon: ICONS + 'household.png' },
+  { page: 'PurchaseCalculatorPage', titleId: 'HOME.pages.muPPC', icon: ICONS + 'calculator-icon.png' },
+  { page: 'RamadanBasketPage', titleId: 'HOME.pages.muRB', icon: ICONS + 'ramzan-icon.png' },
+  { page: 'MyBasketsPage', titleId: 'HOME.pages.muMB', icon: ICONS + 'my-basket-icon.png' },
+];
+
+/** The hub: the eight features. Each new home screen refreshes the dataset behind the indicator. */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.html',
-  imports: [IonContent, IonList, IonItem, IonLabel, SharedModule],
+  styleUrl: 'home.scss',
+  imports: [IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonFooter, IonToolbar, SharedModule],
 })
 export class HomePage {
   static readonly pageName = 'HomePage';
+  navParams: NavParams = {};
+
   private readonly helper = inject(HelperProvider);
+  private readonly data = inject(VeltoDataProvider);
 
-  readonly pages: HomeEntry[] = [
-    { page: 'TarvekBasketPage', titleId: 'HOME.pages.muTarvekBasket' },
-    { page: 'RamadanBasketPage', titleId: 'HOME.pages.muRB' },
-    { page: 'MyBasketsPage', titleId: 'HOME.pages.muMB' },
-    { page: 'CpiPage', titleId: 'HOME.pages.muCpi' },
-    { page: 'InflationPage', titleId: 'HOME.pages.muInf' },
-    { page: 'InflationCalculatorPage', titleId: 'HOME.pages.muInfCalc' },
-    { page: 'HouseholdCalculatorPage', titleId: 'HOME.pages.muHHCalc' },
-    { page: 'PurchaseCalculatorPage', titleId: 'HOME.pages.muPPC' },
-  ];
+  readonly pages = HOME_ENTRIES;
+  /** True until the refresh has ended; tells assistive technology the list is not ready. */
+  refreshing = true;
+  /** Settles when the refresh has ended, whatever its outcome. */
+  readonly refreshed: Promise<void>;
 
-  openPage(entry: HomeEntry): void {
-    this.helper.gotoPage(entry.page);
+  constructor() {
+    this.refreshed = this.refresh();
+  }
+
+  gotoPage(page: PageName): void {
+    this.helper.gotoPage(page, undefined, false);
+  }
+
+  private async refresh(): Promise<void> {
+    void this.helper.showLoading(this.helper.getLocalize('Loading'));
+    try {
+      await this.data.getDb();
+      await this.data.loadDataFromServer();
+    } catch (e) {
+      // No network or no dataset: the list stays usable with what is held.
+      console.warn('The dataset could not be refreshed', e);
+    }
+    this.helper.hideLoading();
+    this.refreshing = false;
   }
 }

@@ -1,14 +1,52 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { caretDown, caretUp, remove } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
+import { IndexFilterBarComponent } from '../cpi/index-filter-bar';
+import { GroupLook, IndexScreen } from '../cpi/index-screen';
 
+export interface InflationRow extends GroupLook {
+  value: string;
+}
+
+/** The icon drawn for each kind of change. */
+export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
+  rise: 'caret-up',
+  fall: 'caret-down',
+  level: 'remove',
+};
+
+/** Inflation of one region: the change of every group's level against the comparison period. */
 @Component({
   selector: 'page-inflation',
   templateUrl: 'inflation.html',
-  imports: [IonContent, SharedModule],
+  styleUrl: 'inflation.scss',
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, SharedModule, IndexFilterBarComponent],
 })
-export class InflationPage {
+export class InflationPage extends IndexScreen {
   static readonly pageName = 'InflationPage';
-  navParams: NavParams = {};
+
+  headerValue = '';
+  result: InflationRow[] = [];
+  readonly icons = MARKER_ICONS;
+
+  constructor() {
+    super();
+    addIcons({ caretUp, caretDown, remove });
+  }
+
+  applyFilter(): void {
+    this.result = [];
+    this.headerValue = '';
+    const table = inflationRates(this.cpiData, this.filters);
+    this.missing = table.missing;
+    this.headerValue = table.headerValue;
+    this.result = table.rows.map((row) => ({ ...this.look(row.id), value: row.value }));
+  }
+
+  marker(value: string): ChangeMarker {
+    return changeMarker(value);
+  }
 }

@@ -24,6 +24,8 @@ export interface StatusBarPort {
   /** Light text on an opaque bar of the given colour, not overlaying the app. */
   styleOpaque(color: string): Promise<void>;
   setColor(color: string): Promise<void>;
+  /** Whether the app's view extends under the bar. */
+  setOverlay(overlay: boolean): Promise<void>;
 }
 
 export interface SplashPort {
@@ -85,6 +87,9 @@ class NativeStatusBar implements StatusBarPort {
   async setColor(color: string) {
     await StatusBar.setBackgroundColor({ color });
   }
+  async setOverlay(overlay: boolean) {
+    await StatusBar.setOverlaysWebView({ overlay });
+  }
 }
 
 /** A browser has no status bar; the theme colour is the nearest thing. */
@@ -97,6 +102,7 @@ class BrowserStatusBar implements StatusBarPort {
   async setColor(color: string) {
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color);
   }
+  async setOverlay() {}
 }
 
 class NativeShare implements SharePort {

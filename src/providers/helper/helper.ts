@@ -152,7 +152,11 @@ export class HelperProvider {
   async showLoading(content = ''): Promise<void> {
     this._loaderStatus = true;
     const seq = ++this.loaderSeq;
-    const loader = await this.loadingCtrl.create({ message: content });
+    const loader = await this.loadingCtrl.create({
+      message: content,
+      // Screen readers need a name even when the indicator shows no text.
+      htmlAttributes: { 'aria-label': content || this.getLocalize('Loading') },
+    });
     this.loaders.add(loader);
     void loader.onDidDismiss().then(() => {
       this.loaders.delete(loader);

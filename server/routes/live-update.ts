@@ -1,0 +1,247 @@
+/**
+ * The live-update server: `POST /live-update/check` tells a phone whether a newer app bundle
+ * exists for its deployment and app version, with the bundle's SHA-256 and size;
+ * `GET /live-update/bundles/<sha256>.zip` serves the bundle (immutable: named by its hash).
+ *
+ * Releases live in `<data>/live-update/releases.json`, bundles in `<data>/live-update/bundles/`.
+ * Publish one with
+ *   npx tsx server/routes/live-update.ts publish --deployment KEY --label v2 --app-version 4.0.0 bundle.zip
+ * The last release of a deployment for an app version is the one offered.
+ */
+import { createHash } from 'node:crypto';
+import { createReadStream, promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { FastifyReply } from 'fastify';
+import { z } from 'zod';
+import { REPO_ROOT } from '../config';
+import type { ServerModule } from '../context';
+import { writeFileAtomic } from '../dataset-files';
+import { resolveInside, sendFile } from '../http-files';
+
+export const CHECK_PATH = '/live-update/check';
+export const BUNDLE_PREFIX = '/live-update/bundles/';
+
+/** The bundle that is offered must have been released to the deployment the phone asks about. */
+const deploymentKey = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'expected a URL-safe Base64 deployment key');
+const sha256Hex = z
+  .string()
+  .transform((s) => s.toLowerCase())
+  .pipe(z.string().regex(/^[0-9a-f]{64}$/, 'expected a SHA-256 in hex'));
+const label = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/, 'expected a label of letters, digits, ".", "_" or "-"');
+const appVersion = z.string().regex(/^[0-9A-Za-z.+-]{1,32}$/, 'expected an app version such as 4.0.0');
+
+export const checkRequest = z.strictObject({
+  deploymentKey,
+  appVersion,
+  label: label.nullable(),
+  packageHash: sha256Hex.nullable(),
+});
+
+export const release = z.strictObject({
+  deploymentKey,
+  label,
+  appVersion,
+  /** `<sha256>.zip` inside the bundles folder. */
+  file: z.string().regex(/^[0-9a-f]{64}\.zip$/),
+  packageHash: z.string().regex(/^[0-9a-f]{64}$/),
+  packageSize: z.number().int().nonnegative(),
+  isMandatory: z.boolean(),
+  description: z.string().max(2000),
+  releasedAt: z.string(),
+});
+export type Release = z.infer<typeof release>;
+
+const releasesFile = z.strictObject({ releases: z.array(release) });
+
+export const liveUpdateFolders = (dataDir: string) => ({
+  releases: path.join(dataDir, 'live-update', 'releases.json'),
+  bundles: path.join(dataDir, 'live-update', 'bundles'),
+});
+
+export class ReleasesError extends Error {}
+
+/** The releases; none when the file does not exist; a `ReleasesError` when it is malformed. */
+export async function readReleases(dataDir: string): Promise<Release[]> {
+  let text: string;
+  try {
+    text = await fsp.readFile(liveUpdateFolders(dataDir).releases, 'utf8');
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw e;
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    throw new ReleasesError('releases.json is not JSON');
+  }
+  const parsed = releasesFile.safeParse(raw);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new ReleasesError(`releases.json: ${issue.path.join('.') || '(root)'}: ${issue.message}`);
+  }
+  return parsed.data.releases;
+}
+
+async function hashFile(file: string): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
+}
+
+/** Hashes of bundle files, by path, size and time: a file changed on disk is hashed again. */
+class BundleHashes {
+  private readonly known = new Map<string, { stamp: string; hash: Promise<string> }>();
+
+  async matches(file: string, expected: string): Promise<boolean> {
+    const stat = await fsp.stat(file).catch(() => undefined);
+    if (!stat?.isFile()) return false;
+    const stamp = `${stat.size}-${stat.mtimeMs}`;
+    let entry = this.known.get(file);
+    if (!entry || entry.stamp !== stamp) {
+      entry = { stamp, hash: hashFile(file) };
+      this.known.set(file, entry);
+    }
+    return (await entry.hash.catch(() => '')) === expected;
+  }
+}
+
+function refuse(reply: FastifyReply, status: number, error: string, message: string) {
+  return reply.code(status).header('cache-control', 'no-store').send({ error, message });
+}
+
+/** A body sent as text (the app's web view avoids a preflight that way) or as JSON. */
+function bodyValue(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+export const liveUpdateRoutes: ServerModule = (app, ctx) => {
+  const folders = liveUpdateFolders(ctx.config.dataDir);
+  const hashes = new BundleHashes();
+
+  app.post(CHECK_PATH, { bodyLimit: 4096 }, async (request, reply) => {
+    const parsed = checkRequest.safeParse(bodyValue(request.body));
+    if (!parsed.success) {
+      const field = parsed.error.issues[0]?.path.join('.') || 'body';
+      request.log.info({ refused: 'invalid_check', field }, 'request refused');
+      return refuse(reply, 400, 'invalid_check', `the update check is malformed at ${field}`);
+    }
+    const ask = parsed.data;
+    let releases: Release[];
+    try {
+      releases = await readReleases(ctx.config.dataDir);
+    } catch (e) {
+      request.log.error({ err: { message: (e as Error).message } }, 'live-update releases cannot be read');
+      return refuse(reply, 503, 'no_releases', 'the releases cannot be read; try again later');
+    }
+    const latest = releases
+      .filter((r) => r.deploymentKey === ask.deploymentKey && r.appVersion === ask.appVersion)
+      .at(-1);
+    reply.header('cache-control', 'no-store');
+    if (!latest || latest.packageHash === ask.packageHash) return { updateAvailable: false };
+    if (!(await hashes.matches(path.join(folders.bundles, latest.file), latest.packageHash))) {
+      request.log.error({ release: latest.label }, 'a released bundle is missing or does not match its SHA-256');
+      return { updateAvailable: false };
+    }
+    return {
+      updateAvailable: true,
+      label: latest.label,
+      appVersion: latest.appVersion,
+      deploymentKey: latest.deploymentKey,
+      downloadUrl: BUNDLE_PREFIX + latest.file,
+      packageHash: latest.packageHash,
+      packageSize: latest.packageSize,
+      isMandatory: latest.isMandatory,
+      description: latest.description,
+    };
+  });
+
+  app.get<{ Params: { file: string } }>(`${BUNDLE_PREFIX}:file`, async (request, reply) => {
+    const name = request.params.file;
+    const file = /^[0-9a-f]{64}\.zip$/.test(name) ? resolveInside(folders.bundles, name) : undefined;
+    const options = { cacheControl: 'public, max-age=31536000, immutable', compress: false };
+    if (file && (await sendFile(request, reply, file, options))) return reply;
+    return reply.code(404).type('text/plain; charset=utf-8').send('No such bundle\n');
+  });
+};
+
+export interface PublishBundleOptions {
+  deploymentKey: string;
+  label: string;
+  appVersion: string;
+  isMandatory?: boolean;
+  description?: string;
+  now?: Date;
+}
+
+/** Copies a bundle archive into the data folder under its hash and appends its release. */
+export async function publishBundle(dataDir: string, zipFile: string, options: PublishBundleOptions): Promise<Release> {
+  const folders = liveUpdateFolders(dataDir);
+  const bytes = await fsp.readFile(zipFile);
+  if (bytes.subarray(0, 4).toString('binary') !== 'PK\x03\x04')
+    throw new ReleasesError(`${zipFile} is not a zip archive`);
+  const packageHash = createHash('sha256').update(bytes).digest('hex');
+  const entry = release.parse({
+    deploymentKey: options.deploymentKey,
+    label: options.label,
+    appVersion: options.appVersion,
+    file: `${packageHash}.zip`,
+    packageHash,
+    packageSize: bytes.length,
+    isMandatory: options.isMandatory ?? false,
+    description: options.description ?? '',
+    releasedAt: (options.now ?? new Date()).toISOString(),
+  });
+  const releases = await readReleases(dataDir);
+  await fsp.mkdir(folders.bundles, { recursive: true });
+  await writeFileAtomic(path.join(folders.bundles, entry.file), bytes);
+  await writeFileAtomic(folders.releases, JSON.stringify({ releases: [...releases, entry] }, null, 2) + '\n');
+  return entry;
+}
+
+async function cli(args: string[]): Promise<number> {
+  const flags = new Map<string, string>();
+  const files: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    if (args[i].startsWith('--') && args[i] !== '--mandatory') flags.set(args[i].slice(2), args[++i] ?? '');
+    else if (args[i] === '--mandatory') flags.set('mandatory', 'true');
+    else files.push(args[i]);
+  }
+  const [command, zip] = files;
+  if (command !== 'publish' || !zip || !flags.get('deployment') || !flags.get('label')) {
+    console.error(
+      'usage: tsx server/routes/live-update.ts publish --deployment KEY --label LABEL [--app-version 4.0.0]' +
+        ' [--mandatory] [--description TEXT] BUNDLE.zip   (PENNARO_DATA_DIR selects the data folder)',
+    );
+    return 2;
+  }
+  const dataDir = path.resolve(process.env['PENNARO_DATA_DIR'] || path.join(REPO_ROOT, 'var'));
+  try {
+    const r = await publishBundle(dataDir, zip, {
+      deploymentKey: flags.get('deployment')!,
+      label: flags.get('label')!,
+      appVersion: flags.get('app-version') || '4.0.0',
+      isMandatory: flags.get('mandatory') === 'true',
+      description: flags.get('description') ?? '',
+    });
+    console.log(`Released ${r.label} for app ${r.appVersion}: ${r.packageSize} bytes, SHA-256 ${r.packageHash}`);
+    return 0;
+  } catch (e) {
+    const message =
+      e instanceof z.ZodError
+        ? e.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')
+        : (e as Error).message;
+    console.error(`Not released: ${message}`);
+    return 1;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  void cli(process.argv.slice(2)).then((code) => process.exit(code));
+}

@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { NumberValidatorDirective } from './number-only';
+import { ShouldGreaterOrEqualValidatorDirective } from './should-greater-or-equal';
+import { ExistingUsernameValidatorDirective } from './username-exists';
+
+const DIRECTIVES = [
+  NumberValidatorDirective,
+  ShouldGreaterOrEqualValidatorDirective,
+  ExistingUsernameValidatorDirective,
+];
+
+/** The app's own form checks, for any screen's template-driven form. */
+@NgModule({
+  imports: DIRECTIVES,
+  exports: DIRECTIVES,
+})
+export class DirectivesModule {}
