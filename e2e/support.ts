@@ -132,3 +132,24 @@ export async function waitForHome(page: Page, lang?: Lang): Promise<void> {
   await expect(home.locator('ion-list[aria-busy="false"]')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
 }
+
+// Helpers of the basket screens' tests.
+
+export interface Translations {
+  HOME: { pages: Record<string, string> };
+  vocabulary: Record<string, string>;
+  dimension: Record<string, string>;
+}
+
+/** The app's translation file of a language, as shipped. */
+export function translations(lang: Lang): Translations {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', `${lang}.json`), 'utf8'));
+}
+
+/** Opens a pop-over drop-down and picks the option with this exact text. */
+export async function chooseOption(page: Page, select: Locator, text: string): Promise<void> {
+  await select.click();
+  const popover = page.locator('ion-popover.select-popover');
+  await popover.getByRole('radio', { name: text, exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}

@@ -1,0 +1,159 @@
+import { TestBed } from '@angular/core/testing';
+import type { BasketFilters } from '../../data/basket-browse';
+import { itemNode, SAMPLE_TITLES } from '../../data/basket-samples.testing';
+import type { PriceNode } from '../../data/dataset';
+import { MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { ADD_FLIGHT_MS, ANIMATION_STEP_MS } from '../../providers/my-basket/my-basket';
+import { configureScreens, render, settle, texts } from '../../providers/my-basket/basket-screens.testing';
+import { SHEET_SCROLL_MS, TarvekBasketItemsComponent } from './tarvek-basket-items';
+
+const october: BasketFilters = { selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' };
+
+async function openSheet(props: { itemData: PriceNode; filters?: BasketFilters; basketId?: number }) {
+  const fixture = TestBed.createComponent(TarvekBasketItemsComponent);
+  Object.assign(fixture.componentInstance, { filters: october, ...props });
+  render(fixture);
+  await settle(fixture);
+  const el: HTMLElement = fixture.nativeElement;
+  const scrolls: [number, number, number][] = [];
+  // The sheet's scroll area, as the content element would give it.
+  const scroller = document.createElement('div');
+  Object.assign(fixture.componentInstance as unknown as Record<string, unknown>, {
+    content: {
+      getScrollElement: async () => scroller,
+      scrollToPoint: async (x: number, y: number, ms: number) => void scrolls.push([x, y, ms]),
+    },
+  });
+  const headers = () => Array.from(el.querySelectorAll<HTMLButtonElement>('.category-toggle'));
+  const tap = async (i: number) => {
+    headers()[i].click();
+    await settle(fixture);
+  };
+  return { fixture, el, sheet: fixture.componentInstance, headers, tap, scrolls };
+}
+
+describe('TarvekBasketItemsComponent, view mode', () => {
+  beforeEach(() => configureScreens({ titles: { en: SAMPLE_TITLES } }));
+
+  it('shows the item node title and its categories, all closed at first, carets up', async () => {
+    const { el } = await openSheet({ itemData: itemNode() });
+    expect(texts(el, 'ion-title')).toEqual(['Green peas']);
+    expect(texts(el, '.category-title')).toEqual(['Frozen', 'Canned', 'Dried', 'Fresh']);
+    expect(Array.from(el.querySelectorAll('.category-toggle')).map((b) => b.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    expect(el.querySelector('.item-row')).toBeNull();
+  });
+
+  it('an opened category shows "AED" and its prices for the month with one decimal and grouped thousands', async () => {
+    const { el, tap } = await openSheet({ itemData: itemNode() });
+    await tap(0);
+    expect(texts(el, '.currency-row')).toEqual(['AED']);
+    expect(texts(el, '.item-title')).toEqual(['Green peas / 1 kg / Egypt', 'Green peas / 400 g / Spain']);
+    expect(texts(el, '.item-price')).toEqual(['32.5 AED', '1,234.6 AED']);
+    expect(texts(el, '.price-value')).toEqual(['32.5', '1,234.6']);
+  });
+
+  it('a leaf without the month shows an empty price; an empty category shows only its header', async () => {
+    const { el, tap } = await openSheet({ itemData: itemNode(), filters: { ...october, selectedMonth: '550' } });
+    await tap(0);
+    expect(texts(el, '.item-price')).toEqual(['14.0 AED', '']);
+    await tap(3);
+    expect(el.querySelectorAll('.category-items')).toHaveLength(2);
+    expect(el.querySelectorAll('.category-items')[1].querySelector('.item-row')).toBeNull();
+  });
+
+  it('opening scrolls the header to the top over 500 ms; closing does not scroll', async () => {
+    const { tap, scrolls, headers } = await openSheet({ itemData: itemNode() });
+    vi.spyOn(headers()[1].parentElement!, 'getBoundingClientRect').mockReturnValue({ top: 180 } as DOMRect);
+    await tap(1);
+    expect(scrolls).toEqual([[0, 180, SHEET_SCROLL_MS]]);
+    await tap(1);
+    expect(scrolls).toHaveLength(1);
+    expect(headers()[1].getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('remembers open categories per node of the dataset: the same node opens as left, a new dataset closed', async () => {
+    const node = itemNode();
+    const first = await openSheet({ itemData: node });
+    await first.tap(2);
+    first.fixture.destroy();
+    const again = await openSheet({ itemData: node });
+    expect(again.headers().map((h) => h.getAttribute('aria-expanded'))).toEqual(['false', 'false', 'true', 'false']);
+    const newer = await openSheet({ itemData: itemNode() });
+    expect(newer.headers().map((h) => h.getAttribute('aria-expanded'))).toEqual(['false', 'false', 'false', 'false']);
+  });
+
+  it('the close button dismisses the sheet', async () => {
+    const { modal } = configureScreens({ titles: { en: SAMPLE_TITLES } });
+    const { el } = await openSheet({ itemData: itemNode() });
+    el.querySelector<HTMLElement>('.close-button')!.click();
+    expect(modal.dismissed).toBe(1);
+  });
+});
+
+describe('TarvekBasketItemsComponent, add mode', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const stored = [
+    { id: 1, name: 'weekly', items: ['29120'] },
+    { id: 2, name: 'party', items: [] },
+  ];
+
+  it('items already in the basket show no add sign, and there is no "AED" row', async () => {
+    configureScreens({ titles: { en: SAMPLE_TITLES }, stored });
+    const { el, tap } = await openSheet({ itemData: itemNode(), basketId: 1 });
+    await tap(0);
+    expect(el.querySelector('.currency-row')).toBeNull();
+    expect(el.querySelector('.item-price')).toBeNull();
+    const rows = Array.from(el.querySelectorAll('.item-row'));
+    expect(rows.map((r) => r.querySelector('.add-sign') !== null)).toEqual([true, false]);
+  });
+
+  it('a tap hides the sign, flies to the cart, and adds the item once the animation has ended', async () => {
+    configureScreens({ titles: { en: SAMPLE_TITLES }, stored });
+    const store = TestBed.inject(MyBasketProvider);
+    const fly = vi.spyOn(store, 'animateToCart');
+    const { el, fixture, tap } = await openSheet({ itemData: itemNode(), basketId: 2 });
+    await tap(0);
+    vi.useFakeTimers();
+    const sign = el.querySelector<HTMLElement>('.add-sign')!;
+    sign.click();
+    render(fixture);
+    expect(fly).toHaveBeenCalledWith(sign);
+    expect(el.querySelectorAll('.item-row')[0].querySelector('.add-sign')).toBeNull();
+    const basket = (await store.getBasket(2))!;
+    expect(basket.items).toEqual([]);
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
+    expect(basket.items).toEqual(['29119']);
+    // Quick second tap on the other item: both end up in the basket, in tap order.
+    el.querySelectorAll<HTMLElement>('.add-sign')[0].click();
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
+    expect(basket.items).toEqual(['29119', '29120']);
+  });
+
+  it('an item added to another basket shows its sign again for a basket that lacks it', async () => {
+    configureScreens({ titles: { en: SAMPLE_TITLES }, stored });
+    const { el, tap } = await openSheet({ itemData: itemNode(), basketId: 2 });
+    await tap(0);
+    expect(el.querySelectorAll('.add-sign')).toHaveLength(2);
+  });
+
+  it('an unknown basket: signs show, and a tap adds nothing anywhere', async () => {
+    configureScreens({ titles: { en: SAMPLE_TITLES }, stored });
+    const store = TestBed.inject(MyBasketProvider);
+    const { el, tap } = await openSheet({ itemData: itemNode(), basketId: 99 });
+    await tap(0);
+    vi.useFakeTimers();
+    el.querySelector<HTMLElement>('.add-sign')!.click();
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
+    expect(store.myBasketDB.map((b) => b.items)).toEqual([['29120'], []]);
+  });
+});

@@ -1,0 +1,94 @@
+import { basketCost, costValue } from './basket-cost';
+import type { BasketFilters } from './basket-browse';
+import type { PriceTree } from './dataset';
+import { group, leaf, sampleTree, titleOfId } from './basket-samples.testing';
+
+const oct2017: BasketFilters = { selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' };
+
+describe('costValue', () => {
+  it.each<[number | undefined, string | number]>([
+    [14, '14.0'],
+    [1.25, '1.3'],
+    [2.25, '2.3'],
+    // Held just below the half.
+    [0.35, '0.3'],
+    [1234.56, '1234.6'],
+    [0, 0],
+    [undefined, 0],
+  ])('%j gives %j', (price, value) => expect(costValue(price)).toBe(value));
+});
+
+describe('basketCost', () => {
+  const tree: PriceTree = [
+    {
+      Y: '2017',
+      RW: [
+        {
+          I: '240',
+          GW: [
+            group('1', [
+              group('11', [leaf('a', { '559': 1.25 }), leaf('b', { '559': 2.25 }), leaf('e', { '559': 1.25 })]),
+              leaf('z', {}),
+            ]),
+            group('2', [leaf('c', { '559': 0 }), leaf('a', { '559': 10 })]),
+            group('3', []),
+          ],
+        },
+      ],
+    },
+  ];
+  const cost = (items: string[] | undefined, filters = oct2017) => basketCost(tree, filters, items, titleOfId);
+
+  it('lists every group with its rows and adds the rounded prices', () => {
+    const { result, total } = cost(['b', 'a', 'c', 'z']);
+    expect(result.map((g) => [g.id, g.isCollapsed, g.data.map((r) => [r.id, r.value])])).toEqual([
+      [
+        '1',
+        false,
+        [
+          ['a', '1.3'],
+          ['b', '2.3'],
+          ['z', 0],
+        ],
+      ],
+      [
+        '2',
+        false,
+        [
+          ['c', 0],
+          ['a', '10.0'],
+        ],
+      ],
+      ['3', false, []],
+    ]);
+    // An id standing at two places counts twice: 1.3 + 2.3 + 10.0.
+    expect(total).toBe('13.6');
+  });
+
+  it.each<[string, string[] | undefined, BasketFilters, string]>([
+    ['1.25 and 2.25 add up as 1.3 and 2.3', ['e', 'b'], oct2017, '3.6'],
+    ['rows all priced 0 give 0.0', ['c', 'z'], oct2017, '0.0'],
+    ['no rows give "0"', ['nowhere'], oct2017, '0'],
+    ['an empty basket gives "0"', [], oct2017, '0'],
+    ['a record without items gives "0"', undefined, oct2017, '0'],
+    ['a missing region gives "0"', ['a'], { ...oct2017, selectedRegion: '109' }, '0'],
+    ['a missing year gives "0"', ['a'], { ...oct2017, selectedYear: '1999' }, '0'],
+  ])('%s', (_, items, filters, total) => expect(cost(items, filters).total).toBe(total));
+
+  it('a missing region lists no groups', () => {
+    expect(cost(['a'], { ...oct2017, selectedRegion: '109' }).result).toEqual([]);
+  });
+
+  it('takes titles at the moment of the computation', () => {
+    const groups = basketCost(sampleTree(), oct2017, ['29119'], titleOfId).result;
+    expect(groups.map((g) => g.title)).toEqual([
+      'Food and beverages',
+      'General Index',
+      'dimension.4734',
+      'Transport',
+      '',
+    ]);
+    expect(groups[0].data).toEqual([{ id: '29119', title: 'Green peas / 1 kg / Egypt', value: '32.5' }]);
+    expect(groups[3].data).toEqual([{ id: '29119', title: 'Green peas / 1 kg / Egypt', value: '1.3' }]);
+  });
+});

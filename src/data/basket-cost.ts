@@ -1,0 +1,66 @@
+/** The cost of a personal basket: its items found in the selected region's tree, priced for one month. */
+import { findRegion, isGroup, priceOf } from './basket-tree';
+import type { PriceNode, PriceTree } from './dataset';
+import type { BasketFilters } from './basket-browse';
+import { fixed } from './format';
+
+export interface CostRow {
+  id: string;
+  title: string;
+  /** One decimal as text, or the number 0 for a missing or zero price. */
+  value: string | number;
+}
+
+export interface CostGroup {
+  id: string;
+  title: string;
+  isCollapsed: boolean;
+  data: CostRow[];
+}
+
+export interface BasketCost {
+  result: CostGroup[];
+  /** "0" when no row was found; else the sum of the rounded prices with one decimal. */
+  total: string;
+}
+
+/** A price as the basket view writes it: one decimal on the double as held, 0 when missing or zero. */
+export function costValue(price: number | undefined): string | number {
+  return price === undefined || price === 0 ? 0 : fixed(price, 1);
+}
+
+/**
+ * Every place of the region's tree where a basket item stands as a leaf gives a row, grouped by
+ * top-level group (every group is listed, with or without rows). The total adds the rounded values.
+ */
+export function basketCost(
+  tree: PriceTree | null | undefined,
+  filters: BasketFilters,
+  items: readonly string[] | undefined,
+  titleOf: (id: string) => string,
+): BasketCost {
+  const region = findRegion(tree, filters.selectedYear, filters.selectedRegion);
+  const wanted = new Set(items ?? []);
+  const month = filters.selectedMonth;
+  const result: CostGroup[] = [];
+  let sum = 0;
+  let rows = 0;
+  const walk = (node: PriceNode, out: CostRow[]): void => {
+    if (isGroup(node)) {
+      for (const child of node.GW) walk(child, out);
+      return;
+    }
+    if (!wanted.has(node.I)) return;
+    const value = costValue(priceOf(node, month));
+    out.push({ id: node.I, title: titleOf(node.I), value });
+    sum += Number(value);
+    rows++;
+  };
+  for (const group of region?.GW ?? []) {
+    const data: CostRow[] = [];
+    // An empty basket needs no walk of the tree.
+    if (wanted.size > 0) walk(group, data);
+    result.push({ id: group.I, title: titleOf(group.I), isCollapsed: false, data });
+  }
+  return { result, total: rows === 0 ? '0' : fixed(sum, 1) };
+}

@@ -1,0 +1,145 @@
+import { TestBed } from '@angular/core/testing';
+import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
+import { group, leaf, SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
+import type { PriceTree } from '../../data/dataset';
+import { emptyDataset } from '../../testing/datasets';
+import { MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { HelperProvider } from '../../providers/helper/helper';
+import {
+  configureScreens,
+  FakeHelper,
+  openScreen,
+  render,
+  texts,
+} from '../../providers/my-basket/basket-screens.testing';
+import { MyBasketAddItemsPage } from './my-basket-add-items';
+
+function setup(tree: PriceTree = sampleTree()) {
+  return configureScreens({
+    dataset: { ...emptyDataset('v'), Bascket: tree },
+    titles: { en: SAMPLE_TITLES, ar: { 'dimension.28808': 'خضروات', 'dimension.28900': 'خبز' } },
+    stored: [{ id: 5, name: 'Weekly', items: ['29119'] }],
+  });
+}
+
+/** The top level, then the level reached by tapping the row with `id`. */
+async function deeper(id: string, from?: MyBasketAddItemsPage) {
+  const page = from ?? (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
+  const helper = TestBed.inject(HelperProvider) as unknown as FakeHelper;
+  page.itemDetail(page.result.find((r) => r.id === id)!);
+  await Promise.resolve();
+  const params = helper.navigations.at(-1)!.params!;
+  return openScreen(MyBasketAddItemsPage, params);
+}
+
+describe('MyBasketAddItemsPage', () => {
+  it('a fresh basket: the groups of region 240 in the latest year, the basket’s name and count', async () => {
+    setup();
+    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 5 });
+    const page = fixture.componentInstance;
+    expect(page.filters).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '559' });
+    const el: HTMLElement = fixture.nativeElement;
+    expect(texts(el, 'ion-item ion-label')).toEqual(['Food and beverages', 'Transport', '']);
+    expect(el.querySelectorAll('ion-item img.group-icon')).toHaveLength(3);
+    expect(texts(el, '.basket-name')).toEqual(['Weekly']);
+    expect(texts(el, '.basket-count')).toEqual(['1']);
+    expect(el.querySelector('img.cartIcon')!.getAttribute('src')).toBe('assets/img/basket-icon-blue.png');
+  });
+
+  it('each level adds "#" and one id to the path, hands on the same filters, and is pushed on top', async () => {
+    const { helper } = setup();
+    const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
+    const second = await deeper('28809', top);
+    const nav = helper.navigations[0];
+    expect(nav.page).toBe('MyBasketAddItemsPage');
+    expect(nav.addAgain).toBe(true);
+    expect(nav.params!['itemIds']).toBe('#28809');
+    expect(nav.params!['basketId']).toBe(5);
+    expect(nav.params!['filters']).toBe(top.filters);
+    const el: HTMLElement = second.nativeElement;
+    expect(texts(el, '.level-heading h2')).toEqual(['Food and beverages']);
+    expect(texts(el, 'ion-item ion-label')).toEqual(['Vegetables', 'Bread']);
+    expect(el.querySelector('ion-item img')).toBeNull();
+    const third = await deeper('28808', second.componentInstance);
+    expect(helper.navigations[1].params!['itemIds']).toBe('#28809#28808');
+    expect(third.componentInstance.lastSelectedId).toBe('28808');
+  });
+
+  it('an item node opens the sheet in add mode for the basket', async () => {
+    const { modal } = setup();
+    const second = await deeper('28809');
+    const third = await deeper('28808', second.componentInstance);
+    const page = third.componentInstance;
+    page.itemDetail(page.result[0]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modal.last!.options['component']).toBe(TarvekBasketItemsComponent);
+    expect(modal.last!.options['componentProps']).toEqual({
+      itemData: page.result[0].itemData,
+      filters: page.filters,
+      basketId: 5,
+    });
+  });
+
+  it('a node whose first child is an item but whose second has children is browsed further', async () => {
+    const { helper } = setup([
+      {
+        Y: '2018',
+        RW: [
+          {
+            I: '240',
+            GW: [group('28809', [leaf('29119', { '559': 1 }), group('28808', [group('29937', [leaf('29120')])])])],
+          },
+        ],
+      },
+    ]);
+    const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
+    top.itemDetail(top.result[0]);
+    await Promise.resolve();
+    expect(helper.navigations[0].params!['itemIds']).toBe('#28809');
+  });
+
+  it('"View Basket" opens the view, not added again; leaving calls the history clean-up', async () => {
+    const { helper } = setup();
+    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 5 });
+    fixture.nativeElement.querySelector('.toolbar-button').click();
+    expect(helper.navigations).toEqual([{ page: 'MyBasketViewPage', params: { basketId: 5 }, addAgain: false }]);
+    fixture.componentInstance.ionViewDidLeave();
+    expect(helper.removals).toBe(1);
+  });
+
+  it('the count follows the store’s record', async () => {
+    setup();
+    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 5 });
+    await TestBed.inject(MyBasketProvider).addToCart(5, '29120');
+    render(fixture);
+    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['2']);
+  });
+
+  it('no basket id: back to the home screen; an unknown one keeps the blank record', async () => {
+    const { helper } = setup();
+    await openScreen(MyBasketAddItemsPage, {});
+    expect(helper.navigations).toEqual([{ page: 'HomePage', params: undefined, addAgain: false }]);
+    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 9 });
+    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['0']);
+    expect(texts(fixture.nativeElement, '.basket-name')).toEqual(['']);
+  });
+
+  it('a path id missing in the tree shows the heading alone', async () => {
+    setup();
+    const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
+    const chain = { filters: top.filters, years: top.years, months: top.months, regions: top.regions };
+    const fixture = await openScreen(MyBasketAddItemsPage, { ...chain, basketId: 5, itemIds: '#99999' });
+    expect(fixture.nativeElement.querySelector('.level-heading')).not.toBeNull();
+    expect(fixture.nativeElement.querySelectorAll('ion-item')).toHaveLength(0);
+  });
+
+  it('a language change on a deeper level shows the same rows in the other language', async () => {
+    const { translate } = setup();
+    const second = await deeper('28809');
+    translate.use('ar');
+    await new Promise((r) => setTimeout(r, 0));
+    render(second);
+    expect(texts(second.nativeElement, 'ion-item ion-label')).toEqual(['خضروات', 'خبز']);
+    expect(second.componentInstance.result.map((r) => r.id)).toEqual(['28808', '28900']);
+  });
+});

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { configureScreens, openScreen, render, texts } from '../../providers/my-basket/basket-screens.testing';
+import { MyBasketsPage } from './my-baskets';
+
+type Button = { text: string; role?: string; handler?: (values?: unknown) => unknown };
+
+describe('MyBasketsPage', () => {
+  it('with nothing stored: the empty text, and the loading indicator shown then hidden', async () => {
+    const { helper } = configureScreens();
+    const fixture = await openScreen(MyBasketsPage);
+    expect(texts(fixture.nativeElement, '.empty-text')).toEqual(['There is no basket, Add new basket.']);
+    expect(fixture.nativeElement.querySelectorAll('.basket-row')).toHaveLength(0);
+    expect(helper.loading).toEqual(['show', 'hide']);
+  });
+
+  it('lists the store’s own baskets in order, names with their spaces, every second row alternate', async () => {
+    configureScreens({ stored: [1, 2, 3].map((id) => ({ id, name: ` b${id} `, items: [] })) });
+    const fixture = await openScreen(MyBasketsPage);
+    expect(fixture.componentInstance.myBaskets).toBe(TestBed.inject(MyBasketProvider).myBasketDB);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(Array.from(el.querySelectorAll('.open-basket')).map((b) => b.textContent)).toEqual([' b1 ', ' b2 ', ' b3 ']);
+    expect(Array.from(el.querySelectorAll('.basket-row')).map((r) => r.classList.contains('alternate'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('the prompt refuses a name of spaces only and creates an untrimmed one, then opens its add-items screen', async () => {
+    const { alert, helper } = configureScreens();
+    vi.spyOn(Date, 'now').mockReturnValue(1234);
+    const fixture = await openScreen(MyBasketsPage);
+    await fixture.componentInstance.addNewBasket();
+    const prompt = alert.last!.options;
+    expect(prompt['header']).toBe('Enter Basket Name');
+    expect(prompt['inputs']).toEqual([expect.objectContaining({ name: 'basketName', placeholder: 'Basket Name' })]);
+    const [cancel, create] = prompt['buttons'] as Button[];
+    expect([cancel.text, cancel.role, create.text]).toEqual(['Cancel', 'cancel', 'Create']);
+    expect(create.handler!({ basketName: '   ' })).toBe(false);
+    expect(create.handler!({})).toBe(false);
+    expect(TestBed.inject(MyBasketProvider).myBasketDB).toEqual([]);
+    expect(create.handler!({ basketName: ' Weekly ' })).toBe(true);
+    expect(TestBed.inject(MyBasketProvider).myBasketDB.map((b) => b.name)).toEqual([' Weekly ']);
+    expect(helper.navigations).toEqual([{ page: 'MyBasketAddItemsPage', params: { basketId: 1234 }, addAgain: false }]);
+    render(fixture);
+    expect(fixture.nativeElement.querySelector('.empty-text')).toBeNull();
+    vi.restoreAllMocks();
+  });
+
+  it('a row tap opens the basket view, not added again', async () => {
+    const { helper } = configureScreens({ stored: [{ id: 7, name: 'a', items: [] }] });
+    const fixture = await openScreen(MyBasketsPage);
+    fixture.nativeElement.querySelector('.open-basket').click();
+    expect(helper.navigations).toEqual([{ page: 'MyBasketViewPage', params: { basketId: 7 }, addAgain: false }]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['English', false, ['Confirm removal of this basket?', 'Cancel', 'Ok']],
+    ['Arabic', true, ['تأكيد إزالة السلة', 'إلغاء', 'نعم']],
+  ])(
+    'the removal confirmation in %s, without opening the basket; Ok deletes and the empty text returns',
+    async (_, arabic, words) => {
+      const { alert, helper } = configureScreens({ stored: [{ id: 7, name: 'a', items: [] }] });
+      helper.arabic = arabic;
+      const fixture = await openScreen(MyBasketsPage);
+      const click = new MouseEvent('click', { bubbles: true });
+      const stop = vi.spyOn(click, 'stopPropagation');
+      await fixture.componentInstance.removeBasket(fixture.componentInstance.myBaskets[0], click);
+      expect(stop).toHaveBeenCalled();
+      expect(helper.navigations).toEqual([]);
+      const options = alert.last!.options;
+      expect(options['header']).toBeUndefined();
+      const [cancel, ok] = options['buttons'] as Button[];
+      expect([options['message'], cancel.text, ok.text]).toEqual(words);
+      expect(cancel.role).toBe('cancel');
+      // The language chosen later does not change an open confirmation.
+      helper.arabic = !arabic;
+      expect((options['buttons'] as Button[])[1].text).toBe(words[2]);
+      ok.handler!();
+      render(fixture);
+      expect(texts(fixture.nativeElement, '.empty-text')).toEqual(['There is no basket, Add new basket.']);
+    },
+  );
+});

@@ -1,0 +1,374 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { deferred } from '../../testing/datasets';
+import { DbProvider, WriteAnswer } from '../db/db';
+import { BasketClass, readBaskets, toStored } from './basket-record';
+import {
+  ADD_FLIGHT_MS,
+  ANIMATION_STEP_MS,
+  BASKETS_KEY,
+  MyBasketProvider,
+  PENDING_BASKETS_KEY,
+  REMOVE_FLIGHT_MS,
+} from './my-basket';
+
+/** A document store whose reads and writes complete when the test says so. */
+class FakeDb {
+  stored = new Map<string, unknown>();
+  read = deferred<void>();
+  writes: { key: string; value: unknown; done: ReturnType<typeof deferred<WriteAnswer>> }[] = [];
+  autoComplete = true;
+  async getObject(key: string) {
+    await this.read.promise;
+    return this.stored.get(key);
+  }
+  setObject(key: string, data: unknown): Promise<WriteAnswer> {
+    const value = structuredClone(data);
+    const done = deferred<WriteAnswer>();
+    this.writes.push({ key, value, done });
+    if (this.autoComplete) this.complete(this.writes.length - 1);
+    return done.promise;
+  }
+  complete(i: number) {
+    this.stored.set(this.writes[i].key, this.writes[i].value);
+    this.writes[i].done.resolve({ ok: true, id: this.writes[i].key, rev: String(i) });
+  }
+  fail(i: number) {
+    this.writes[i].done.reject(new Error('disk full'));
+  }
+  get last() {
+    return this.writes.at(-1)?.value;
+  }
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(stored?: unknown, options: { loaded?: boolean } = {}) {
+  const db = new FakeDb();
+  if (stored !== undefined) db.stored.set(BASKETS_KEY, stored);
+  if (options.loaded !== false) db.read.resolve();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: DbProvider, useValue: db }] });
+  return { store: TestBed.inject(MyBasketProvider), db };
+}
+
+const record = (id: number, name: string, items?: string[]) => (items ? { id, name, items } : { id, name });
+
+describe('readBaskets', () => {
+  it.each<[string, unknown, number[], number]>([
+    ['nothing stored', undefined, [], 0],
+    ['a list of records', [record(1, 'a', ['x']), record(2, 'b')], [1, 2], 0],
+    ['not a list', { id: 1, name: 'a' }, [], 1],
+    ['a text', 'baskets', [], 1],
+    [
+      'a list with bad records',
+      [record(1, 'a'), null, { id: '2', name: 'b' }, { id: 3 }, { id: 4, name: 'd', items: [5] }, record(6, 'f', [])],
+      [1, 6],
+      4,
+    ],
+  ])('%s', (_, value, ids, problems) => {
+    const read = readBaskets(value);
+    expect(read.baskets.map((b) => b.id)).toEqual(ids);
+    expect(read.problems).toHaveLength(problems);
+  });
+
+  it('writes exactly id, name and items, and nothing for a record without items', () => {
+    expect(
+      toStored([new BasketClass(1, ' a ', ['x']), Object.assign(new BasketClass(2, 'b'), { items: undefined })]),
+    ).toEqual([
+      { id: 1, name: ' a ', items: ['x'] },
+      { id: 2, name: 'b' },
+    ]);
+  });
+});
+
+describe('MyBasketProvider', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('first start: an empty list is published, nothing is written, and look-ups find nothing', async () => {
+    const { store, db } = setup();
+    expect(await firstValueFrom(store.getAllBasket())).toEqual([]);
+    expect(await store.getBasket(1)).toBeUndefined();
+    expect(db.writes).toEqual([]);
+  });
+
+  it('publishes the very list it holds, once, also to late subscribers', async () => {
+    const { store } = setup([record(1, 'a', ['x'])]);
+    const seen: BasketClass[][] = [];
+    store.getAllBasket().subscribe((l) => seen.push(l));
+    await flush();
+    store.addNew('b');
+    store.getAllBasket().subscribe((l) => seen.push(l));
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(store.myBasketDB);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[0].map((b) => b.name)).toEqual(['a', 'b']);
+  });
+
+  it('getBasket waits for loading and answers with the shared record; ids match as numbers only', async () => {
+    const { store, db } = setup([record(5, 'a', ['x'])], { loaded: false });
+    const early = store.getBasket(5);
+    const asText = store.getBasket('5' as unknown as number);
+    db.read.resolve();
+    const found = await early;
+    expect(found?.name).toBe('a');
+    expect(found).toBe(store.myBasketDB[0]);
+    expect(await asText).toBeUndefined();
+  });
+
+  it('addNew keeps the name as typed, returns the record at once and writes the whole list', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
+    const { store, db } = setup([record(1, 'old')]);
+    await firstValueFrom(store.getAllBasket());
+    const made = store.addNew('  weekly shop ');
+    expect(made).toEqual(new BasketClass(1_700_000_000_123, '  weekly shop ', []));
+    expect(db.last).toEqual([
+      { id: 1, name: 'old' },
+      { id: 1_700_000_000_123, name: '  weekly shop ', items: [] },
+    ]);
+  });
+
+  it('addToCart adds once, in order, and writes even when nothing changed', async () => {
+    const { store, db } = setup([record(1, 'a')]);
+    await store.addToCart(1, '29119');
+    await store.addToCart(1, '29120');
+    await store.addToCart(1, '29119');
+    expect(store.myBasketDB[0].items).toEqual(['29119', '29120']);
+    expect(db.writes).toHaveLength(3);
+    expect(db.last).toEqual([{ id: 1, name: 'a', items: ['29119', '29120'] }]);
+  });
+
+  it('removeFromCart removes one entry, completes after the change, and writes even when nothing changed', async () => {
+    const { store, db } = setup([record(1, 'a', ['x', 'y', 'z']), record(2, 'b')]);
+    await store.removeFromCart(1, 'y');
+    expect(store.myBasketDB[0].items).toEqual(['x', 'z']);
+    await store.removeFromCart(1, 'nope');
+    await store.removeFromCart(2, 'x');
+    expect(store.myBasketDB[1].items).toEqual([]);
+    expect(db.writes).toHaveLength(3);
+  });
+
+  it('an unknown basket id changes and writes nothing', async () => {
+    const { store, db } = setup([record(1, 'a', ['x'])]);
+    await store.addToCart(9, 'x');
+    await store.removeFromCart(9, 'x');
+    store.deleteBasket(9);
+    expect(store.editItems(9, ['y'])).toBe(false);
+    expect(db.writes).toEqual([]);
+  });
+
+  it('editItems and deleteBasket keep the order of the others', async () => {
+    const { store, db } = setup([record(1, 'a'), record(2, 'b'), record(3, 'c')]);
+    await firstValueFrom(store.getAllBasket());
+    expect(store.editItems(3, ['q'])).toBe(true);
+    store.deleteBasket(2);
+    expect(db.last).toEqual([
+      { id: 1, name: 'a' },
+      { id: 3, name: 'c', items: ['q'] },
+    ]);
+  });
+
+  it('two quick adds both reach the store, the later write holding both', async () => {
+    const { store, db } = setup([record(1, 'a', [])]);
+    db.autoComplete = false;
+    void store.addToCart(1, 'x');
+    void store.addToCart(1, 'y');
+    await flush();
+    expect(db.writes.map((w) => w.value)).toEqual([
+      [{ id: 1, name: 'a', items: ['x'] }],
+      [{ id: 1, name: 'a', items: ['x', 'y'] }],
+    ]);
+  });
+
+  it('a failed write is made good by the next change', async () => {
+    const { store, db } = setup([]);
+    db.autoComplete = false;
+    await firstValueFrom(store.getAllBasket());
+    store.addNew('a');
+    db.fail(0);
+    await flush();
+    store.addNew('b');
+    db.complete(1);
+    await flush();
+    expect((db.stored.get(BASKETS_KEY) as { name: string }[]).map((b) => b.name)).toEqual(['a', 'b']);
+    expect(localStorage.getItem(PENDING_BASKETS_KEY)).toBeNull();
+  });
+
+  it('a change whose write had not landed before a restart is found again and written', async () => {
+    const first = setup([record(1, 'a')]);
+    first.db.autoComplete = false;
+    await first.store.addToCart(1, 'x');
+    expect(JSON.parse(localStorage.getItem(PENDING_BASKETS_KEY)!)).toEqual([{ id: 1, name: 'a', items: ['x'] }]);
+
+    // The restart: the store still holds the old value.
+    const second = setup([record(1, 'a')]);
+    expect((await second.store.getBasket(1))?.items).toEqual(['x']);
+    expect(second.db.last).toEqual([{ id: 1, name: 'a', items: ['x'] }]);
+    await flush();
+    expect(localStorage.getItem(PENDING_BASKETS_KEY)).toBeNull();
+  });
+
+  it('the journal waits for the latest write: an earlier write landing does not clear it', async () => {
+    const { store, db } = setup([]);
+    db.autoComplete = false;
+    await firstValueFrom(store.getAllBasket());
+    store.addNew('a');
+    store.addNew('b');
+    db.complete(0);
+    await flush();
+    expect(localStorage.getItem(PENDING_BASKETS_KEY)).not.toBeNull();
+    db.complete(1);
+    await flush();
+    expect(localStorage.getItem(PENDING_BASKETS_KEY)).toBeNull();
+  });
+
+  it('a stored value that is not a list: starts empty, logs, and keeps the value until a change', async () => {
+    const bad = { baskets: 'corrupt' };
+    const { store, db } = setup(bad);
+    expect(await firstValueFrom(store.getAllBasket())).toEqual([]);
+    expect(console.error).toHaveBeenCalled();
+    expect(db.writes).toEqual([]);
+    expect(db.stored.get(BASKETS_KEY)).toBe(bad);
+    store.addNew('a');
+    expect((db.last as { name: string }[]).map((b) => b.name)).toEqual(['a']);
+  });
+
+  it('keeps the readable records of a damaged list; a record without items gets them on its first change', async () => {
+    const { store, db } = setup([record(1, 'a'), 'junk', record(2, 'b', ['x'])]);
+    const list = await firstValueFrom(store.getAllBasket());
+    expect(list.map((b) => b.id)).toEqual([1, 2]);
+    expect(list[0].items).toBeUndefined();
+    expect(db.writes).toEqual([]);
+    await store.removeFromCart(1, 'x');
+    expect(db.last).toEqual([
+      { id: 1, name: 'a', items: [] },
+      { id: 2, name: 'b', items: ['x'] },
+    ]);
+  });
+
+  it('a basket made while loading is written after the stored ones, never over them', async () => {
+    const { store, db } = setup([record(1, 'old')], { loaded: false });
+    store.addNew('new');
+    await flush();
+    expect(db.writes).toEqual([]);
+    db.read.resolve();
+    await firstValueFrom(store.getAllBasket());
+    await flush();
+    expect((db.last as { name: string }[]).map((b) => b.name)).toEqual(['old', 'new']);
+  });
+});
+
+describe('MyBasketProvider animations', () => {
+  let marker: HTMLElement;
+  let control: HTMLElement;
+  const at = (el: Element, top: number, left: number) =>
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, left, width: 0, height: 0 } as DOMRect);
+  /** A marker whose containing box stands at (top, left) on the screen. */
+  const markerIn = (el: HTMLElement, top: number, left: number) =>
+    vi.spyOn(el, 'getBoundingClientRect').mockImplementation(
+      () =>
+        ({
+          top: top + (parseFloat(el.style.top) || 0),
+          left: left + (parseFloat(el.style.left) || 0),
+          width: 0,
+          height: 0,
+        }) as DOMRect,
+    );
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `
+      <div id="dotForAnimation"></div>
+      <img class="cartIcon" id="older"><img class="cartIcon" id="cart">
+      <button id="add"></button>`;
+    marker = document.getElementById('dotForAnimation')!;
+    markerIn(marker, 0, 0);
+    control = document.getElementById('add')!;
+    at(control, 300, 50);
+    at(document.getElementById('older')!, 999, 999);
+    at(document.getElementById('cart')!, 100, 200);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  const state = () => ({
+    top: marker.style.top,
+    left: marker.style.left,
+    opacity: marker.style.opacity,
+    transform: marker.style.transform,
+    transition: marker.style.transition,
+  });
+
+  it('flies from the control, raised over the last cart icon, then into it; completes after the second step', async () => {
+    const { store } = setup();
+    let done = false;
+    void store.animateToCart(control).then(() => (done = true));
+    expect(control.style.opacity).toBe('0');
+    expect(control.style.transition).toBe('opacity 200ms');
+    expect(state()).toEqual({ top: '300px', left: '50px', opacity: '1', transform: '', transition: 'none' });
+
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS);
+    expect(state()).toEqual({
+      top: '60px',
+      left: '200px',
+      opacity: '0.9',
+      transform: 'scale(1.5)',
+      transition: 'all 0.5s ease',
+    });
+    await vi.advanceTimersByTimeAsync(ADD_FLIGHT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(state()).toEqual({
+      top: '100px',
+      left: '200px',
+      opacity: '0',
+      transform: 'scale(0)',
+      transition: 'all 0.5s ease',
+    });
+  });
+
+  it('pops out of the cart icon: shifted right, up and away', async () => {
+    const { store } = setup();
+    store.animateRemoveCart();
+    expect(state()).toEqual({ top: '100px', left: '220px', opacity: '0.9', transform: 'scale(0)', transition: 'none' });
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS);
+    expect(state()).toEqual({
+      top: '70px',
+      left: '217px',
+      opacity: '0.9',
+      transform: 'scale(1.5)',
+      transition: 'all 0.2s ease',
+    });
+    await vi.advanceTimersByTimeAsync(REMOVE_FLIGHT_MS);
+    expect(state()).toMatchObject({ top: '60px', left: '200px', opacity: '0', transform: 'scale(0)' });
+  });
+
+  it('a marker inside a sheet is placed relative to the sheet', async () => {
+    const sheetMarker = document.createElement('div');
+    sheetMarker.className = 'dotForAnimation';
+    document.body.append(sheetMarker);
+    markerIn(sheetMarker, 40, 30);
+    const { store } = setup();
+    void store.animateToCart(control);
+    expect([sheetMarker.style.top, sheetMarker.style.left]).toEqual(['260px', '20px']);
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS);
+    expect([sheetMarker.style.top, sheetMarker.style.left]).toEqual(['20px', '170px']);
+    expect([marker.style.top, marker.style.left]).toEqual(['60px', '200px']);
+  });
+
+  it('without a cart icon the add still completes', async () => {
+    document.querySelectorAll('.cartIcon').forEach((e) => e.remove());
+    const { store } = setup();
+    const done = store.animateToCart(control);
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
+    await expect(done).resolves.toBeUndefined();
+  });
+});
