@@ -1,7 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import { activePage, expectAccessible, openApp } from './support';
 
 const SERVICE = '**/webapi/VELTOWebAPI.asmx/RequestDovoveData';
+
+/** The store write is not awaited by anyone: wait until the dataset document is in IndexedDB. */
+async function datasetStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('_pouch_pennaroDB.db');
+            open.onsuccess = () => {
+              try {
+                const get = open.result.transaction('document-store').objectStore('document-store').get('pennaroData');
+                get.onsuccess = () => resolve(get.result !== undefined);
+                get.onerror = () => resolve(false);
+              } catch {
+                resolve(false);
+              }
+            };
+            open.onerror = () => resolve(false);
+          }),
+      ),
+    )
+    .toBe(true);
+}
 
 test('opens in English and asks the service for the dataset with the empty version', async ({ page }) => {
   const request = page.waitForRequest((r) => r.url().endsWith('/RequestDovoveData') && r.method() === 'POST');
@@ -17,11 +41,7 @@ test('a later start sends the stored version', async ({ page }) => {
   await openApp(page);
   const first = await page.waitForResponse((r) => r.url().endsWith('/RequestDovoveData'));
   const version = ((await first.json()) as { d: { Data: { Version: string } } }).d.Data.Version;
-  // The store write is not awaited by anyone; give it a moment before reloading.
-  await expect
-    .poll(() => page.evaluate(() => indexedDB.databases().then((d) => d.map((x) => x.name))))
-    .toContain('_pouch_pennaroDB.db');
-  await page.waitForTimeout(500);
+  await datasetStored(page);
   const again = page.waitForRequest((r) => r.url().endsWith('/RequestDovoveData'));
   await page.reload();
   expect((await again).postDataJSON().DataRequest.Arguments).toEqual({ _Version: version });
@@ -58,4 +78,15 @@ test('the app keeps running when the service is unreachable', async ({ page }) =
   await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   await expect(activePage(page).getByText('Ramadan Basket')).toBeVisible();
+});
+
+test('with the service unreachable, a later start shows the figures from the stored dataset', async ({ page }) => {
+  await openApp(page, { waitForHome: true });
+  await datasetStored(page);
+  await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await activePage(page).getByText('Consumer Price Index', { exact: true }).click();
+  await expect(activePage(page).locator('ion-item.row')).toHaveCount(12);
+  await expect(activePage(page).locator('.header-value')).toHaveText(/\d+\.\d/);
+  await expectAccessible(page);
 });
