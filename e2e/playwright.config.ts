@@ -37,6 +37,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A stuck tap fails in seconds rather than at the test's time-out, leaving room for the retry.
+    actionTimeout: 15_000,
   },
   projects: [{ name: 'phone', use: { viewport: { width: 400, height: 800 }, hasTouch: true } }],
 });

@@ -4,13 +4,14 @@ import { checkDataset, type Dataset, type PriceLeaf, type PriceNode } from '../s
 import { EXPENDITURE_GROUPS, HOUSEHOLD_TYPES, INDEX_REGIONS, MONTH_IDS, WEEK_IDS } from '../src/data/ids';
 import { buildCatalogue } from './sample-data/catalogue';
 import { datasetJson, generateDataset } from './sample-data/generate-dataset';
+import { depthTest } from '../src/data/basket-tree';
 
 const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
 
 // Pinned so that a change of output on another machine or Node version shows up. Update both
 // on purpose when the generator's content or rules change.
-const FIXTURE_SHA256 = '625bc68ce3a8a955e02347ca134a0961c3771627c0aea642bed317ffc857df29';
-const CATALOGUE_SHA256 = '3b28a1fd039d944e4b90bd2c4c3c86440bb23cb40f66e0834fab4fcad26b1ce0';
+const FIXTURE_SHA256 = '1bf8c429596b58712f3f809fb2dd4c6048fdad15fd59e4c731591087060921a5';
+const CATALOGUE_SHA256 = '99b1b5036b4268d9d638c869efc16aeec7b3a7f42accd61943e5a843f180c66d';
 
 const catalogue = buildCatalogue();
 const fixture = generateDataset({ scale: 'fixture' });
@@ -130,6 +131,14 @@ describe.each([
       (n) => !isLeaf(n) && n.GW.length > 1 && isLeaf(n.GW[0]) && !isLeaf(n.GW[1]) && !isLeaf(n.GW[1].GW[0]),
     );
     expect(found).toBe(true);
+  });
+
+  it('lets every expenditure group be browsed from the top level, in both scales', () => {
+    for (const d of [data(), full]) {
+      for (const group of d.Bascket[0].RW[0].GW.filter((g) => EXPENDITURE_GROUPS.includes(g.I as never))) {
+        expect([group.I, depthTest(group)]).toEqual([group.I, 'browse']);
+      }
+    }
   });
 
   it('lists item 3573 (empty title) in both baskets', () => {

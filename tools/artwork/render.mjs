@@ -186,6 +186,9 @@ files['closeBtn.png'] = svg(
     S('M31 31 L59 59 M59 31 L31 59', 'stroke="#ffffff" stroke-width="7" stroke-linecap="round"'),
 );
 
+// The basket screens' cart icon, the target of the fly-to-basket animation.
+files['basket-icon-blue.png'] = svg(96, 96, place(G.cart, 0, 0, 96, PRIMARY, 1.6));
+
 // The cart of the splash animation, flat, in the brand colours with the warm accent.
 const cartArt = (w, h, scale = 1) => `<g transform="scale(${scale})">
   <path d="M20 40 H70 L110 200 H300" fill="none" stroke="${PRIMARY}" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>

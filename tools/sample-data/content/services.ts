@@ -403,24 +403,6 @@ export const TRANSPORT: GroupSpec[] = [
 ];
 
 export const COMMUNICATION: GroupSpec[] = [
-  group('Postal services|الخدمات البريدية', [
-    leaf('Standard letter / Local / Up to 20 g|رسالة عادية / محلية / حتى 20 غ', 3),
-    item(
-      'Courier services|خدمات البريد السريع',
-      30,
-      ['Local courier|بريد سريع محلي', 'International courier|بريد سريع دولي*4.5'],
-      {
-        brands: ['Aramex|أرامكس', 'DHL|دي إتش إل*1.3', 'FedEx|فيديكس*1.25', 'Tarvek Post|بريد تارفيك*0.8'],
-        packs: ['0.5 kg', '1 kg', '5 kg'],
-      },
-    ),
-    item(
-      'Postal fees|الرسوم البريدية',
-      250,
-      ['PO box rental|استئجار صندوق بريد', 'Registered letter|رسالة مسجلة*0.05'],
-      { brands: ['Individual|أفراد', 'Company|شركات*3'], packs: ['Annual|سنوي'] },
-    ),
-  ]),
   group(
     'Telephone equipment|أجهزة الهاتف',
     [
@@ -474,7 +456,30 @@ export const COMMUNICATION: GroupSpec[] = [
         },
       ),
     ],
-    { cls: 'sticky' },
+    { cls: 'sticky', fx: true },
+  ),
+  // Not first: a level-1 group whose first sub-group starts with a leaf would open as a price sheet.
+  group(
+    'Postal services|الخدمات البريدية',
+    [
+      leaf('Standard letter / Local / Up to 20 g|رسالة عادية / محلية / حتى 20 غ', 3),
+      item(
+        'Courier services|خدمات البريد السريع',
+        30,
+        ['Local courier|بريد سريع محلي', 'International courier|بريد سريع دولي*4.5'],
+        {
+          brands: ['Aramex|أرامكس', 'DHL|دي إتش إل*1.3', 'FedEx|فيديكس*1.25', 'Tarvek Post|بريد تارفيك*0.8'],
+          packs: ['0.5 kg', '1 kg', '5 kg'],
+        },
+      ),
+      item(
+        'Postal fees|الرسوم البريدية',
+        250,
+        ['PO box rental|استئجار صندوق بريد', 'Registered letter|رسالة مسجلة*0.05'],
+        { brands: ['Individual|أفراد', 'Company|شركات*3'], packs: ['Annual|سنوي'] },
+      ),
+    ],
+    { fx: true },
   ),
   group(
     'Telephone and internet services|خدمات الهاتف والإنترنت',
