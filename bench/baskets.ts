@@ -200,7 +200,11 @@ async function main(): Promise<void> {
     // tsx names the functions handed to the page with a helper that only exists on this side.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
     page.setDefaultTimeout(60_000);
+    // No banner over the screens being timed.
+    await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
     await page.goto(url + '/');
+    // First run: answer the language question the splash screen asks.
+    await page.getByRole('button', { name: 'English' }).click();
     step('app opened');
     await page.getByText(en.HOME.pages['muTarvekBasket'], { exact: true }).click();
     const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
