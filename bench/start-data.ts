@@ -87,8 +87,12 @@ async function main(): Promise<void> {
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     await page.addInitScript(() => localStorage.setItem('selectedLanguage', '{"lang":"en","dir":"ltr"}'));
+    await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
+    page.on('pageerror', (e) => console.error('page error:', e.message));
     await page.goto(url + '/');
-    // First run: wait until the fetched dataset has been written to the store.
+    // First run: answer the language question the splash screen asks.
+    await page.getByRole('button', { name: 'English' }).click({ timeout: 60_000 });
+    // Then wait until the fetched dataset has been written to the store.
     await page.waitForFunction(
       () =>
         new Promise<boolean>((resolve) => {
