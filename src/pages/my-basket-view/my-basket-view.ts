@@ -1,14 +1,5 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { addCircle, caretDown, caretUp, closeCircle, removeCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -22,23 +13,14 @@ import { BasketClass, MyBasketProvider, readBasketId } from '../../providers/my-
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { SELECT_RECREATE_MS } from '../tarvek-basket/select-refresh';
+import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 
 /** One personal basket priced for a region, year and month, with its total. */
 @Component({
   selector: 'page-my-basket-view',
   templateUrl: 'my-basket-view.html',
   styleUrl: 'my-basket-view.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonSelect,
-    IonSelectOption,
-    SharedModule,
-  ],
+  imports: [BasketFilterBarComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, SharedModule],
 })
 export class MyBasketViewPage implements OnInit, OnDestroy {
   static readonly pageName = 'MyBasketViewPage';

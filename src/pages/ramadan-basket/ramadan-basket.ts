@@ -1,5 +1,5 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonSelect, IonSelectOption, IonToolbar } from '@ionic/angular/standalone';
+import { IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -17,13 +17,14 @@ import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { SELECT_RECREATE_MS } from '../tarvek-basket/select-refresh';
+import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 
 /** The Ramadan basket: its groups as folding sections, priced for one week of Ramadan. */
 @Component({
   selector: 'page-ramadan-basket',
   templateUrl: 'ramadan-basket.html',
   styleUrl: 'ramadan-basket.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonSelect, IonSelectOption, SharedModule],
+  imports: [BasketFilterBarComponent, IonHeader, IonContent, IonIcon, SharedModule],
 })
 export class RamadanBasketPage implements OnInit, OnDestroy {
   static readonly pageName = 'RamadanBasketPage';

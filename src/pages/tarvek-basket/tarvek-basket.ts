@@ -1,15 +1,5 @@
 import { Component, inject, OnDestroy, OnInit } from '@angular/core';
-import {
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
@@ -31,13 +21,14 @@ import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { SELECT_RECREATE_MS } from './select-refresh';
+import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 
 /** The reference basket, one level per screen: expenditure groups down to item nodes. */
 @Component({
   selector: 'page-tarvek-basket',
   templateUrl: 'tarvek-basket.html',
   styleUrl: 'tarvek-basket.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, SharedModule],
+  imports: [BasketFilterBarComponent, IonHeader, IonContent, IonList, IonItem, IonLabel, SharedModule],
 })
 export class TarvekBasketPage implements OnInit, OnDestroy {
   static readonly pageName = 'TarvekBasketPage';
