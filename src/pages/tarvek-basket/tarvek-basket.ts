@@ -45,8 +45,14 @@ export class TarvekBasketPage implements OnInit, OnDestroy {
   years: string[] = [];
   months: string[] = [];
   itemIds = '';
-  splittedIDs: string[] = [];
-  lastSelectedId = '';
+
+  /** The ids of the path to this level, from the level-1 group down. */
+  get splittedIDs(): string[] {
+    return splitPath(this.itemIds);
+  }
+  get lastSelectedId(): string {
+    return this.splittedIDs.at(-1) ?? '';
+  }
   isDetailState = false;
   basketData: PriceTree = [];
   result: BrowseRow[] = [];
@@ -64,8 +70,6 @@ export class TarvekBasketPage implements OnInit, OnDestroy {
       this.isDetailState = true;
       ({ filters: this.filters, years: this.years, months: this.months, regions: this.regions } = level);
       this.itemIds = level.itemIds;
-      this.splittedIDs = splitPath(level.itemIds);
-      this.lastSelectedId = this.splittedIDs.at(-1) ?? '';
     }
     this.data.getDb().then(
       (db) => {
