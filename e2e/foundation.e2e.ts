@@ -34,6 +34,8 @@ test('opens in English and asks the service for the dataset with the empty versi
   expect(body).toEqual({ DataRequest: { MethodName: 'GetDovoveData', Arguments: { _Version: '' } } });
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(activePage(page).getByText('Consumer Price Index')).toBeVisible();
+  // The home screen's refresh indicator fades out; check the screen once it has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page);
 });
 
