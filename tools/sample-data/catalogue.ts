@@ -24,10 +24,10 @@ import {
   packFactor,
   slot,
   title,
-  type CategorySpec,
-  type GroupSpec,
-  type ItemSpec,
-  type NodeSpec,
+  type CategoryDef,
+  type GroupDef,
+  type ItemDef,
+  type NodeDef,
   type Pack,
   type PriceClass,
   type Slot,
@@ -82,13 +82,13 @@ export interface Catalogue {
   latinTitles: Set<number>;
 }
 
-interface Level1Spec {
+interface Level1Def {
   id: number;
-  children: NodeSpec[];
+  children: NodeDef[];
 }
 
 /** Level-1 groups in the order of the basket; the aggregate and the untitled group stand among them. */
-const LEVEL1: Level1Spec[] = [
+const LEVEL1: Level1Def[] = [
   { id: 28809, children: FOOD_AND_BEVERAGES },
   { id: 28009, children: TOBACCO },
   { id: 28449, children: CLOTHING },
@@ -152,30 +152,30 @@ function factorOrDraw(explicit: number | undefined, isFirst: boolean, rnd: Rando
   return isFirst ? 1 : rnd.between(lo, hi);
 }
 
-function draftCategory(spec: CategorySpec, it: ItemSpec, cls: PriceClass, indexGroup: number): DraftGroup {
-  const head = categoryTitle(spec.t);
-  const rnd = new Random(SEED, `variants:${it.t}:${spec.t}`);
-  const base = spec.p ?? it.p * (head.factor ?? 1);
+function draftCategory(def: CategoryDef, it: ItemDef, cls: PriceClass, indexGroup: number): DraftGroup {
+  const head = categoryTitle(def.t);
+  const rnd = new Random(SEED, `variants:${it.t}:${def.t}`);
+  const base = def.p ?? it.p * (head.factor ?? 1);
   const group: DraftGroup = {
     kind: 'group',
     role: 'category',
     title: head.title,
     fx: false,
-    fixedId: spec.id,
+    fixedId: def.id,
     children: [],
   };
 
-  if (spec.models) {
-    group.children = spec.models.map((text) => {
+  if (def.models) {
+    group.children = def.models.map((text) => {
       const m = model(text);
       return { kind: 'leaf', title: { en: m.title, ar: m.title }, latin: true, price: m.price, cls, indexGroup };
     });
     return group;
   }
 
-  const brands = (spec.brands ?? it.brands ?? []).map(slot);
-  const packs = (spec.packs ?? it.packs ?? []).map(pack);
-  const origins = (spec.from ?? head.from ?? it.from ?? []).map(country);
+  const brands = (def.brands ?? it.brands ?? []).map(slot);
+  const packs = (def.packs ?? it.packs ?? []).map(pack);
+  const origins = (def.from ?? head.from ?? it.from ?? []).map(country);
   const brandF = brands.map((b, i) => factorOrDraw(b.factor, i === 0, rnd, 0.85, 1.25));
   const packF = packs.map((p, i) => packFactor(packs[0], p) ?? factorOrDraw(undefined, i === 0, rnd, 0.9, 1.15));
   const originF = origins.map((_, i) => factorOrDraw(undefined, i === 0, rnd, 0.85, 1.2));
@@ -197,40 +197,40 @@ function draftCategory(spec: CategorySpec, it: ItemSpec, cls: PriceClass, indexG
     variants,
     cls,
     indexGroup,
-    season: spec.season,
-    leafIds: spec.leafIds ?? {},
-    stream: `choose:${it.t}:${spec.t}`,
+    season: def.season,
+    leafIds: def.leafIds ?? {},
+    stream: `choose:${it.t}:${def.t}`,
   };
   return group;
 }
 
-function draftNode(spec: NodeSpec, cls: PriceClass, indexGroup: number): DraftGroup | DraftLeaf {
-  if (spec.kind === 'leaf') {
-    return { kind: 'leaf', title: title(spec.t), latin: false, price: spec.p, cls, indexGroup };
+function draftNode(def: NodeDef, cls: PriceClass, indexGroup: number): DraftGroup | DraftLeaf {
+  if (def.kind === 'leaf') {
+    return { kind: 'leaf', title: title(def.t), latin: false, price: def.p, cls, indexGroup };
   }
-  if (spec.kind === 'item') {
-    const itemCls = spec.cls ?? cls;
+  if (def.kind === 'item') {
+    const itemCls = def.cls ?? cls;
     return {
       kind: 'group',
       role: 'item',
-      title: title(spec.t),
-      fx: spec.fx ?? false,
-      fixedId: spec.id,
-      children: spec.cats.map((c) => draftCategory(c, spec, itemCls, indexGroup)),
+      title: title(def.t),
+      fx: def.fx ?? false,
+      fixedId: def.id,
+      children: def.cats.map((c) => draftCategory(c, def, itemCls, indexGroup)),
     };
   }
-  return draftGroup(spec, cls, indexGroup);
+  return draftGroup(def, cls, indexGroup);
 }
 
-function draftGroup(spec: GroupSpec, cls: PriceClass, indexGroup: number): DraftGroup {
-  const own = spec.cls ?? cls;
+function draftGroup(def: GroupDef, cls: PriceClass, indexGroup: number): DraftGroup {
+  const own = def.cls ?? cls;
   return {
     kind: 'group',
     role: 'subgroup',
-    title: title(spec.t),
-    fx: spec.fx ?? false,
-    fixedId: spec.id,
-    children: spec.children.map((c) => draftNode(c, own, indexGroup)),
+    title: title(def.t),
+    fx: def.fx ?? false,
+    fixedId: def.id,
+    children: def.children.map((c) => draftNode(c, own, indexGroup)),
   };
 }
 

@@ -10,7 +10,7 @@
 /** How a price moves from month to month. */
 export type PriceClass = 'fresh' | 'semi' | 'sticky' | 'annual' | 'school';
 
-export interface CategorySpec {
+export interface CategoryDef {
   t: string;
   /** Fixed dimension id of the category. */
   id?: number;
@@ -26,35 +26,35 @@ export interface CategorySpec {
   season?: [number, number];
 }
 
-export interface ItemSpec {
+export interface ItemDef {
   kind: 'item';
   t: string;
   id?: number;
   fx?: boolean;
   p: number;
-  cats: CategorySpec[];
+  cats: CategoryDef[];
   brands?: string[];
   packs?: string[];
   from?: string[];
   cls?: PriceClass;
 }
 
-export interface LeafSpec {
+export interface LeafDef {
   kind: 'leaf';
   t: string;
   p: number;
 }
 
-export interface GroupSpec {
+export interface GroupDef {
   kind: 'group';
   t: string;
   id?: number;
   fx?: boolean;
   cls?: PriceClass;
-  children: NodeSpec[];
+  children: NodeDef[];
 }
 
-export type NodeSpec = GroupSpec | ItemSpec | LeafSpec;
+export type NodeDef = GroupDef | ItemDef | LeafDef;
 
 export interface GroupOptions {
   id?: number;
@@ -62,7 +62,7 @@ export interface GroupOptions {
   cls?: PriceClass;
 }
 
-export function group(t: string, children: NodeSpec[], options: GroupOptions = {}): GroupSpec {
+export function group(t: string, children: NodeDef[], options: GroupOptions = {}): GroupDef {
   return { kind: 'group', t, children, ...options };
 }
 
@@ -76,12 +76,12 @@ export interface ItemOptions {
 }
 
 /** An item node: its categories, and the slots from which the variants (leaves) are made. */
-export function item(t: string, p: number, cats: (string | CategorySpec)[], options: ItemOptions = {}): ItemSpec {
+export function item(t: string, p: number, cats: (string | CategoryDef)[], options: ItemOptions = {}): ItemDef {
   return { kind: 'item', t, p, cats: cats.map((c) => (typeof c === 'string' ? { t: c } : c)), ...options };
 }
 
 /** A priced item that stands directly in a group, without categories. */
-export function leaf(t: string, p: number): LeafSpec {
+export function leaf(t: string, p: number): LeafDef {
   return { kind: 'leaf', t, p };
 }
 

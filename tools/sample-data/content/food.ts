@@ -1,4 +1,4 @@
-import { group, item, type GroupSpec } from './dsl';
+import { group, item, type GroupDef } from './dsl';
 
 const dairyBrands = ['Al Rawabi|الروابي', 'Al Ain|العين', 'Almarai|المراعي*1.05', 'Marmum|مرموم', 'Lacnor|لاكنور*0.95'];
 
@@ -1005,4 +1005,4 @@ const beverages = group('Non-alcoholic beverages|المشروبات غير ال�
 ]);
 
 /** Food and beverages: the deepest group, with two levels of sub-groups above the items. */
-export const FOOD_AND_BEVERAGES: GroupSpec[] = [food, beverages];
+export const FOOD_AND_BEVERAGES: GroupDef[] = [food, beverages];

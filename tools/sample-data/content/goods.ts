@@ -1,4 +1,4 @@
-import { group, item, type GroupSpec } from './dsl';
+import { group, item, type GroupDef } from './dsl';
 
 const fashionBrands = [
   'Max|ماكس',
@@ -10,7 +10,7 @@ const fashionBrands = [
 ];
 const sportBrands = ['Nike|نايكي*1.2', 'Adidas|أديداس*1.15', 'Skechers|سكيتشرز', 'Puma|بوما', 'Bata|باتا*0.6'];
 
-export const TOBACCO: GroupSpec[] = [
+export const TOBACCO: GroupDef[] = [
   group('Cigarettes|السجائر', [
     item(
       'Cigarette packs|علب السجائر',
@@ -65,7 +65,7 @@ export const TOBACCO: GroupSpec[] = [
   ]),
 ];
 
-export const CLOTHING: GroupSpec[] = [
+export const CLOTHING: GroupDef[] = [
   group(
     'Clothing|الملابس',
     [
@@ -312,7 +312,7 @@ export const CLOTHING: GroupSpec[] = [
   ]),
 ];
 
-export const FURNISHINGS: GroupSpec[] = [
+export const FURNISHINGS: GroupDef[] = [
   group('Furniture and furnishings|الأثاث والمفروشات', [
     item(
       'Furniture|الأثاث',
@@ -607,7 +607,7 @@ export const FURNISHINGS: GroupSpec[] = [
   ),
 ];
 
-export const HEALTH: GroupSpec[] = [
+export const HEALTH: GroupDef[] = [
   group('Medical products, appliances and equipment|المنتجات والأجهزة والمعدات الطبية', [
     item(
       'Medicines|الأدوية',

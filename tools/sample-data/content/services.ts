@@ -1,4 +1,4 @@
-import { group, item, leaf, type GroupSpec, type NodeSpec } from './dsl';
+import { group, item, leaf, type GroupDef, type NodeDef } from './dsl';
 
 const schoolKinds = [
   'Private Arabic school|مدرسة خاصة عربية*0.6',
@@ -9,7 +9,7 @@ const schoolKinds = [
 ];
 const operators = ['Tarvek Telecom|تارفيك للاتصالات', 'Sahel Mobile|ساحل موبايل*0.95'];
 
-export const HOUSING: GroupSpec[] = [
+export const HOUSING: GroupDef[] = [
   group(
     'Actual rentals for housing|الإيجارات الفعلية للسكن',
     [
@@ -212,7 +212,7 @@ const cars = [
   { t: 'Lexus cars|سيارات لكزس', models: ['Lexus ES 350=164900', 'Lexus LX 570=379900'] },
 ];
 
-export const TRANSPORT: GroupSpec[] = [
+export const TRANSPORT: GroupDef[] = [
   group(
     'Purchase of vehicles|شراء المركبات',
     [
@@ -402,7 +402,7 @@ export const TRANSPORT: GroupSpec[] = [
   ]),
 ];
 
-export const COMMUNICATION: GroupSpec[] = [
+export const COMMUNICATION: GroupDef[] = [
   group(
     'Telephone equipment|أجهزة الهاتف',
     [
@@ -514,7 +514,7 @@ export const COMMUNICATION: GroupSpec[] = [
   ),
 ];
 
-export const RECREATION: GroupSpec[] = [
+export const RECREATION: GroupDef[] = [
   group(
     'Audio-visual and information processing equipment|الأجهزة السمعية والبصرية وأجهزة معالجة المعلومات',
     [
@@ -750,7 +750,7 @@ export const RECREATION: GroupSpec[] = [
   ),
 ];
 
-export const EDUCATION: GroupSpec[] = [
+export const EDUCATION: GroupDef[] = [
   group('Pre-primary and primary education|التعليم ما قبل الابتدائي والابتدائي', [
     item('Kindergarten fees|رسوم رياض الأطفال', 24000, ['KG1|الروضة الأولى', 'KG2|الروضة الثانية*1.05'], {
       brands: schoolKinds,
@@ -810,7 +810,7 @@ export const EDUCATION: GroupSpec[] = [
   ]),
 ].map((g) => ({ ...g, cls: 'school' as const }));
 
-export const RESTAURANTS: GroupSpec[] = [
+export const RESTAURANTS: GroupDef[] = [
   group(
     'Catering services|خدمات الطعام',
     [
@@ -914,7 +914,7 @@ export const RESTAURANTS: GroupSpec[] = [
   ),
 ];
 
-export const MISCELLANEOUS: GroupSpec[] = [
+export const MISCELLANEOUS: GroupDef[] = [
   group('Personal care|العناية الشخصية', [
     group(
       'Hairdressing salons and personal grooming|صالونات الحلاقة والتجميل',
@@ -1235,7 +1235,7 @@ export const MISCELLANEOUS: GroupSpec[] = [
   ),
 ];
 
-export const TRANSFERS: GroupSpec[] = [
+export const TRANSFERS: GroupDef[] = [
   group(
     'Money transfers|تحويل الأموال',
     [
@@ -1260,7 +1260,7 @@ export const TRANSFERS: GroupSpec[] = [
 ];
 
 /** Children of the group that has no catalogue title. */
-export const UNTITLED_GROUP: NodeSpec[] = [
+export const UNTITLED_GROUP: NodeDef[] = [
   group('Seasonal goods|سلع موسمية', [
     item('Eid sweets|حلويات العيد', 45, ['Boxed sweets|حلويات معلبة', 'Luqaimat|لقيمات*0.3'], {
       brands: ['Patisserie|محل حلويات', 'Home kitchen|مطبخ منزلي*0.7'],

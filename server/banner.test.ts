@@ -39,7 +39,7 @@ describe('banner host', () => {
     expect(res.body).toMatch(/<img\s[^>]*alt="[^"]+"/);
   });
 
-  it.each(['live_fr.png', '..%2Fbanner.spec.ts', '.hidden.png', 'make-banner.sh'])(
+  it.each(['live_fr.png', '..%2Fbanner.test.ts', '.hidden.png', 'make-banner.sh'])(
     'answers 404 for %s',
     async (name) => {
       expect((await get(`${BANNER_PREFIX}${name}`)).statusCode).toBe(404);
