@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BundleTranslateLoader } from '../providers/preferences/translate-loader';
@@ -15,7 +15,7 @@ class LoggingErrorHandler implements ErrorHandler {
 export function appConfig(settings: AppSettings): ApplicationConfig {
   return {
     providers: [
-      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideZonelessChangeDetection(),
       provideHttpClient(),
       // One look on every platform, back buttons with their arrow only, no swipe-back, menus over the content.
       provideIonicAngular({ mode: 'ios', backButtonText: '', swipeBackEnabled: false, menuType: 'overlay' }),

@@ -1,4 +1,6 @@
 import type { Type } from '@angular/core';
+import type { LevelParams } from '../data/basket-browse';
+import type { HouseholdResultParams } from '../pages/household-calculator/household-calculator';
 
 /** Registry names of the screens opened by name. */
 export type PageName =
@@ -20,6 +22,40 @@ export type PageName =
   | 'PurchaseCalculatorPage'
   | 'RamadanBasketPage'
   | 'SuggestionPage';
+
+/**
+ * What each screen receives when it is opened by name; `undefined` for a screen opened without
+ * any. `gotoPage` checks its arguments against this map at compile time, so the receiving screen
+ * reads typed values instead of checking an untyped record.
+ */
+export interface PageParams {
+  AboutPennaroPage: undefined;
+  ContactUsPage: undefined;
+  CpiPage: undefined;
+  FeedbackPage: undefined;
+  HelpPage: undefined;
+  HomePage: undefined;
+  /** The input form without parameters; the result view with the entries and the data. */
+  HouseholdCalculatorPage: HouseholdResultParams | undefined;
+  InflationCalculatorPage: undefined;
+  InflationPage: undefined;
+  IonHeaderPage: undefined;
+  NewsPage: undefined;
+  PurchaseCalculatorPage: undefined;
+  SuggestionPage: undefined;
+
+  RamadanBasketPage: undefined;
+  /** The top level without parameters; a deeper level with the chain handed down. */
+  TarvekBasketPage: LevelParams | undefined;
+  MyBasketsPage: undefined;
+  MyBasketViewPage: { basketId: number };
+  MyBasketAddItemsPage: { basketId: number } | ({ basketId: number } & LevelParams);
+}
+
+/** The arguments of `gotoPage` after the name: required where the screen needs parameters. */
+export type PageArgs<N extends PageName> = undefined extends PageParams[N]
+  ? [params?: PageParams[N], addAgain?: boolean]
+  : [params: PageParams[N], addAgain?: boolean];
 
 /** A screen class carries its registry name: production builds mangle class names. */
 export interface PageType<T = unknown> extends Type<T> {

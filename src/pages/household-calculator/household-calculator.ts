@@ -176,7 +176,7 @@ export class HouseholdCalculatorPage implements OnInit, OnDestroy {
       householdData: this.householdData,
       cpiData: this.cpiData,
     };
-    this.helper.gotoPage('HouseholdCalculatorPage', params as unknown as NavParams, true);
+    this.helper.gotoPage('HouseholdCalculatorPage', params, true);
   }
 
   /** Result view: computes once, in the language of this moment. */

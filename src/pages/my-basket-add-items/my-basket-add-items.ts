@@ -153,6 +153,7 @@ export class MyBasketAddItemsPage implements OnInit, OnDestroy {
   }
 
   private openLevel(path: string): Promise<void> {
+    if (this.basketId === undefined) return Promise.resolve();
     this.helper.gotoPage(
       'MyBasketAddItemsPage',
       {

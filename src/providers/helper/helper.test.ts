@@ -152,7 +152,7 @@ describe('HelperProvider navigation', () => {
 
   it('gotoBasketDetail pushes a new browser with the parameter record', async () => {
     const { helper, nav } = setup(['HomePage', 'TarvekBasketPage']);
-    const filters = { selectedYear: '2018' };
+    const filters = { selectedRegion: '240', selectedYear: '2018', selectedMonth: '550' };
     helper.gotoBasketDetail(filters, ['2018'], ['550'], ['240'], '#28809');
     await helper.whenIdle();
     expect(nav.ids()).toEqual(['HomePage', 'TarvekBasketPage', 'TarvekBasketPage']);

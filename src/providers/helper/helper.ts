@@ -3,7 +3,8 @@ import { AbstractControl, FormGroup, NgForm } from '@angular/forms';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { PageName } from '../../app/pages';
+import { PageArgs, PageName } from '../../app/pages';
+import type { BasketFilters } from '../../data/basket-browse';
 import { getAvailableMonth, TreeValue } from '../../data/basket-tree';
 import { DimensionCatalogue, makeDimensionCatalogue } from '../../data/dimensions';
 import { addCommas, removeCommas } from '../../data/format';
@@ -20,14 +21,6 @@ export interface ValidationFailure {
   controlName: string;
   Validation: string;
   ValidationMessage: unknown;
-}
-
-export interface BasketDetailParams {
-  filters: unknown;
-  years: unknown;
-  months: unknown;
-  regions: unknown;
-  itemIds: unknown;
 }
 
 /** Only web addresses are handed to a browser: never script, file or app links from data. */
@@ -89,13 +82,12 @@ export class HelperProvider {
 
   // Navigation
 
-  gotoPage(page: PageName, navParams?: NavParams, addAgain = false): void {
-    this.enqueue(() => this.navigate(page, navParams, addAgain));
+  gotoPage<N extends PageName>(page: N, ...[navParams, addAgain = false]: PageArgs<N>): void {
+    this.enqueue(() => this.navigate(page, navParams as NavParams | undefined, addAgain));
   }
 
-  gotoBasketDetail(filters: unknown, years: unknown, months: unknown, regions: unknown, id: unknown): void {
-    const params: BasketDetailParams = { filters, years, months, regions, itemIds: id };
-    this.gotoPage('TarvekBasketPage', params as unknown as NavParams, true);
+  gotoBasketDetail(filters: BasketFilters, years: string[], months: string[], regions: string[], id: string): void {
+    this.gotoPage('TarvekBasketPage', { filters, years, months, regions, itemIds: id }, true);
   }
 
   removeAddItemFromHistory(): void {
