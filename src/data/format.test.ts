@@ -1,4 +1,4 @@
-import { addCommas, fixed, fixedGrouped, removeCommas } from './format';
+import { addCommas, fixed, fixedGrouped, removeCommas, withUnit } from './format';
 
 describe('addCommas', () => {
   it.each<[string | number | undefined, string]>([
@@ -43,4 +43,16 @@ describe('fixed point', () => {
   ])('grouped %d with %d decimals gives %j', (value, decimals, expected) =>
     expect(fixedGrouped(value, decimals)).toBe(expected),
   );
+});
+
+describe('a figure with its unit', () => {
+  it.each<[string | number | undefined, string]>([
+    ['1.0', '1.0 %'],
+    ['-0.0', '-0.0 %'],
+    [0, '0 %'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j gives %j', (figure, text) => {
+    expect(withUnit(figure, '%')).toBe(text);
+  });
 });

@@ -44,3 +44,9 @@ function addCommasKeepZero(text: string): string {
 export function isLevel(written: string): boolean {
   return Number(written) === 0;
 }
+
+/** A figure followed by its unit ("1.0 %"); no figure gives no text, never a bare unit. */
+export function withUnit(figure: string | number | null | undefined, unit: string): string {
+  if (figure === undefined || figure === null || figure === '') return '';
+  return `${figure} ${unit}`;
+}

@@ -1,7 +1,16 @@
 /** The household expenditure calculator: reference spending at today's prices, per person, against income. */
 import type { CpiTree, HouseholdSection } from './dataset';
 import { fixed } from './format';
-import { DWELLING_RENTED, EDUCATION_GROUP, GENERAL_INDEX, HOUSING_GROUP, TRANSFERRED_PAYMENTS } from './ids';
+import {
+  BASKET_REGIONS,
+  DWELLING_RENTED,
+  DWELLING_TYPES,
+  EDUCATION_GROUP,
+  GENERAL_INDEX,
+  HOUSEHOLD_TYPES,
+  HOUSING_GROUP,
+  TRANSFERRED_PAYMENTS,
+} from './ids';
 import { findRegionRecord, groupId, latestPeriod } from './index-tree';
 
 /** The entries of the input view, as typed or chosen. */
@@ -16,10 +25,10 @@ export interface HouseholdFilters {
 
 export function initialHouseholdFilters(): HouseholdFilters {
   return {
-    selectedRegion: '240',
-    selectedHouseholdType: '3658',
+    selectedRegion: BASKET_REGIONS[0],
+    selectedHouseholdType: HOUSEHOLD_TYPES[0],
     selectedHouseholdSize: '',
-    selectedDwelling: '2003',
+    selectedDwelling: DWELLING_TYPES[0],
     NoOfStudents: '',
     MonthlyIncome: '',
   };

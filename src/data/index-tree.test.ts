@@ -2,6 +2,7 @@ import type { CpiGroup, CpiRegion, CpiTree } from './dataset';
 import {
   changeMarker,
   comparisonPeriod,
+  isNamedPeriod,
   fillCombosAndSetIntialValues,
   findRegionRecord,
   IndexFilters,
@@ -96,6 +97,14 @@ describe('comparison period', () => {
     ['2018', '561', true, '2018', '560'],
   ])('%s/%s monthly=%s compares with %s/%s', (y, m, monthly, ey, em) => {
     expect(comparisonPeriod(y, m, monthly)).toEqual({ year: ey, month: em });
+  });
+
+  it.each<[string, string, string, boolean, boolean]>([
+    ['a selected month', '2018', '552', false, true],
+    ['a single-year tree: nothing selected', '', '', false, false],
+    ['a single-year tree in monthly mode', '', '', true, false],
+  ])('whether the comparison period can be named: %s', (_, y, m, monthly, named) => {
+    expect(isNamedPeriod(comparisonPeriod(y, m, monthly))).toBe(named);
   });
 });
 

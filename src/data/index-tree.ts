@@ -1,7 +1,7 @@
 /** Reading rules over the index tree (`CPIInfilation`) shared by the index screens and calculators. */
 import type { CpiGroup, CpiRegion, CpiTree } from './dataset';
 import { fixed } from './format';
-import { FIRST_MONTH, GENERAL_INDEX, INDEX_REGIONS, LAST_MONTH } from './ids';
+import { EMIRATE_REGION, FIRST_MONTH, GENERAL_INDEX, INDEX_REGIONS, LAST_MONTH, MONTH_IDS } from './ids';
 
 /** The selection of an index screen. */
 export interface IndexFilters {
@@ -13,12 +13,20 @@ export interface IndexFilters {
 }
 
 export function initialIndexFilters(): IndexFilters {
-  return { selectedRegion: '509', selectedYear: '', selectedMonth: '', shouldCompareMonthWise: false };
+  return { selectedRegion: EMIRATE_REGION, selectedYear: '', selectedMonth: '', shouldCompareMonthWise: false };
 }
 
 export interface Period {
   year: string;
   month: string;
+}
+
+/**
+ * A period that can be named: a year of digits and one of the twelve month ids. Without a
+ * selection (a tree of a single year) the comparison period is not one.
+ */
+export function isNamedPeriod(period: Period): boolean {
+  return /^\d+$/.test(period.year) && (MONTH_IDS as readonly string[]).includes(period.month);
 }
 
 /** Group ids arrive as numbers or texts; they are compared by numeric value. */

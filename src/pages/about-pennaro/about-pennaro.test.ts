@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHelper } from '../../providers/feedback/fake-helper';
+import { FakeHelper } from '../../testing/fake-helper';
 import { HelperProvider } from '../../providers/helper/helper';
 import { AboutPennaroPage } from './about-pennaro';
 import { ABOUT } from './about-text';

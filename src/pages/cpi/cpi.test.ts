@@ -1,7 +1,7 @@
 import { emptyDataset } from '../../testing/datasets';
 import { CpiPage } from './cpi';
-import { RECREATE_COMBOS_DELAY_MS } from './index-screen';
-import { flush, indexDataset, screenTestBed } from './index-screen.testing';
+import { SELECT_REDRAW_MS } from '../shared/select-redraw';
+import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 
 async function open(getDb = () => Promise.resolve(indexDataset())) {
   const bed = screenTestBed(getDb);
@@ -11,53 +11,53 @@ async function open(getDb = () => Promise.resolve(indexDataset())) {
   return { ...bed, page };
 }
 
-const shown = (page: CpiPage) => page.result.map((r) => [r.title, r.value1, r.value2]);
+const shown = (page: CpiPage) => page.result().map((r) => [r.title, r.value1, r.value2]);
 
 describe('CpiPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('opens on the latest period of the emirate, compared with the same month a year earlier', async () => {
     const { page } = await open();
-    expect(page.filters).toEqual({
+    expect(page.filters()).toEqual({
       selectedRegion: '509',
       selectedYear: '2018',
       selectedMonth: '552',
       shouldCompareMonthWise: false,
     });
-    expect([page.regions, page.years, page.months]).toEqual([
+    expect([page.regions(), page.years(), page.months()]).toEqual([
       ['509', '240', '241', '109'],
       ['2017', '2018'],
       ['550', '551', '552'],
     ]);
-    expect(page.headerValue).toBe('102.0');
+    expect(page.headerValue()).toBe('102.0');
     expect(shown(page)).toEqual([
       ['Food and beverages', '103.0', '103.0'],
       ['Transport', '118.0', '117.0'],
       ['Education', '102.0', '102.0'],
     ]);
-    expect(page.result[0].imageURL).toBe('assets/img/food-icon.png');
-    expect([page.month2, page.year2]).toEqual(['Mar', '2017']);
+    expect(page.result()[0].imageURL).toBe('assets/img/food-icon.png');
+    expect([page.month2(), page.year2()]).toEqual(['Mar', '2017']);
   });
 
   it('monthly January compares with December of the year before; a region doubles the fixture levels', async () => {
     const { page } = await open();
     page.monthPicked('550');
     page.modeFlipped(true);
-    expect([page.month2, page.year2]).toEqual(['Dec', '2017']);
+    expect([page.month2(), page.year2()]).toEqual(['Dec', '2017']);
     expect(shown(page)[0]).toEqual(['Food and beverages', '101.0', '112.0']);
     page.regionPicked('240');
     expect(shown(page)[0]).toEqual(['Food and beverages', '202.0', '224.0']);
     page.monthPicked('552');
-    expect([page.month2, page.year2]).toEqual(['Feb', '2018']);
+    expect([page.month2(), page.year2()]).toEqual(['Feb', '2018']);
   });
 
   it('a year that lacks the month moves the selection to its latest month', async () => {
     const { page } = await open();
     page.yearPicked('2017');
-    expect(page.filters.selectedMonth).toBe('552');
+    expect(page.filters().selectedMonth).toBe('552');
     page.monthPicked('561');
     page.yearPicked('2018');
-    expect([page.filters.selectedMonth, page.months.at(-1)]).toEqual(['552', '552']);
+    expect([page.filters().selectedMonth, page.months().at(-1)]).toEqual(['552', '552']);
     expect(shown(page)[0]).toEqual(['Food and beverages', '103.0', '103.0']);
   });
 
@@ -66,16 +66,16 @@ describe('CpiPage', () => {
     const bed = screenTestBed(() => Promise.resolve(indexDataset()));
     const page = bed.create(CpiPage);
     page.ngOnInit();
-    await vi.advanceTimersByTimeAsync(RECREATE_COMBOS_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
     page.yearPicked('2017');
-    const before = { ...page.filters };
+    const before = { ...page.filters() };
     bed.translate.use('ar');
-    expect(page.showCombos).toBe(false);
-    expect(page.result.map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', 'التعليم']);
-    expect(page.month2).toBe('مارس');
-    expect(page.filters).toEqual(before);
-    await vi.advanceTimersByTimeAsync(RECREATE_COMBOS_DELAY_MS);
-    expect(page.showCombos).toBe(true);
+    expect(page.redraw.shown()).toBe(false);
+    expect(page.result().map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', 'التعليم']);
+    expect(page.month2()).toBe('مارس');
+    expect(page.filters()).toEqual(before);
+    await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
+    expect(page.redraw.shown()).toBe(true);
   });
 
   it.each<[string, () => Promise<never> | Promise<ReturnType<typeof emptyDataset>>]>([
@@ -84,7 +84,7 @@ describe('CpiPage', () => {
   ])('%s: empty lists and no rows, without failing', async (_, getDb) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { page } = await open(getDb);
-    expect([page.years, page.result, page.headerValue]).toEqual([[], [], '']);
+    expect([page.years(), page.result(), page.headerValue()]).toEqual([[], [], '']);
     vi.restoreAllMocks();
   });
 });

@@ -1,9 +1,9 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
-import { indexLevels } from '../../data/index-tree';
-import { GroupLook, IndexScreen } from './index-screen';
-import { IndexFilterBarComponent } from './index-filter-bar';
+import { isNamedPeriod, indexLevels } from '../../data/index-tree';
+import { IndexFilterBarComponent } from '../shared/index-filter-bar';
+import { GroupLook, IndexScreen } from '../shared/index-screen';
 
 export interface CpiRow extends GroupLook {
   value1: string;
@@ -15,24 +15,27 @@ export interface CpiRow extends GroupLook {
   selector: 'page-cpi',
   templateUrl: 'cpi.html',
   styleUrl: 'cpi.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonLabel, SharedModule, IndexFilterBarComponent],
 })
 export class CpiPage extends IndexScreen {
   static readonly pageName = 'CpiPage';
 
-  headerValue = '';
-  result: CpiRow[] = [];
-  month2 = '';
-  year2 = '';
+  readonly headerValue = signal('');
+  readonly result = signal<CpiRow[]>([]);
+  readonly month2 = signal('');
+  readonly year2 = signal('');
+  /** The comparison column's label, such as "Mar/17"; empty while there is no comparison period. */
+  readonly band = signal('');
 
   applyFilter(): void {
-    this.result = [];
-    this.headerValue = '';
-    const table = indexLevels(this.cpiData, this.filters);
-    this.missing = table.missing;
-    this.headerValue = table.headerValue;
-    this.result = table.rows.map((row) => ({ ...this.look(row.id), value1: row.value1, value2: row.value2 }));
-    this.month2 = this.helper.dimension.getTitle(table.comparison.month);
-    this.year2 = table.comparison.year;
+    const table = indexLevels(this.cpiData(), this.filters());
+    this.missing.set(table.missing);
+    this.headerValue.set(table.headerValue);
+    this.result.set(table.rows.map((row) => ({ ...this.look(row.id), value1: row.value1, value2: row.value2 })));
+    const band = isNamedPeriod(table.comparison);
+    this.month2.set(band ? this.helper.dimension.getTitle(table.comparison.month) : '');
+    this.year2.set(band ? table.comparison.year : '');
+    this.band.set(band ? `${this.month2()}/${this.year2().slice(-2)}` : '');
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../../testing/datasets';
-import { FakeHelper } from '../../providers/feedback/fake-helper';
+import { FakeHelper } from '../../testing/fake-helper';
 import { FeedbackProvider } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
 import { FeedbackPage } from './feedback';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeHelper } from '../../providers/feedback/fake-helper';
+import { FakeHelper } from '../../testing/fake-helper';
 import { HelperProvider } from '../../providers/helper/helper';
 import { HelpPage } from './help';
 import { HELP_AR, HELP_EN } from './help-text';

@@ -1,7 +1,7 @@
 import type { Dataset, HouseholdSection } from '../../data/dataset';
 import type { HouseholdFilters } from '../../data/household';
 import { deferred } from '../../testing/datasets';
-import { flush, indexDataset, screenTestBed } from '../cpi/index-screen.testing';
+import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 import { HouseholdCalculatorPage } from './household-calculator';
 
 const household: HouseholdSection = {
@@ -33,12 +33,12 @@ describe('HouseholdCalculatorPage input view', () => {
     const page = bed.create(HouseholdCalculatorPage);
     page.ngOnInit();
     await flush();
-    expect(page.filters).toMatchObject({
+    expect(page.filters()).toMatchObject({
       selectedRegion: '240',
       selectedHouseholdType: '3658',
       selectedDwelling: '2003',
     });
-    Object.assign(page.filters, entries());
+    page.filters.set(entries());
     page.onCalculate(true);
     expect(bed.helper.navigations).toEqual([
       [
@@ -48,7 +48,7 @@ describe('HouseholdCalculatorPage input view', () => {
       ],
     ]);
     // The result view holds its own copy: later typing does not reach it.
-    expect((bed.helper.navigations[0][1] as { filters: unknown }).filters).not.toBe(page.filters);
+    expect((bed.helper.navigations[0][1] as { filters: unknown }).filters).not.toBe(page.filters());
   });
 
   it('Calculate with an invalid form only marks it', async () => {
@@ -57,7 +57,7 @@ describe('HouseholdCalculatorPage input view', () => {
     page.ngOnInit();
     await flush();
     page.onCalculate(false);
-    expect(page.submitted).toBe(true);
+    expect(page.submitted()).toBe(true);
     expect(bed.helper.navigations).toEqual([]);
   });
 
@@ -68,10 +68,10 @@ describe('HouseholdCalculatorPage input view', () => {
     page.ngOnInit();
     page.onCalculate(true);
     expect(bed.helper.navigations).toEqual([]);
-    expect(page.waitingForData).toBe(true);
+    expect(page.waitingForData()).toBe(true);
     pending.resolve(dataset());
     await flush();
-    expect(page.waitingForData).toBe(false);
+    expect(page.waitingForData()).toBe(false);
   });
 });
 
@@ -91,26 +91,26 @@ describe('HouseholdCalculatorPage result view', () => {
 
   it('computes once from its parameters, in the language of the moment, without the dataset service', () => {
     const { page, translate, getDb } = result(entries());
-    expect(page.isResultView).toBe(true);
+    expect(page.isResultView()).toBe(true);
     expect(getDb).not.toHaveBeenCalled();
     // Latest period, March 2018, region 240: food 206, transport 236, education 102, general 102, so
     // 41200 + 23600 + 2550 + 5100 = 72450 a person against 32200 × 12 ÷ 4 = 96600 of income.
-    expect(page.result.map((r) => [r.title, r.value])).toEqual([
+    expect(page.result().map((r) => [r.title, r.value])).toEqual([
       ['Food and beverages', '56.9'],
       ['Transport', '32.6'],
       ['Education', '3.5'],
       ['Transferred payments', '7.0'],
     ]);
-    expect(page.result.at(-1)?.imageURL).toBe('assets/img/MoneyTransfer.png');
-    expect(page.headerText).toBe(
+    expect(page.result().at(-1)?.imageURL).toBe('assets/img/MoneyTransfer.png');
+    expect(page.headerText()).toBe(
       'As your personal data indicates, you can save approximately 25.0% of your total income ',
     );
     translate.use('ar');
-    expect(page.result[0].title).toBe('Food and beverages');
+    expect(page.result()[0].title).toBe('Food and beverages');
   });
 
   it('writes the sentence in Arabic when Arabic is selected', () => {
-    expect(result(entries(), 'ar').page.headerText).toBe(
+    expect(result(entries(), 'ar').page.headerText()).toBe(
       'تفيد البيانات الخاصة بكم انه بإمكانكم توفير ما يقارب 25.0 % من مجمل دخلكم ',
     );
   });
@@ -122,6 +122,6 @@ describe('HouseholdCalculatorPage result view', () => {
     ['no sections', entries(), {}, 'vocabulary.hhNoData'],
   ])('%s shows a message instead of figures', (_, filters, data, message) => {
     const { page } = result(filters, 'en', data);
-    expect([page.resultMessage, page.result, page.headerText]).toEqual([message, [], '']);
+    expect([page.resultMessage(), page.result(), page.headerText()]).toEqual([message, [], '']);
   });
 });

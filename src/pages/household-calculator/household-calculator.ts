@@ -1,4 +1,5 @@
-import { Component, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import {
   IonButton,
@@ -9,12 +10,12 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
 } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { from } from 'rxjs';
+import type { PageParams } from '../../app/pages';
 import { SharedModule } from '../../app/shared.module';
+import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import type { CpiTree, HouseholdSection } from '../../data/dataset';
 import {
   HouseholdFilters,
@@ -24,9 +25,8 @@ import {
 } from '../../data/household';
 import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES } from '../../data/ids';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
-import { RECREATE_COMBOS_DELAY_MS } from '../cpi/index-screen';
+import { selectRedraw } from '../shared/select-redraw';
 
 export interface HouseholdResultRow {
   title: string;
@@ -41,19 +41,6 @@ export interface HouseholdResultParams {
   cpiData: CpiTree | undefined;
 }
 
-function isFilters(value: unknown): value is HouseholdFilters {
-  if (typeof value !== 'object' || value === null) return false;
-  const keys: (keyof HouseholdFilters)[] = [
-    'selectedRegion',
-    'selectedHouseholdType',
-    'selectedHouseholdSize',
-    'selectedDwelling',
-    'NoOfStudents',
-    'MonthlyIncome',
-  ];
-  return keys.every((k) => typeof (value as Record<string, unknown>)[k] === 'string');
-}
-
 /**
  * One screen, two views: opened without parameters it is the input form; Calculate opens a new
  * instance on top with the entries and the data, which computes once and shows the result.
@@ -62,12 +49,11 @@ function isFilters(value: unknown): value is HouseholdFilters {
   selector: 'page-household-calculator',
   templateUrl: 'household-calculator.html',
   styleUrl: 'household-calculator.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonCard,
     IonCardContent,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonButton,
     IonList,
@@ -75,133 +61,115 @@ function isFilters(value: unknown): value is HouseholdFilters {
     IonLabel,
     FormsModule,
     SharedModule,
+    LabelledSelectComponent,
   ],
 })
-export class HouseholdCalculatorPage implements OnInit, OnDestroy {
+export class HouseholdCalculatorPage implements OnInit {
   static readonly pageName = 'HouseholdCalculatorPage';
   private readonly helper = inject(HelperProvider);
   private readonly veltoData = inject(VeltoDataProvider);
   private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  @ViewChild('form') form?: NgForm;
+  readonly form = viewChild<NgForm>('form');
 
-  navParams: NavParams = {};
-  isResultView = false;
+  /** Nothing for the input view; the entries and the data for the result view. */
+  navParams: Partial<NonNullable<PageParams['HouseholdCalculatorPage']>> = {};
+  readonly isResultView = signal(false);
 
   // Input view
-  filters: HouseholdFilters = initialHouseholdFilters();
+  readonly filters = signal<HouseholdFilters>(initialHouseholdFilters());
   readonly regions = [...BASKET_REGIONS];
   readonly householdTypes = [...HOUSEHOLD_TYPES];
   readonly dwellings = [...DWELLING_TYPES];
-  householdData?: HouseholdSection;
-  cpiData?: CpiTree;
+  readonly householdData = signal<HouseholdSection | undefined>(undefined);
+  readonly cpiData = signal<CpiTree | undefined>(undefined);
   /** Set by Calculate: the students message may show from then on. */
-  submitted = false;
+  readonly submitted = signal(false);
   /** Set when Calculate is pressed before the dataset has arrived. */
-  waitingForData = false;
-  showCombos = true;
+  readonly waitingForData = signal(false);
+  /** Choice titles are drawn anew so the shown selections follow the language. */
+  readonly redraw = selectRedraw();
 
   // Result view
-  result: HouseholdResultRow[] = [];
-  savingPercentage = '';
-  headerText = '';
+  readonly result = signal<HouseholdResultRow[]>([]);
+  readonly savingPercentage = signal('');
+  readonly headerText = signal('');
   /** Translation key of the message shown instead of a result that cannot be formed. */
-  resultMessage = '';
-
-  private languageSub?: Subscription;
-  private recreateTimer?: ReturnType<typeof setTimeout>;
-  private destroyed = false;
+  readonly resultMessage = signal('');
 
   ngOnInit(): void {
-    if ('filters' in this.navParams) {
-      this.isResultView = true;
+    if (this.navParams.filters !== undefined) {
+      this.isResultView.set(true);
       this.applyFilter();
       return;
     }
-    void this.load();
+    from(this.veltoData.getDb())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (dataset) => {
+          this.householdData.set(dataset.Household);
+          this.cpiData.set(dataset.CPIInfilation);
+          this.waitingForData.set(false);
+          this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw.redraw());
+        },
+        error: (e: unknown) => console.error('The household calculator has no dataset', e),
+      });
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.languageSub?.unsubscribe();
-    clearTimeout(this.recreateTimer);
-  }
-
-  private async load(): Promise<void> {
-    try {
-      const dataset = await this.veltoData.getDb();
-      if (this.destroyed) return;
-      this.householdData = dataset.Household;
-      this.cpiData = dataset.CPIInfilation;
-      this.waitingForData = false;
-    } catch (e) {
-      console.error('The household calculator has no dataset', e);
-      return;
-    }
-    this.languageSub = this.translate.onLangChange.subscribe(() => this.languageRefresh());
-  }
-
-  /** Choice titles are drawn anew so the shown selections follow the language. */
-  private languageRefresh(): void {
-    this.showCombos = false;
-    clearTimeout(this.recreateTimer);
-    this.recreateTimer = setTimeout(() => (this.showCombos = true), RECREATE_COMBOS_DELAY_MS);
+  entered<K extends keyof HouseholdFilters>(key: K, value: HouseholdFilters[K]): void {
+    this.filters.update((f) => ({ ...f, [key]: value }));
   }
 
   /** Leaving the size field checks the students number again against the new size. */
   householdSizeChanged(): void {
-    this.form?.controls['NoOfStudents']?.updateValueAndValidity();
+    this.form()?.controls['NoOfStudents']?.updateValueAndValidity();
   }
 
   get studentsMessageShown(): boolean {
-    const students = this.form?.controls['NoOfStudents'];
-    return !!students && students.invalid && (students.dirty || this.submitted);
+    const students = this.form()?.controls['NoOfStudents'];
+    return !!students && students.invalid && (students.dirty || this.submitted());
   }
 
   fieldInvalid(name: string): boolean {
-    const control = this.form?.controls[name];
+    const control = this.form()?.controls[name];
     return !!control && control.invalid && control.touched;
   }
 
   onCalculate(valid: boolean | null): void {
-    this.form?.control.markAllAsTouched();
-    this.submitted = true;
+    this.form()?.control.markAllAsTouched();
+    this.submitted.set(true);
     if (!valid) return;
-    if (!this.householdData || !this.cpiData) {
-      this.waitingForData = true;
+    const householdData = this.householdData();
+    const cpiData = this.cpiData();
+    if (!householdData || !cpiData) {
+      this.waitingForData.set(true);
       return;
     }
-    const params: HouseholdResultParams = {
-      filters: { ...this.filters },
-      householdData: this.householdData,
-      cpiData: this.cpiData,
-    };
-    this.helper.gotoPage('HouseholdCalculatorPage', params, true);
+    this.helper.gotoPage('HouseholdCalculatorPage', { filters: { ...this.filters() }, householdData, cpiData }, true);
   }
 
   /** Result view: computes once, in the language of this moment. */
   applyFilter(): void {
-    const { filters, householdData, cpiData } = this.navParams as Partial<Record<keyof HouseholdResultParams, unknown>>;
-    if (!isFilters(filters)) {
-      this.resultMessage = 'vocabulary.hhNoData';
+    const { filters, householdData, cpiData } = this.navParams;
+    if (!filters) {
+      this.resultMessage.set('vocabulary.hhNoData');
       return;
     }
-    this.filters = { ...filters };
-    const outcome = householdExpenditure(
-      householdData as HouseholdSection | undefined,
-      cpiData as CpiTree | undefined,
-      filters,
-    );
+    this.filters.set({ ...filters });
+    const outcome = householdExpenditure(householdData, cpiData, filters);
     if (!outcome.ok) {
-      this.resultMessage = outcome.reason === 'invalidInput' ? 'vocabulary.hhInvalidResult' : 'vocabulary.hhNoData';
+      this.resultMessage.set(outcome.reason === 'invalidInput' ? 'vocabulary.hhInvalidResult' : 'vocabulary.hhNoData');
       return;
     }
-    this.result = outcome.rows.map((row) => ({
-      title: this.helper.dimension.getTitle(row.id),
-      imageURL: this.helper.dimension.getValue(row.id).imgURL,
-      value: row.value,
-    }));
-    this.savingPercentage = outcome.savingPercentage;
-    this.headerText = householdHeaderText(this.savingPercentage, this.helper.isArabicSelected);
+    this.result.set(
+      outcome.rows.map((row) => ({
+        title: this.helper.dimension.getTitle(row.id),
+        imageURL: this.helper.dimension.getValue(row.id).imgURL,
+        value: row.value,
+      })),
+    );
+    this.savingPercentage.set(outcome.savingPercentage);
+    this.headerText.set(householdHeaderText(outcome.savingPercentage, this.helper.isArabicSelected));
   }
 }

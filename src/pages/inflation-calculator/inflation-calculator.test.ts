@@ -1,5 +1,5 @@
 import type { CpiTree } from '../../data/dataset';
-import { flush, indexDataset, screenTestBed } from '../cpi/index-screen.testing';
+import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 import { InflationCalculatorPage } from './inflation-calculator';
 
 async function open(tree?: CpiTree) {
@@ -12,7 +12,7 @@ async function open(tree?: CpiTree) {
   return { ...bed, page };
 }
 
-const byTitle = (page: InflationCalculatorPage, title: string) => page.result.find((r) => r.title === title)!;
+const byTitle = (page: InflationCalculatorPage, title: string) => page.result().find((r) => r.title === title)!;
 
 /** One period whose levels are those of the worked example, compared with from March 2018. */
 const example: CpiTree = [
@@ -42,8 +42,8 @@ const example: CpiTree = [
 describe('InflationCalculatorPage', () => {
   it('weights the comparison period levels by the amounts: 7.70 %', async () => {
     const { page } = await open(example);
-    expect(page.headerValue).toBe('0');
-    expect(page.result.map((r) => [r.title, r.cpi, r.value2])).toEqual([
+    expect(page.headerValue()).toBe('0');
+    expect(page.result().map((r) => [r.title, r.cpi, r.value2])).toEqual([
       ['Food and beverages', 110, 0],
       ['Transport', 105, 0],
       ['Education', 102, 0],
@@ -52,37 +52,37 @@ describe('InflationCalculatorPage', () => {
     page.amountTyped(byTitle(page, 'Food and beverages'), '600');
     page.amountTyped(byTitle(page, 'Transport'), '300');
     page.amountTyped(byTitle(page, 'Education'), '100');
-    expect(page.result.map((r) => r.value2)).toEqual(['66.00', '31.50', '10.20', 0]);
-    expect(page.headerValue).toBe('7.70');
+    expect(page.result().map((r) => r.value2)).toEqual(['66.00', '31.50', '10.20', 0]);
+    expect(page.headerValue()).toBe('7.70');
   });
 
   it('clearing every amount keeps the header and zeroes the contributions', async () => {
     const { page } = await open(example);
     const food = byTitle(page, 'Food and beverages');
     page.amountTyped(food, '12.9');
-    expect([food.value2, page.headerValue]).toEqual(['110.00', '10.00']);
+    expect([food.value2, page.headerValue()]).toEqual(['110.00', '10.00']);
     page.amountTyped(food, '');
-    expect([food.value2, page.headerValue]).toEqual([0, '10.00']);
+    expect([food.value2, page.headerValue()]).toEqual([0, '10.00']);
     page.amountTyped(food, '0.4');
-    expect([food.value2, page.headerValue]).toEqual([0, '10.00']);
+    expect([food.value2, page.headerValue()]).toEqual([0, '10.00']);
   });
 
   it('keeps the rows and the typed amounts through filter and language changes, with new levels', async () => {
     const { page, translate } = await open();
-    const rows = [...page.result];
+    const rows = [...page.result()];
     const food = byTitle(page, 'Food and beverages');
     page.amountTyped(food, '100');
     // Yearly from March 2018: March 2017's food level.
-    expect([food.cpi, page.headerValue]).toEqual([103, '3.00']);
+    expect([food.cpi, page.headerValue()]).toEqual([103, '3.00']);
     page.monthPicked('550');
     page.modeFlipped(true);
     // December 2017.
-    expect([food.cpi, page.headerValue]).toEqual([112, '12.00']);
+    expect([food.cpi, page.headerValue()]).toEqual([112, '12.00']);
     page.regionPicked('240');
     page.yearPicked('2017');
     translate.use('ar');
-    expect(page.result).toEqual(rows);
-    expect(page.result.every((row, i) => row === rows[i])).toBe(true);
+    expect(page.result()).toEqual(rows);
+    expect(page.result().every((row, i) => row === rows[i])).toBe(true);
     expect([food.title, food.value1, food.cpi, food.value2]).toEqual(['الأغذية والمشروبات', '100', 224, '224.00']);
   });
 
@@ -90,12 +90,12 @@ describe('InflationCalculatorPage', () => {
     const { page } = await open();
     const food = byTitle(page, 'Food and beverages');
     page.amountTyped(food, '100');
-    page.cpiData!.splice(
-      page.cpiData!.findIndex((y) => y.Y === '2017'),
+    page.cpiData()!.splice(
+      page.cpiData()!.findIndex((y) => y.Y === '2017'),
       1,
     );
     page.applyFilter();
-    expect(page.missing).toBe('comparison');
-    expect([food.value1, food.value2, page.headerValue]).toEqual(['100', '', '']);
+    expect(page.missing()).toBe('comparison');
+    expect([food.value1, food.value2, page.headerValue()]).toEqual(['100', '', '']);
   });
 });

@@ -1,10 +1,10 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
-import { IndexFilterBarComponent } from '../cpi/index-filter-bar';
-import { GroupLook, IndexScreen } from '../cpi/index-screen';
+import { IndexFilterBarComponent } from '../shared/index-filter-bar';
+import { GroupLook, IndexScreen } from '../shared/index-screen';
 
 export interface PersonalRow extends GroupLook {
   /** The group the row stands for; rows follow their group when the lists change. */
@@ -20,45 +20,34 @@ export interface PersonalRow extends GroupLook {
   selector: 'page-inflation-calculator',
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonLabel, IonInput, SharedModule, IndexFilterBarComponent],
 })
 export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';
 
-  headerValue = '0';
+  readonly headerValue = signal('0');
   /** Created on the first computation, then updated in place so typed amounts survive every change. */
-  result: PersonalRow[] = [];
+  readonly result = signal<PersonalRow[]>([]);
 
   applyFilter(): void {
-    const period = comparisonPeriod(
-      this.filters.selectedYear,
-      this.filters.selectedMonth,
-      this.filters.shouldCompareMonthWise,
-    );
-    const record = findRegionRecord(this.cpiData, period.year, period.month, this.filters.selectedRegion);
-    this.missing = record ? undefined : 'comparison';
+    const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = this.filters();
+    const period = comparisonPeriod(selectedYear, selectedMonth, shouldCompareMonthWise);
+    const record = findRegionRecord(this.cpiData(), period.year, period.month, selectedRegion);
+    this.missing.set(record ? undefined : 'comparison');
     const groups = (record?.AW ?? []).filter((g) => !isGeneralIndex(g));
-    if (this.result.length === 0) {
-      this.result = groups.map((g) => ({
-        ...this.look(groupId(g)),
-        id: groupId(g),
-        cpi: g.CPI,
-        value1: '',
-        value2: 0,
-      }));
-    } else {
-      for (const row of this.result) {
-        row.title = this.helper.dimension.getTitle(row.id);
-        row.cpi = findGroup(groups, row.id)?.CPI;
-        row.value2 = 0;
-      }
-      for (const g of groups) {
-        if (!this.result.some((row) => row.id === groupId(g))) {
-          this.result.push({ ...this.look(groupId(g)), id: groupId(g), cpi: g.CPI, value1: '', value2: 0 });
-        }
-      }
+    // The row objects stay the same ones, each with its typed amount; only their figures change.
+    const rows = this.result();
+    for (const row of rows) {
+      row.title = this.helper.dimension.getTitle(row.id);
+      row.cpi = findGroup(groups, row.id)?.CPI;
+      row.value2 = 0;
     }
-    if (!record) this.headerValue = '';
+    const added = groups
+      .filter((g) => !rows.some((row) => row.id === groupId(g)))
+      .map((g): PersonalRow => ({ ...this.look(groupId(g)), id: groupId(g), cpi: g.CPI, value1: '', value2: 0 }));
+    this.result.set([...rows, ...added]);
+    if (!record) this.headerValue.set('');
     this.calculateInflation();
   }
 
@@ -68,8 +57,10 @@ export class InflationCalculatorPage extends IndexScreen {
   }
 
   calculateInflation(): void {
-    const outcome = personalInflation(this.result, this.headerValue);
-    this.result.forEach((row, i) => (row.value2 = outcome.contributions[i]));
-    this.headerValue = outcome.headerValue;
+    const rows = this.result();
+    const outcome = personalInflation(rows, this.headerValue());
+    rows.forEach((row, i) => (row.value2 = outcome.contributions[i]));
+    this.result.set([...rows]);
+    this.headerValue.set(outcome.headerValue);
   }
 }

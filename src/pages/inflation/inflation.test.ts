@@ -1,4 +1,4 @@
-import { flush, indexDataset, screenTestBed } from '../cpi/index-screen.testing';
+import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 import { InflationPage } from './inflation';
 
 async function open() {
@@ -9,13 +9,13 @@ async function open() {
   return { ...bed, page };
 }
 
-const shown = (page: InflationPage) => page.result.map((r) => [r.title, r.value, page.marker(r.value)]);
+const shown = (page: InflationPage) => page.result().map((r) => [r.title, r.value, page.marker(r.value)]);
 
 describe('InflationPage', () => {
   it('yearly rates of the latest period with their markers', async () => {
     const { page } = await open();
     // General index 102 against 101; food level; transport 118 against 117.
-    expect([page.headerValue, page.marker(page.headerValue)]).toEqual(['1.0', 'rise']);
+    expect([page.headerValue(), page.marker(page.headerValue())]).toEqual(['1.0', 'rise']);
     expect(shown(page)).toEqual([
       ['Food and beverages', '0.0', 'level'],
       ['Transport', '0.9', 'rise'],
@@ -28,27 +28,27 @@ describe('InflationPage', () => {
     page.monthPicked('550');
     page.modeFlipped(true);
     expect(shown(page)[0]).toEqual(['Food and beverages', '-9.8', 'fall']);
-    expect(page.headerValue).toBe('1.0');
+    expect(page.headerValue()).toBe('1.0');
   });
 
   it('a period without a comparison record shows empty rates and says so', async () => {
     const { page } = await open();
-    const tree = page.cpiData!;
+    const tree = page.cpiData()!;
     tree.splice(
       tree.findIndex((y) => y.Y === '2017'),
       1,
     );
     page.applyFilter();
-    expect(page.missing).toBe('comparison');
-    expect(page.headerValue).toBe('');
-    expect(page.result.every((r) => r.value === '')).toBe(true);
+    expect(page.missing()).toBe('comparison');
+    expect(page.headerValue()).toBe('');
+    expect(page.result().every((r) => r.value === '')).toBe(true);
   });
 
   it('a language change retitles the rows and keeps the selection', async () => {
     const { page, translate } = await open();
     page.regionPicked('240');
     translate.use('ar');
-    expect(page.result.map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', 'التعليم']);
-    expect(page.filters.selectedRegion).toBe('240');
+    expect(page.result().map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', 'التعليم']);
+    expect(page.filters().selectedRegion).toBe('240');
   });
 });

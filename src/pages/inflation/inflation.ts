@@ -1,11 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
 import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
-import { IndexFilterBarComponent } from '../cpi/index-filter-bar';
-import { GroupLook, IndexScreen } from '../cpi/index-screen';
+import { IndexFilterBarComponent } from '../shared/index-filter-bar';
+import { GroupLook, IndexScreen } from '../shared/index-screen';
 
 export interface InflationRow extends GroupLook {
   value: string;
@@ -23,13 +23,14 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   selector: 'page-inflation',
   templateUrl: 'inflation.html',
   styleUrl: 'inflation.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, SharedModule, IndexFilterBarComponent],
 })
 export class InflationPage extends IndexScreen {
   static readonly pageName = 'InflationPage';
 
-  headerValue = '';
-  result: InflationRow[] = [];
+  readonly headerValue = signal('');
+  readonly result = signal<InflationRow[]>([]);
   readonly icons = MARKER_ICONS;
 
   constructor() {
@@ -38,12 +39,10 @@ export class InflationPage extends IndexScreen {
   }
 
   applyFilter(): void {
-    this.result = [];
-    this.headerValue = '';
-    const table = inflationRates(this.cpiData, this.filters);
-    this.missing = table.missing;
-    this.headerValue = table.headerValue;
-    this.result = table.rows.map((row) => ({ ...this.look(row.id), value: row.value }));
+    const table = inflationRates(this.cpiData(), this.filters());
+    this.missing.set(table.missing);
+    this.headerValue.set(table.headerValue);
+    this.result.set(table.rows.map((row) => ({ ...this.look(row.id), value: row.value })));
   }
 
   marker(value: string): ChangeMarker {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { FakeHelper } from '../../providers/feedback/fake-helper';
+import { FakeHelper } from '../../testing/fake-helper';
 import { HelperProvider } from '../../providers/helper/helper';
 import { NewsProvider } from '../../providers/news/news';
 import { NewsObject } from '../../providers/news/news-data';

@@ -1,6 +1,6 @@
 import type { Dataset, PurchasePowerRow } from '../../data/dataset';
 import { emptyDataset } from '../../testing/datasets';
-import { screenTestBed } from '../cpi/index-screen.testing';
+import { screenTestBed } from '../../testing/index-screens';
 import { CALCULATE_DELAY_MS, PurchaseCalculatorPage } from './purchase-calculator';
 
 const rows: PurchasePowerRow[] = [
@@ -22,7 +22,7 @@ async function open(table = rows) {
 async function calculate(page: PurchaseCalculatorPage) {
   page.onCalculate();
   await vi.advanceTimersByTimeAsync(CALCULATE_DELAY_MS - 1);
-  const before = page.ppValue;
+  const before = page.ppValue();
   await vi.advanceTimersByTimeAsync(1);
   return before;
 }
@@ -32,7 +32,7 @@ describe('PurchaseCalculatorPage', () => {
 
   it('opens with the earliest year as base, the latest as comparison and 0.00', async () => {
     const page = await open();
-    expect([page.years, page.filters, page.ppValue]).toEqual([
+    expect([page.years(), page.filters(), page.ppValue()]).toEqual([
       ['2016', '2017', '2018'],
       { fromYear: '2016', toYear: '2018' },
       '0.00',
@@ -43,18 +43,18 @@ describe('PurchaseCalculatorPage', () => {
     const page = await open();
     page.amountTyped('1000.75');
     page.amountLeft();
-    expect(page.txtUserValue).toBe('1,000');
+    expect(page.txtUserValue()).toBe('1,000');
     page.amountFocused();
-    expect(page.txtUserValue).toBe('1000');
+    expect(page.txtUserValue()).toBe('1000');
     page.amountLeft();
     const before = await calculate(page);
-    expect([before, page.ppValue, page.ppText]).toEqual(['0.00', '1100.00', '1,100.00']);
+    expect([before, page.ppValue(), page.ppText()]).toEqual(['0.00', '1100.00', '1,100.00']);
   });
 
   it('plays the entrance only when the result changes', async () => {
     const page = await open();
     const animate = vi.fn();
-    page.resultCell = { nativeElement: { animate } as unknown as HTMLElement };
+    Object.assign(page, { resultCell: () => ({ nativeElement: { animate } as unknown as HTMLElement }) });
     page.amountTyped('1000');
     await calculate(page);
     await calculate(page);
@@ -68,30 +68,30 @@ describe('PurchaseCalculatorPage', () => {
     const page = await open();
     page.amountTyped('1000');
     await calculate(page);
-    page.filters.toYear = '2016';
+    page.yearPicked('toYear', '2016');
     page.amountTyped('5');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(page.ppValue).toBe('1100.00');
+    expect(page.ppValue()).toBe('1100.00');
   });
 
   it('a base value of 0 gives a message rather than Infinity, and a good one clears it', async () => {
     const page = await open();
     page.amountTyped('1000');
-    page.filters.fromYear = '2017';
+    page.yearPicked('fromYear', '2017');
     await calculate(page);
-    expect([page.message, page.ppValue]).toEqual(['vocabulary.ppNoBaseValue', '0.00']);
-    page.filters.fromYear = '2016';
+    expect([page.message(), page.ppValue()]).toEqual(['vocabulary.ppNoBaseValue', '0.00']);
+    page.yearPicked('fromYear', '2016');
     await calculate(page);
-    expect([page.message, page.ppValue]).toEqual(['', '1100.00']);
+    expect([page.message(), page.ppValue()]).toEqual(['', '1100.00']);
   });
 
   it('with a single year nothing is calculated until a comparison year is picked', async () => {
     const page = await open([{ Y: '2018', V: 110 }]);
     page.amountTyped('1000');
     await calculate(page);
-    expect([page.filters, page.ppValue]).toEqual([{ fromYear: '2018', toYear: '' }, '0.00']);
-    page.filters.toYear = '2018';
+    expect([page.filters(), page.ppValue()]).toEqual([{ fromYear: '2018', toYear: '' }, '0.00']);
+    page.yearPicked('toYear', '2018');
     await calculate(page);
-    expect(page.ppValue).toBe('1000.00');
+    expect(page.ppValue()).toBe('1000.00');
   });
 });

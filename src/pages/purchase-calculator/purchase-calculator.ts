@@ -1,14 +1,19 @@
-import { Component, ElementRef, inject, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { from } from 'rxjs';
+import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
+import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import type { PurchasePowerRow } from '../../data/dataset';
 import {
   amountOf,
@@ -32,54 +37,64 @@ export const ENTRANCE_MS = 200;
   selector: 'page-purchase-calculator',
   templateUrl: 'purchase-calculator.html',
   styleUrl: 'purchase-calculator.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonSelect, IonSelectOption, IonInput, IonButton, SharedModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCard, IonCardContent, IonInput, IonButton, SharedModule, LabelledSelectComponent],
 })
-export class PurchaseCalculatorPage implements OnInit, OnDestroy {
+export class PurchaseCalculatorPage implements OnInit {
   static readonly pageName = 'PurchaseCalculatorPage';
   private readonly helper = inject(HelperProvider);
   private readonly veltoData = inject(VeltoDataProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
-  @ViewChild('resultCell') resultCell?: ElementRef<HTMLElement>;
+  readonly resultCell = viewChild<ElementRef<HTMLElement>>('resultCell');
 
   navParams: NavParams = {};
-  rows: PurchasePowerRow[] = [];
-  years: string[] = [];
-  filters = { fromYear: '', toYear: '' };
-  txtUserValue = '';
-  ppValue = '0.00';
+  readonly rows = signal<PurchasePowerRow[]>([]);
+  readonly years = signal<string[]>([]);
+  readonly filters = signal({ fromYear: '', toYear: '' });
+  readonly txtUserValue = signal('');
+  readonly ppValue = signal('0.00');
   /** Translation key of a message shown instead of a result that cannot be formed. */
-  message = '';
+  readonly message = signal('');
+  readonly ppNumber = computed(() => Number(this.ppValue()));
+  readonly ppText = computed(() => this.helper.addCommas(this.ppValue()) || this.ppValue());
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
 
-  ngOnInit(): void {
-    this.veltoData.getDb().then(
-      (dataset) => {
-        this.rows = dataset.PurchasePowerLook;
-        this.years = purchaseYears(this.rows);
-        this.filters = initialYears(this.years);
-      },
-      (e: unknown) => console.error('The purchasing power calculator has no dataset', e),
-    );
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.calculateTimer));
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.calculateTimer);
+  ngOnInit(): void {
+    from(this.veltoData.getDb())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (dataset) => {
+          this.rows.set(dataset.PurchasePowerLook);
+          this.years.set(purchaseYears(dataset.PurchasePowerLook));
+          this.filters.set(initialYears(this.years()));
+        },
+        error: (e: unknown) => console.error('The purchasing power calculator has no dataset', e),
+      });
+  }
+
+  yearPicked(which: 'fromYear' | 'toYear', year: string): void {
+    this.filters.update((f) => ({ ...f, [which]: year }));
   }
 
   amountTyped(value: string | null | undefined): void {
-    this.txtUserValue = value ?? '';
+    this.txtUserValue.set(value ?? '');
   }
 
   // The field's own text is rewritten at once, so keys typed right after focus land on the new text.
   amountFocused(event?: CustomEvent<FocusEvent>): void {
-    this.txtUserValue = amountOnFocus(this.txtUserValue);
-    this.rewrite(event, this.txtUserValue);
+    this.txtUserValue.set(amountOnFocus(this.txtUserValue()));
+    this.rewrite(event, this.txtUserValue());
   }
 
   amountLeft(event?: CustomEvent<FocusEvent>): void {
-    this.txtUserValue = amountOnBlur(this.txtUserValue);
-    this.rewrite(event, this.txtUserValue);
+    this.txtUserValue.set(amountOnBlur(this.txtUserValue()));
+    this.rewrite(event, this.txtUserValue());
   }
 
   private rewrite(event: CustomEvent<FocusEvent> | undefined, text: string): void {
@@ -99,28 +114,21 @@ export class PurchaseCalculatorPage implements OnInit, OnDestroy {
 
   private calculate(): void {
     // Nothing to compare with yet: a single year leaves the comparison year for the user to pick.
-    if (this.filters.toYear === '') return;
-    const outcome = purchasingPower(this.rows, this.filters.fromYear, this.filters.toYear, amountOf(this.txtUserValue));
+    const { fromYear, toYear } = this.filters();
+    if (toYear === '') return;
+    const outcome = purchasingPower(this.rows(), fromYear, toYear, amountOf(this.txtUserValue()));
     if (!outcome.ok) {
-      this.message = outcome.reason === 'noBaseValue' ? 'vocabulary.ppNoBaseValue' : 'vocabulary.noData';
+      this.message.set(outcome.reason === 'noBaseValue' ? 'vocabulary.ppNoBaseValue' : 'vocabulary.noData');
       return;
     }
-    this.message = '';
-    if (outcome.ppValue === this.ppValue) return;
-    this.ppValue = outcome.ppValue;
+    this.message.set('');
+    if (outcome.ppValue === this.ppValue()) return;
+    this.ppValue.set(outcome.ppValue);
     this.playEntrance();
   }
 
-  get ppNumber(): number {
-    return Number(this.ppValue);
-  }
-
-  get ppText(): string {
-    return this.helper.addCommas(this.ppValue) || this.ppValue;
-  }
-
   private playEntrance(): void {
-    const el = this.resultCell?.nativeElement;
+    const el = this.resultCell()?.nativeElement;
     if (typeof el?.animate !== 'function') return;
     el.animate(
       [

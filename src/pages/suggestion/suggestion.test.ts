@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred } from '../../testing/datasets';
-import { FakeHelper } from '../../providers/feedback/fake-helper';
+import { FakeHelper } from '../../testing/fake-helper';
 import { HelperProvider } from '../../providers/helper/helper';
 import { SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
 import { plainLabel, SuggestionPage } from './suggestion';

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
-import type { PageName } from '../../app/pages';
-import type { LanguageRecord } from '../preferences/preferences';
+import type { PageName } from '../app/pages';
+import type { LanguageRecord } from '../providers/preferences/preferences';
 
 /** What the information screens use of the helper service, recorded for tests. */
 export class FakeHelper {

@@ -2,12 +2,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import type { CpiGroup, CpiTree, Dataset } from '../../data/dataset';
-import { makeDimensionCatalogue } from '../../data/dimensions';
-import { addCommas } from '../../data/format';
-import { HelperProvider } from '../../providers/helper/helper';
-import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
-import { emptyDataset } from '../../testing/datasets';
+import type { CpiGroup, CpiTree, Dataset } from '../data/dataset';
+import { makeDimensionCatalogue } from '../data/dimensions';
+import { addCommas } from '../data/format';
+import { HelperProvider } from '../providers/helper/helper';
+import { VeltoDataProvider } from '../providers/velto-data/velto-data';
+import { MONTH_IDS } from '../data/ids';
+import { emptyDataset } from './datasets';
 
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTHS_AR = [
@@ -26,7 +27,7 @@ const MONTHS_AR = [
 ];
 
 const dimensions = (months: string[], titles: Record<string, string>) => ({
-  dimension: { ...Object.fromEntries(months.map((m, i) => [String(550 + i), m])), ...titles },
+  dimension: { ...Object.fromEntries(months.map((m, i) => [MONTH_IDS[i], m])), ...titles },
 });
 
 export const EN = {

@@ -1,0 +1,109 @@
+import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import { from } from 'rxjs';
+import type { CpiTree } from '../../data/dataset';
+import {
+  fillCombosAndSetIntialValues,
+  IndexFilters,
+  initialIndexFilters,
+  MissingRecord,
+  onYearChange,
+} from '../../data/index-tree';
+import { HelperProvider } from '../../providers/helper/helper';
+import type { NavParams } from '../../providers/nav/nav-stack';
+import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import { selectRedraw } from './select-redraw';
+
+/** An icon and a title of a group, as the rows show them. */
+export interface GroupLook {
+  title: string;
+  imageURL: string;
+}
+
+/**
+ * What the index screens share: the filter record and its lists, the one dataset request at
+ * creation, and the refresh that follows a language change.
+ */
+@Directive()
+export abstract class IndexScreen implements OnInit {
+  protected readonly helper = inject(HelperProvider);
+  private readonly veltoData = inject(VeltoDataProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  navParams: NavParams = {};
+  readonly filters = signal<IndexFilters>(initialIndexFilters());
+  readonly regions = signal<readonly string[]>([]);
+  readonly years = signal<readonly string[]>([]);
+  readonly months = signal<readonly string[]>([]);
+  /** The region and month drop-downs are drawn anew after a language change. */
+  readonly redraw = selectRedraw();
+  /** Why the current selection has no figures, when it has none. */
+  readonly missing = signal<MissingRecord>(undefined);
+  readonly cpiData = signal<CpiTree | undefined>(undefined);
+
+  ngOnInit(): void {
+    from(this.veltoData.getDb())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (dataset) => this.loaded(dataset.CPIInfilation),
+        error: (e: unknown) => console.error('The index screen has no dataset', e),
+      });
+  }
+
+  private loaded(tree: CpiTree): void {
+    this.cpiData.set(tree);
+    this.fillCombosAndSetIntialValues();
+    this.applyFilter();
+    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.languageRefresh());
+    this.languageRefresh();
+  }
+
+  fillCombosAndSetIntialValues(): void {
+    const combos = fillCombosAndSetIntialValues(this.cpiData());
+    this.regions.set(combos.regions);
+    this.years.set(combos.years);
+    this.months.set(combos.months);
+    this.filters.update((f) => ({ ...f, selectedYear: combos.selectedYear, selectedMonth: combos.selectedMonth }));
+  }
+
+  onYearChange(): void {
+    const { selectedYear, selectedMonth } = this.filters();
+    const next = onYearChange(this.cpiData(), selectedYear, selectedMonth);
+    this.months.set(next.months);
+    this.filters.update((f) => ({ ...f, selectedMonth: next.selectedMonth }));
+  }
+
+  abstract applyFilter(): void;
+
+  regionPicked(region: string): void {
+    this.filters.update((f) => ({ ...f, selectedRegion: region }));
+    this.applyFilter();
+  }
+
+  yearPicked(year: string): void {
+    this.filters.update((f) => ({ ...f, selectedYear: year }));
+    this.onYearChange();
+    this.applyFilter();
+  }
+
+  monthPicked(month: string): void {
+    this.filters.update((f) => ({ ...f, selectedMonth: month }));
+    this.applyFilter();
+  }
+
+  modeFlipped(monthly: boolean): void {
+    this.filters.update((f) => ({ ...f, shouldCompareMonthWise: monthly }));
+    this.applyFilter();
+  }
+
+  languageRefresh(): void {
+    this.applyFilter();
+    this.redraw.redraw();
+  }
+
+  protected look(id: number | string): GroupLook {
+    return { title: this.helper.dimension.getTitle(id), imageURL: this.helper.dimension.getValue(id).imgURL };
+  }
+}
