@@ -122,7 +122,7 @@ describe('MyApp', () => {
       [400, false],
     ])('a window %i px wide: showSplit %s, published once at creation', (width, shown) => {
       const { app, published } = setup({ width });
-      expect(app.showSplit).toBe(shown);
+      expect(app.showSplit()).toBe(shown);
       expect(published).toEqual([shown]);
     });
 
@@ -135,12 +135,12 @@ describe('MyApp', () => {
     it('no menu beside the splash; the width decides again when it has finished', () => {
       const { app, events, published, resize } = setup({ width: 1024 });
       events.publish('SplashAnimationStarted', 1);
-      expect(app.showSplit).toBe(false);
+      expect(app.showSplit()).toBe(false);
       resize(1100);
-      expect(app.showSplit).toBe(true);
+      expect(app.showSplit()).toBe(true);
       events.publish('SplashAnimationStarted', 2);
       events.publish('SplashAnimationFinished', 3);
-      expect(app.showSplit).toBe(true);
+      expect(app.showSplit()).toBe(true);
       expect(published).toEqual([true, true, true]);
     });
   });
@@ -172,7 +172,7 @@ describe('MyApp', () => {
       preferences.selectedLanguage = LANGUAGES.AR;
       app.onMenuClosed();
       await vi.advanceTimersByTimeAsync(699);
-      expect(app.dir).toBe('ltr');
+      expect(app.dir()).toBe('ltr');
       await vi.advanceTimersByTimeAsync(1);
       expect(app.menu).toEqual({ id: 'menu-right', side: 'start', permanent: true });
     });

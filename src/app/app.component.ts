@@ -1,5 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, HostListener, inject, OnDestroy, ViewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  HostListener,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonApp,
   IonContent,
@@ -78,6 +89,7 @@ export function shareDescription(message: string, ituneAppLink: string, googleAp
   selector: 'app-root',
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
     IonSplitPane,
@@ -94,7 +106,7 @@ export function shareDescription(message: string, ituneAppLink: string, googleAp
     AdvertiseComponent,
   ],
 })
-export class MyApp implements AfterViewInit, OnDestroy {
+export class MyApp implements AfterViewInit {
   // Created first, in their fixed order, before anything else of the root.
   private readonly services = startServices();
   protected readonly settings = inject(APP_SETTINGS);
@@ -105,42 +117,52 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly analytics = inject(WEB_ANALYTICS);
   private readonly menus = inject(MenuController);
   private readonly navStack = inject(NavStackProvider);
+  private readonly destroyRef = inject(DestroyRef);
 
-  deviceWidth: number;
-  showSplit?: boolean;
-  dir: TextDirection | '' = '';
+  readonly deviceWidth = signal(window.innerWidth);
+  /** Unset only until the first evaluation, during creation. */
+  readonly showSplit = signal<boolean | undefined>(undefined);
+  readonly dir = signal<TextDirection | ''>('');
   readonly testMode: boolean;
   readonly rootPage = SplashPage;
   readonly rootParams = { navParams: {} };
   readonly pages: MenuEntry[];
   readonly footer = FOOTER_ENTRIES;
   /** No swiping the menu open over the splash screen, which hands over by itself. */
-  splashShowing = true;
+  readonly splashShowing = signal(true);
 
-  @ViewChild(IonNav, { read: ElementRef }) private navRef?: ElementRef<HTMLElement>;
-  @ViewChild(IonMenu, { read: ElementRef }) private menuRef?: ElementRef<HTMLElement>;
+  private readonly navRef = viewChild(IonNav, { read: ElementRef });
+  private readonly menuRef = viewChild(IonMenu, { read: ElementRef });
   private pressTimer?: ReturnType<typeof setTimeout>;
-  private readonly unsubscribe: (() => void)[] = [];
+  private readonly dirTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onViewEntered = (e: Event) => void this.reportEntered(e.target);
 
   constructor() {
-    this.deviceWidth = window.innerWidth;
     this.testMode = this.services.preferences.testMode;
     void this.platform.ready().then(() => this.onPlatformReady());
     this.setSplitVisiblity();
-    this.unsubscribe.push(
+    const unsubscribe = [
       this.events.subscribe('SplashAnimationStarted', () => this.setSplitVisiblity(false)),
       this.events.subscribe('SplashAnimationFinished', () => {
-        this.splashShowing = false;
+        this.splashShowing.set(false);
         this.setSplitVisiblity(true);
       }),
-    );
+    ];
     this.pages = [...MENU_ENTRIES];
+    this.destroyRef.onDestroy(() => {
+      for (const u of unsubscribe) u();
+      for (const t of this.dirTimers) clearTimeout(t);
+      this.pressEnd();
+      this.navRef()?.nativeElement.removeEventListener('ionViewDidEnter', this.onViewEntered, true);
+    });
   }
 
-  /** The side menu that exists now, if any. */
+  /**
+   * The side menu that exists now, if any. The document's direction is read as it stands: it flips
+   * at once on a language change, while `dir` follows 700 ms later.
+   */
   get menu(): MenuPlacement | null {
-    return menuPlacement(this.showSplit, this.dir, this.services.preferences.selectedLanguage.dir);
+    return menuPlacement(this.showSplit(), this.dir(), this.services.preferences.selectedLanguage.dir);
   }
 
   get isArabic(): boolean {
@@ -148,25 +170,23 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const el = this.navRef?.nativeElement;
+    const el = this.navRef()?.nativeElement;
     if (!el) return;
     this.navStack.attach(el as unknown as NavElement);
     // Screens report their entry on themselves without bubbling; a capturing listener sees each one.
     el.addEventListener('ionViewDidEnter', this.onViewEntered, true);
   }
 
-  ngOnDestroy(): void {
-    this.navRef?.nativeElement.removeEventListener('ionViewDidEnter', this.onViewEntered, true);
-    for (const u of this.unsubscribe) u();
-  }
-
   private onPlatformReady(): void {
     void this.restoreStatusBar();
     this.setDir();
-    this.services.preferences.onLanguageChange().subscribe(() => {
-      this.keepMenuSide();
-      this.setDir();
-    });
+    this.services.preferences
+      .onLanguageChange()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.keepMenuSide();
+        this.setDir();
+      });
   }
 
   /**
@@ -176,7 +196,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
    */
   private keepMenuSide(): void {
     const placement = this.menu;
-    const el = this.menuRef?.nativeElement;
+    const el = this.menuRef()?.nativeElement;
     if (placement && el && el.getAttribute('side') !== placement.side) el.setAttribute('side', placement.side);
   }
 
@@ -193,22 +213,28 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   /** Absent or true: the width decides; false: no menu beside the content. Publishes changes only. */
   setSplitVisiblity(visibility?: boolean): void {
-    const previous = this.showSplit;
+    const previous = this.showSplit();
     if (visibility === false) {
-      this.showSplit = false;
+      this.showSplit.set(false);
       return;
     }
-    this.showSplit = this.deviceWidth >= SPLIT_MIN_WIDTH;
-    if (this.showSplit !== previous) this.events.publish('showSplitValueChanged', this.showSplit);
+    const shown = this.deviceWidth() >= SPLIT_MIN_WIDTH;
+    this.showSplit.set(shown);
+    if (shown !== previous) this.events.publish('showSplitValueChanged', shown);
   }
 
+  /** Each call is a timer of its own. */
   setDir(): void {
-    setTimeout(() => (this.dir = this.services.preferences.selectedLanguage.dir), DIR_DELAY_MS);
+    const timer = setTimeout(() => {
+      this.dirTimers.delete(timer);
+      this.dir.set(this.services.preferences.selectedLanguage.dir);
+    }, DIR_DELAY_MS);
+    this.dirTimers.add(timer);
   }
 
   @HostListener('window:resize')
   onResize(): void {
-    this.deviceWidth = window.innerWidth;
+    this.deviceWidth.set(window.innerWidth);
     this.setSplitVisiblity();
   }
 

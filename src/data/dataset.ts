@@ -3,6 +3,8 @@
  * wherever a dataset enters (the app's service answer, the server's publish command).
  */
 
+import { FIRST_MONTH, FIRST_WEEK, LAST_MONTH, LAST_WEEK } from './ids';
+
 /** A node of a price tree: a group when it has `GW`, else a leaf with price columns. */
 export interface PriceGroup {
   I: string;
@@ -163,8 +165,8 @@ function priceTree(v: unknown, path: Path, isColumn: (name: string) => boolean):
   });
 }
 
-const isMonthColumn = (k: string): boolean => /^\d+$/.test(k) && +k >= 550 && +k <= 561;
-const isWeekColumn = (k: string): boolean => /^\d+$/.test(k) && +k >= 10475 && +k <= 10478;
+const isMonthColumn = (k: string): boolean => /^\d+$/.test(k) && +k >= FIRST_MONTH && +k <= LAST_MONTH;
+const isWeekColumn = (k: string): boolean => /^\d+$/.test(k) && +k >= FIRST_WEEK && +k <= LAST_WEEK;
 
 function cpiTree(v: unknown, path: Path): void {
   list(v, path).forEach((y, yi) => {

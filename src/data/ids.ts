@@ -14,6 +14,8 @@ export const LAST_MONTH = 561;
 
 /** The four weeks of Ramadan. */
 export const WEEK_IDS = ['10475', '10476', '10477', '10478'] as const;
+export const FIRST_WEEK = 10475;
+export const LAST_WEEK = 10478;
 
 export const GENERAL_INDEX = '7115';
 export const TRANSFERRED_PAYMENTS = '2001';

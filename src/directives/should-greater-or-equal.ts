@@ -1,4 +1,4 @@
-import { Directive, Input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 import { AbstractControl, NG_VALIDATORS, ValidationErrors, Validator } from '@angular/forms';
 import { shouldGreaterOrEqualValidator } from './validators';
 
@@ -11,9 +11,9 @@ import { shouldGreaterOrEqualValidator } from './validators';
   providers: [{ provide: NG_VALIDATORS, useExisting: ShouldGreaterOrEqualValidatorDirective, multi: true }],
 })
 export class ShouldGreaterOrEqualValidatorDirective implements Validator {
-  @Input() shouldGreaterOrEqual: unknown = '';
+  readonly shouldGreaterOrEqual = input<unknown>('');
 
-  private readonly check = shouldGreaterOrEqualValidator(() => this.shouldGreaterOrEqual);
+  private readonly check = shouldGreaterOrEqualValidator(() => this.shouldGreaterOrEqual());
 
   validate(control: AbstractControl): ValidationErrors | null {
     return this.check(control);

@@ -1,5 +1,8 @@
+import { createEnvironmentInjector, EnvironmentInjector, Provider, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import type { PageName } from '../app/pages';
+import { HelperProvider } from '../providers/helper/helper';
 import type { LanguageRecord } from '../providers/preferences/preferences';
 
 /** What the information screens use of the helper service, recorded for tests. */
@@ -35,4 +38,19 @@ export class FakeHelper {
   openInBrowser(url: string): void {
     this.opened.push(url);
   }
+}
+
+/**
+ * Makes a screen in an injector of its own, over a fake helper and the given services, the way the
+ * navigation makes it; `close()` ends it as leaving the screen does.
+ */
+export function screenWithHelper<T>(make: () => T, options: { lang?: 'en' | 'ar'; providers?: Provider[] } = {}) {
+  const helper = new FakeHelper();
+  helper.setLanguage(options.lang ?? 'en');
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [{ provide: HelperProvider, useValue: helper }, ...(options.providers ?? [])],
+  });
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  return { page: runInInjectionContext(injector, make), helper, close: () => injector.destroy() };
 }

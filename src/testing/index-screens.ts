@@ -5,7 +5,9 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { CpiGroup, CpiTree, Dataset } from '../data/dataset';
 import { makeDimensionCatalogue } from '../data/dimensions';
 import { addCommas } from '../data/format';
+import { MenuController } from '@ionic/angular/standalone';
 import { HelperProvider } from '../providers/helper/helper';
+import { LANGUAGES, PreferencesProvider } from '../providers/preferences/preferences';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import { MONTH_IDS } from '../data/ids';
 import { emptyDataset } from './datasets';
@@ -111,6 +113,9 @@ export function screenTestBed(getDb: () => Promise<Dataset>) {
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: VeltoDataProvider, useValue: { getDb } },
       { provide: HelperProvider, useValue: helper },
+      // What the common header needs when a test draws the whole screen.
+      { provide: MenuController, useValue: { toggle: async () => true } },
+      { provide: PreferencesProvider, useValue: { isArabicSelected: false, selectedLanguage: LANGUAGES.EN } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -125,6 +130,7 @@ export function screenTestBed(getDb: () => Promise<Dataset>) {
     navigations: [],
     gotoPage: (...args: unknown[]) => helper.navigations.push(args),
     addCommas,
+    splitVisiblity: false,
   });
   Object.defineProperty(helper, 'isArabicSelected', { get: () => translate.getCurrentLang() === 'ar' });
   const create = <T>(type: Type<T>, navParams?: Record<string, unknown>): T => {
@@ -132,5 +138,11 @@ export function screenTestBed(getDb: () => Promise<Dataset>) {
     if (navParams) Object.assign(page as object, { navParams });
     return page;
   };
-  return { translate, helper, create };
+  /** The screen drawn with its template, settled after each step. */
+  const render = async <T>(type: Type<T>) => {
+    const fixture = TestBed.createComponent(type);
+    await fixture.whenStable();
+    return fixture;
+  };
+  return { translate, helper, create, render };
 }

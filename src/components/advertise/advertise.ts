@@ -1,5 +1,17 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject, OnDestroy, ViewEncapsulation } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  EmbeddedViewRef,
+  inject,
+  signal,
+  TemplateRef,
+  viewChild,
+  ViewContainerRef,
+  ViewEncapsulation,
+} from '@angular/core';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
 import { BROWSER } from '../../providers/device/device';
 import { HelperProvider, isWebAddress } from '../../providers/helper/helper';
@@ -15,6 +27,8 @@ export const BANNER_PATHS = {
   ar: { image: BANNER_DIR + 'live_ar.png', page: BANNER_DIR + 'live_url_ar.html' },
 } as const;
 
+type BannerLang = keyof typeof BANNER_PATHS;
+
 /**
  * How far from the screen's centre the close button's centre goes, for a banner side of this many
  * pixels without its margins: 25 px inside the banner's edge.
@@ -29,114 +43,101 @@ export function closeButtonOffset(sideWithoutMargin: number): number {
  */
 @Component({
   selector: 'advertise',
-  template: '',
+  templateUrl: 'advertise.html',
   styleUrl: 'advertise.scss',
-  // The overlay is built in the document body, outside this element.
+  // The overlay is drawn in the document body, outside this element.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AdvertiseComponent implements OnDestroy {
+export class AdvertiseComponent {
   private readonly document = inject(DOCUMENT);
   private readonly helper = inject(HelperProvider);
   private readonly browser = inject(BROWSER);
   private readonly bannerHost = inject(APP_SETTINGS).bannerHost;
-  private readonly timer = setTimeout(() => this.build(), BANNER_DELAY_MS);
+  private readonly viewContainer = inject(ViewContainerRef);
+  private readonly overlay = viewChild.required<TemplateRef<unknown>>('overlay');
 
-  private container?: HTMLElement;
-  private arabic = false;
-  private dismissed = false;
+  /** The Arabic image stands before the English one. */
+  protected readonly languages: readonly BannerLang[] = ['ar', 'en'];
+  /** Read once, when the overlay is built: later language changes leave the banner as it is. */
+  protected readonly arabic = signal(false);
+  protected readonly bannerLang = computed<BannerLang>(() => (this.arabic() ? 'ar' : 'en'));
+  protected readonly imageUrl = signal('');
+  /** The image has loaded: the overlay shows. */
+  protected readonly shown = signal(false);
+  protected readonly dismissed = signal(false);
+  protected readonly partsHidden = computed(() => !this.shown() || this.dismissed());
+  protected readonly closeTop = signal('');
+  protected readonly closeRight = signal('');
+
+  private view?: EmbeddedViewRef<unknown>;
   private readonly onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') this.dismiss();
   };
 
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-    this.document.removeEventListener('keydown', this.onKey);
-    this.container?.remove();
+  constructor() {
+    const timer = setTimeout(() => this.build(), BANNER_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      this.document.removeEventListener('keydown', this.onKey);
+      this.view?.destroy();
+    });
   }
 
   /** Builds the hidden overlay and starts loading the banner of the language selected now. */
   build(): void {
-    const doc = this.document;
-    const make = <K extends keyof HTMLElementTagNameMap>(tag: K, classes: string[]) => {
-      const el = doc.createElement(tag);
-      el.classList.add(...classes, 'hideAdvertise');
-      return el;
-    };
-    this.arabic = this.helper.isArabicSelected;
-    const dim = make('div', ['advertise', 'app_advertise_blur']);
-    const close = make('button', ['advertise', 'app_advertise_closeBtn']);
-    close.type = 'button';
-    close.setAttribute('aria-label', this.arabic ? 'إغلاق' : 'Close');
-    const closeImg = doc.createElement('img');
-    closeImg.src = 'assets/img/closeBtn.png';
-    closeImg.alt = '';
-    close.appendChild(closeImg);
-    const imgAr = make('img', ['imgAr', 'advertise', 'app_advertise_img']);
-    const imgEn = make('img', ['imgEn', 'advertise', 'app_advertise_img']);
-
-    const container = doc.createElement('div');
-    container.className = 'advertiseDiv';
-    container.setAttribute('role', 'dialog');
-    container.setAttribute('aria-modal', 'true');
-    container.setAttribute('aria-label', this.arabic ? 'إعلان' : 'Advertisement');
-    container.append(dim, imgAr, imgEn, close);
-    doc.body.appendChild(container);
-    container.classList.add('hideAdvertise');
-    this.container = container;
-
-    dim.addEventListener('click', () => this.dismiss());
-    close.addEventListener('click', () => this.dismiss());
-    const banner = this.arabic ? imgAr : imgEn;
-    for (const img of [imgAr, imgEn]) {
-      img.alt = this.arabic ? 'إعلان، افتح الصفحة' : 'Advertisement, open the page';
-      img.addEventListener('click', () => this.bannerTap());
-    }
-    banner.setAttribute('role', 'link');
-    banner.tabIndex = 0;
-    banner.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter' || e.key === ' ') {
-        e.preventDefault();
-        this.bannerTap();
-      }
-    });
-    // No message on failure: without a banner the app simply shows none.
-    banner.addEventListener('load', () => this.show(banner, dim, close), { once: true });
-    banner.src = `${hostUrl(this.bannerHost, this.paths.image)}?${Date.now()}`;
+    if (this.view) return;
+    this.arabic.set(this.helper.isArabicSelected);
+    this.imageUrl.set(`${hostUrl(this.bannerHost, BANNER_PATHS[this.bannerLang()].image)}?${Date.now()}`);
+    const view = this.viewContainer.createEmbeddedView(this.overlay());
+    // Drawn at once, then moved to the end of the body; the view still owns and updates its nodes.
+    view.detectChanges();
+    for (const node of view.rootNodes as Node[]) this.document.body.appendChild(node);
+    this.view = view;
   }
 
-  private get paths() {
-    return this.arabic ? BANNER_PATHS.ar : BANNER_PATHS.en;
-  }
-
-  private show(banner: HTMLImageElement, dim: HTMLElement, close: HTMLElement): void {
-    if (this.dismissed || !this.container) return;
+  // No message on failure: an image that does not load leaves the overlay hidden for good.
+  protected loaded(banner: HTMLImageElement, close: HTMLButtonElement): void {
+    if (this.dismissed() || !this.view) return;
     this.document.body.classList.add('showAdvertise');
-    for (const el of [this.container, banner, dim, close]) el.classList.remove('hideAdvertise');
+    this.shown.set(true);
     // The height places it vertically and the width horizontally, so that a banner that is not
     // square still has the button inside its top corner.
-    close.style.top = `calc(50% - ${closeButtonOffset(banner.clientHeight - 40)}px)`;
-    close.style.right = `calc(50% - ${closeButtonOffset(banner.clientWidth - 40)}px)`;
+    this.closeTop.set(`calc(50% - ${closeButtonOffset(banner.clientHeight - 40)}px)`);
+    this.closeRight.set(`calc(50% - ${closeButtonOffset(banner.clientWidth - 40)}px)`);
+    this.redraw();
     this.document.addEventListener('keydown', this.onKey);
     close.focus({ preventScroll: true });
   }
 
   dismiss(): void {
-    const container = this.container;
-    if (!container || this.dismissed) return;
-    this.dismissed = true;
-    container.querySelectorAll('.advertise').forEach((el) => el.classList.add('hideAdvertise'));
+    const view = this.view;
+    if (!view || this.dismissed()) return;
+    this.dismissed.set(true);
+    this.redraw();
     this.document.body.classList.remove('showAdvertise');
     this.document.removeEventListener('keydown', this.onKey);
-    setTimeout(() => container.remove(), BANNER_REMOVAL_MS);
+    setTimeout(() => view.destroy(), BANNER_REMOVAL_MS);
+  }
+
+  protected keyTap(event: Event): void {
+    if (!(event.target as HTMLElement).hasAttribute('role')) return;
+    event.preventDefault();
+    this.bannerTap();
   }
 
   bannerTap(): void {
     this.dismiss();
-    const url = new URL(hostUrl(this.bannerHost, this.paths.page), this.document.baseURI).href;
+    const url = new URL(hostUrl(this.bannerHost, BANNER_PATHS[this.bannerLang()].page), this.document.baseURI).href;
     if (!isWebAddress(url)) {
       console.error(`Refused to open "${url}": only web addresses are opened`);
       return;
     }
     this.browser.open(url, '_system').catch((e) => console.error('The banner page could not be opened', e));
+  }
+
+  /** The overlay's classes change in the same task as the tap or load that changed them. */
+  private redraw(): void {
+    this.view?.detectChanges();
   }
 }

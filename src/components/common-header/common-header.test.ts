@@ -24,12 +24,12 @@ function setup(split: boolean, arabic = false) {
 describe('CommonHeaderComponent', () => {
   it('hides the menu button while the split pane shows, following every change until destroyed', () => {
     const { fixture, header, events } = setup(true);
-    expect(header.hideMenuBtn).toBe(true);
+    expect(header.hideMenuBtn()).toBe(true);
     events.publish('showSplitValueChanged', false);
-    expect(header.hideMenuBtn).toBe(false);
+    expect(header.hideMenuBtn()).toBe(false);
     fixture.destroy();
     events.publish('showSplitValueChanged', true);
-    expect(header.hideMenuBtn).toBe(false);
+    expect(header.hideMenuBtn()).toBe(false);
   });
 
   it.each<[boolean, string]>([
@@ -39,7 +39,7 @@ describe('CommonHeaderComponent', () => {
     const { header, toggled } = setup(false, arabic);
     header.togglepane();
     expect(toggled).toEqual([id]);
-    expect(header.dir).toBe(arabic ? 'rtl' : 'ltr');
+    expect(header.dir()).toBe(arabic ? 'rtl' : 'ltr');
   });
 
   it.each<[unknown, string, boolean]>([
@@ -47,8 +47,8 @@ describe('CommonHeaderComponent', () => {
     [{}, '------', false],
     [{ title: 'Pennaro', hideBackButton: true }, 'Pennaro', true],
   ])('header %j shows %j', (input, title, hideBack) => {
-    const { header } = setup(false);
-    header.header = input as never;
-    expect(header.header).toEqual({ title, hideBackButton: hideBack });
+    const { fixture, header } = setup(false);
+    fixture.componentRef.setInput('header', input);
+    expect(header.header()).toEqual({ title, hideBackButton: hideBack });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -25,36 +25,32 @@ export const MENU_RIGHT = 'menu-right';
 
 export const DEFAULT_HEADER: HeaderData = { title: '------', hideBackButton: false };
 
+/** A screen gives a title and perhaps `hideBackButton`; what it leaves out takes the default. */
+export function headerData(value: Partial<HeaderData> | null | undefined): HeaderData {
+  const data = { ...DEFAULT_HEADER, ...(value ?? {}) };
+  if (!data.title && data.title !== '') data.title = DEFAULT_HEADER.title;
+  return data;
+}
+
 /** The top bar of every screen: back button, title, and the button of the sliding menu. */
 @Component({
   selector: 'common-header',
   templateUrl: 'common-header.html',
   styleUrl: 'common-header.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
 })
-export class CommonHeaderComponent implements OnDestroy {
+export class CommonHeaderComponent {
   private readonly menus = inject(MenuController);
   private readonly preferences = inject(PreferencesProvider);
-  private header_data: HeaderData = { ...DEFAULT_HEADER };
 
-  hideMenuBtn = inject(HelperProvider).splitVisiblity;
-  dir = '';
-  private readonly unsubscribe = inject(EventsProvider).subscribe(
-    'showSplitValueChanged',
-    (v) => (this.hideMenuBtn = v),
-  );
+  readonly header = input(headerData(undefined), { transform: headerData });
+  readonly hideMenuBtn = signal(inject(HelperProvider).splitVisiblity);
+  /** The direction read at the last tap on the menu button. */
+  readonly dir = signal('');
 
   /** The icon's data itself: registering icons by name would pull the whole icon registry in. */
   readonly menuIcon = menu;
-
-  @Input()
-  set header(value: Partial<HeaderData> | null | undefined) {
-    this.header_data = { ...DEFAULT_HEADER, ...(value ?? {}) };
-    if (!this.header_data.title && this.header_data.title !== '') this.header_data.title = DEFAULT_HEADER.title;
-  }
-  get header(): HeaderData {
-    return this.header_data;
-  }
 
   get menuLabel(): string {
     return this.preferences.isArabicSelected ? 'القائمة' : 'Menu';
@@ -65,11 +61,12 @@ export class CommonHeaderComponent implements OnDestroy {
   }
 
   togglepane(_event?: Event): void {
-    this.dir = this.preferences.selectedLanguage.dir;
-    void this.menus.toggle(this.dir === 'rtl' ? MENU_LEFT : MENU_RIGHT);
+    this.dir.set(this.preferences.selectedLanguage.dir);
+    void this.menus.toggle(this.dir() === 'rtl' ? MENU_LEFT : MENU_RIGHT);
   }
 
-  ngOnDestroy(): void {
-    this.unsubscribe();
+  constructor() {
+    const unsubscribe = inject(EventsProvider).subscribe('showSplitValueChanged', (v) => this.hideMenuBtn.set(v));
+    inject(DestroyRef).onDestroy(unsubscribe);
   }
 }

@@ -1,13 +1,13 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { COUNT_UP_DURATION_MS, COUNT_UP_STEP_MS, CountUpComponent } from './count-up';
 
 @Component({
   imports: [CountUpComponent],
-  template: '<count-up [value]="value"></count-up>',
+  template: '<count-up [value]="value()"></count-up>',
 })
 class HostComponent {
-  value = 0;
+  readonly value = signal(0);
 }
 
 describe('CountUpComponent', () => {
@@ -20,7 +20,7 @@ describe('CountUpComponent', () => {
     fixture.detectChanges();
     expect(text()).toBe('0.00');
 
-    fixture.componentInstance.value = 1100;
+    fixture.componentInstance.value.set(1100);
     fixture.detectChanges();
     const seen: (string | undefined)[] = [text()];
     for (let t = COUNT_UP_STEP_MS; t < COUNT_UP_DURATION_MS + COUNT_UP_STEP_MS; t += COUNT_UP_STEP_MS) {

@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, inject, Input, OnChanges, OnDestroy, SimpleChanges } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
 import { fixedGrouped } from '../../data/format';
 
 /** How long a count-up lasts, and how often the shown number changes. */
@@ -11,46 +20,46 @@ export const COUNT_UP_STEP_MS = 30;
  */
 @Component({
   selector: 'count-up',
-  template: '{{ text }}',
+  template: '{{ text() }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CountUpComponent implements OnChanges, OnDestroy {
-  private readonly cdr = inject(ChangeDetectorRef);
+export class CountUpComponent {
+  readonly value = input(0);
+  readonly decimals = input(2);
+  readonly duration = input(COUNT_UP_DURATION_MS);
+  readonly step = input(COUNT_UP_STEP_MS);
 
-  @Input() value = 0;
-  @Input() decimals = 2;
-  @Input() duration = COUNT_UP_DURATION_MS;
-  @Input() step = COUNT_UP_STEP_MS;
-
-  text = this.format(0);
+  readonly text = signal('');
   private timer?: ReturnType<typeof setInterval>;
 
-  ngOnChanges(changes: SimpleChanges): void {
-    const change = changes['value'];
-    if (!change || change.firstChange) {
-      this.show(this.value);
-      return;
-    }
-    this.start();
+  constructor() {
+    let first = true;
+    effect(() => {
+      const target = this.value();
+      untracked(() => {
+        if (first) this.show(target);
+        else this.start(target);
+        first = false;
+      });
+    });
+    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
-  ngOnDestroy(): void {
+  private start(target: number): void {
     this.stop();
-  }
-
-  private start(): void {
-    this.stop();
-    const target = this.value;
+    const step = this.step();
+    const duration = this.duration();
     let elapsed = 0;
     this.show(0);
     this.timer = setInterval(() => {
-      elapsed += this.step;
-      if (elapsed >= this.duration) {
+      elapsed += step;
+      if (elapsed >= duration) {
         this.stop();
         this.show(target);
       } else {
-        this.show((target * elapsed) / this.duration);
+        this.show((target * elapsed) / duration);
       }
-    }, this.step);
+    }, step);
   }
 
   private stop(): void {
@@ -59,11 +68,6 @@ export class CountUpComponent implements OnChanges, OnDestroy {
   }
 
   private show(n: number): void {
-    this.text = this.format(n);
-    this.cdr.markForCheck();
-  }
-
-  private format(n: number): string {
-    return fixedGrouped(Number.isFinite(n) ? n : 0, this.decimals);
+    this.text.set(fixedGrouped(Number.isFinite(n) ? n : 0, this.decimals()));
   }
 }

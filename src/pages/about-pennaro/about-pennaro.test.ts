@@ -1,32 +1,25 @@
-import { TestBed } from '@angular/core/testing';
-import { FakeHelper } from '../../testing/fake-helper';
-import { HelperProvider } from '../../providers/helper/helper';
+import { screenWithHelper } from '../../testing/fake-helper';
 import { AboutPennaroPage } from './about-pennaro';
 import { ABOUT } from './about-text';
 
-function create() {
-  const helper = new FakeHelper();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: HelperProvider, useValue: helper }] });
-  return { page: TestBed.runInInjectionContext(() => new AboutPennaroPage()), helper };
-}
+const create = () => screenWithHelper(() => new AboutPennaroPage());
 
 describe('AboutPennaroPage', () => {
   it('opens on the app card; the second tab shows the publisher', () => {
     const { page } = create();
-    expect(page.card).toBe(ABOUT.en.pennaro);
+    expect(page.card()).toBe(ABOUT.en.pennaro);
     page.selectTab('velto');
-    expect(page.card).toBe(ABOUT.en.velto);
+    expect(page.card()).toBe(ABOUT.en.velto);
     page.selectTab('other');
-    expect(page.about).toBe('velto');
+    expect(page.about()).toBe('velto');
   });
 
   it('a language change keeps the tab and shows its card in the new language', () => {
     const { page, helper } = create();
     page.selectTab('velto');
     helper.setLanguage('ar');
-    expect(page.about).toBe('velto');
-    expect(page.card).toBe(ABOUT.ar.velto);
+    expect(page.about()).toBe('velto');
+    expect(page.card()).toBe(ABOUT.ar.velto);
   });
 
   it('the cards have the paragraphs and headings they are meant to have', () => {

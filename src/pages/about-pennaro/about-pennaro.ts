@@ -1,41 +1,34 @@
-import { Component, inject, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCard, IonCardContent, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
+import { map } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
-import { ABOUT, AboutCard, AboutTab } from './about-text';
+import { ABOUT, AboutTab } from './about-text';
 
 /** The app and its publisher, in two tabs; the tab stays when the language changes. */
 @Component({
   selector: 'page-about-pennaro',
   templateUrl: 'about-pennaro.html',
   styleUrl: 'about-pennaro.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardContent, SharedModule],
 })
-export class AboutPennaroPage implements OnDestroy {
+export class AboutPennaroPage {
   static readonly pageName = 'AboutPennaroPage';
   navParams: NavParams = {};
 
   private readonly helper = inject(HelperProvider);
 
-  about: AboutTab = 'pennaro';
-  isArabicSelected = this.helper.isArabicSelected;
-  alive = true;
-  private readonly language: Subscription = this.helper.LanguageObserver.subscribe(
-    (l) => (this.isArabicSelected = l.lang === 'ar'),
-  );
-
-  get card(): AboutCard {
-    return ABOUT[this.isArabicSelected ? 'ar' : 'en'][this.about];
-  }
+  readonly about = signal<AboutTab>('pennaro');
+  /** Follows the language notifier while the screen exists. */
+  readonly isArabicSelected = toSignal(this.helper.LanguageObserver.pipe(map((l) => l.lang === 'ar')), {
+    initialValue: this.helper.isArabicSelected,
+  });
+  readonly card = computed(() => ABOUT[this.isArabicSelected() ? 'ar' : 'en'][this.about()]);
 
   selectTab(value: unknown): void {
-    if (value === 'pennaro' || value === 'velto') this.about = value;
-  }
-
-  ngOnDestroy(): void {
-    this.alive = false;
-    this.language.unsubscribe();
+    if (value === 'pennaro' || value === 'velto') this.about.set(value);
   }
 }

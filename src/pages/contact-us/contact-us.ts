@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular/standalone';
 import { APP_SETTINGS } from '../../app/settings';
 import { SharedModule } from '../../app/shared.module';
@@ -40,6 +40,7 @@ export function mailLink(setting: string): string {
   selector: 'page-contact-us',
   templateUrl: 'contact-us.html',
   styleUrl: 'contact-us.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonLabel, IonThumbnail, SharedModule],
 })
 export class ContactUsPage {

@@ -88,3 +88,17 @@ describe('CpiPage', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('CpiPage with a single index year', () => {
+  it('offers no year and labels no comparison column: no raw key in the band', async () => {
+    const data = indexDataset();
+    data.CPIInfilation = data.CPIInfilation.filter((y) => y.Y === '2018');
+    const bed = screenTestBed(() => Promise.resolve(data));
+    const fixture = await bed.render(CpiPage);
+    await flush();
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    expect([page.years(), page.band(), page.month2(), page.year2()]).toEqual([[], '', '', '']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.band')?.textContent?.trim()).toBe('');
+  });
+});

@@ -47,7 +47,7 @@ describe('FeedbackPage', () => {
   it('after the answer: indicator closed, home, then the thank-you alert', async () => {
     const { page, helper, sent } = setup();
     page.select(5);
-    page.rtData.comment = 'Clear';
+    page.commentTyped('Clear');
     const done = page.submit();
     sent[0].answer.resolve('Saved');
     await done;
@@ -67,13 +67,13 @@ describe('FeedbackPage', () => {
     const { page, helper, sent } = setup();
     helper.setLanguage('ar');
     page.select(4);
-    page.rtData.comment = 'text';
+    page.commentTyped('text');
     const done = page.submit();
     sent[0].answer.reject(new Error('offline'));
     await done;
     expect(helper.log).toEqual(['showLoading', 'hideLoading', 'showAlert']);
     expect(helper.alerts[0].message).toBe('ar:vocabulary.sendFailed');
-    expect(page.rtData).toEqual({ selected: 4, comment: 'text' });
+    expect(page.rtData()).toEqual({ selected: 4, comment: 'text' });
     void page.submit();
     expect(sent).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -26,6 +26,7 @@ export interface RatingData {
   selector: 'page-feedback',
   templateUrl: 'feedback.html',
   styleUrl: 'feedback.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonCard,
@@ -48,12 +49,16 @@ export class FeedbackPage {
 
   readonly starIcon = star;
   readonly stars = Array.from({ length: MAX_STARS }, (_, i) => i + 1);
-  rtData: RatingData = { selected: 0, comment: '' };
+  readonly rtData = signal<RatingData>({ selected: 0, comment: '' });
   /** A rating is on its way: a second tap sends nothing. */
-  sending = false;
+  readonly sending = signal(false);
 
   select(stars: number): void {
-    this.rtData.selected = stars;
+    this.rtData.update((r) => ({ ...r, selected: stars }));
+  }
+
+  commentTyped(comment: string | null | undefined): void {
+    this.rtData.update((r) => ({ ...r, comment: comment ?? '' }));
   }
 
   starLabel(stars: number): string {
@@ -62,15 +67,16 @@ export class FeedbackPage {
   }
 
   async submit(): Promise<void> {
-    if (this.sending || this.rtData.selected === 0) return;
-    this.sending = true;
+    const { selected, comment } = this.rtData();
+    if (this.sending() || selected === 0) return;
+    this.sending.set(true);
     void this.helper.showLoading();
     try {
-      await this.feedback.SaveFeedback(this.rtData.selected, this.rtData.comment);
+      await this.feedback.SaveFeedback(selected, comment);
     } catch (e) {
       console.error('The rating could not be sent', e);
       this.helper.hideLoading();
-      this.sending = false;
+      this.sending.set(false);
       void this.helper.showAlert(this.helper.getLocalize('vocabulary.sendFailed'));
       return;
     }

@@ -1,16 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { FakeHelper } from '../../testing/fake-helper';
-import { HelperProvider } from '../../providers/helper/helper';
+import { screenWithHelper } from '../../testing/fake-helper';
 import { HelpPage } from './help';
 import { HELP_AR, HELP_EN } from './help-text';
-
-function create<T>(make: () => T, lang: 'en' | 'ar' = 'en') {
-  const helper = new FakeHelper();
-  helper.setLanguage(lang);
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: HelperProvider, useValue: helper }] });
-  return { page: TestBed.runInInjectionContext(make), helper };
-}
 
 describe('HelpPage', () => {
   it('holds seven sections in each language, each with a heading and a paragraph', () => {
@@ -30,13 +20,12 @@ describe('HelpPage', () => {
   });
 
   it('starts in the selected language and swaps the block on a change, until it is closed', () => {
-    const { page, helper } = create(() => new HelpPage(), 'ar');
-    expect(page.sections).toBe(HELP_AR);
+    const { page, helper, close } = screenWithHelper(() => new HelpPage(), { lang: 'ar' });
+    expect(page.sections()).toBe(HELP_AR);
     helper.setLanguage('en');
-    expect(page.sections).toBe(HELP_EN);
-    page.ngOnDestroy();
+    expect(page.sections()).toBe(HELP_EN);
+    close();
     helper.setLanguage('ar');
-    expect(page.alive).toBe(false);
-    expect(page.sections).toBe(HELP_EN);
+    expect(page.sections()).toBe(HELP_EN);
   });
 });

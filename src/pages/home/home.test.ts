@@ -56,11 +56,11 @@ describe('HomePage', () => {
     ],
   ])('%s', async (_, settle, expected) => {
     const s = setup();
-    expect(s.home.refreshing).toBe(true);
+    expect(s.home.refreshing()).toBe(true);
     settle(s);
     await s.home.refreshed;
     expect(s.log).toEqual(expected);
-    expect(s.home.refreshing).toBe(false);
+    expect(s.home.refreshing()).toBe(false);
   });
 
   it('opens a feature by name, without parameters and without a forced new instance', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonThumbnail, IonToolbar } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import type { PageName } from '../../app/pages';
@@ -30,6 +30,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonFooter, IonToolbar, SharedModule],
 })
 export class HomePage {
@@ -41,7 +42,7 @@ export class HomePage {
 
   readonly pages = HOME_ENTRIES;
   /** True until the refresh has ended; tells assistive technology the list is not ready. */
-  refreshing = true;
+  readonly refreshing = signal(true);
   /** Settles when the refresh has ended, whatever its outcome. */
   readonly refreshed: Promise<void>;
 
@@ -63,6 +64,6 @@ export class HomePage {
       console.warn('The dataset could not be refreshed', e);
     }
     this.helper.hideLoading();
-    this.refreshing = false;
+    this.refreshing.set(false);
   }
 }

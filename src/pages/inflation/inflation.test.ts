@@ -1,3 +1,5 @@
+import type { Dataset } from '../../data/dataset';
+import { deferred } from '../../testing/datasets';
 import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 import { InflationPage } from './inflation';
 
@@ -50,5 +52,19 @@ describe('InflationPage', () => {
     translate.use('ar');
     expect(page.result().map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', 'التعليم']);
     expect(page.filters().selectedRegion).toBe('240');
+  });
+});
+
+describe('InflationPage drawn', () => {
+  it('shows no header figure and no bare % before the data arrives, then the rate with its unit', async () => {
+    const pending = deferred<Dataset>();
+    const bed = screenTestBed(() => pending.promise);
+    const fixture = await bed.render(InflationPage);
+    const header = () => (fixture.nativeElement as HTMLElement).querySelector('.header-value')?.textContent;
+    expect(header()).toBe('');
+    pending.resolve(indexDataset());
+    await flush();
+    await fixture.whenStable();
+    expect(header()).toBe('1.0 %');
   });
 });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import type { NavParams } from '../../providers/nav/nav-stack';
 
@@ -11,6 +11,7 @@ import type { NavParams } from '../../providers/nav/nav-stack';
     </ion-header>
     <ion-content class="ion-padding"></ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class IonHeaderPage {

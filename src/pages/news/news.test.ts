@@ -1,7 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject } from 'rxjs';
-import { FakeHelper } from '../../testing/fake-helper';
-import { HelperProvider } from '../../providers/helper/helper';
+import { screenWithHelper } from '../../testing/fake-helper';
 import { NewsProvider } from '../../providers/news/news';
 import { NewsObject } from '../../providers/news/news-data';
 import { NewsPage } from './news';
@@ -22,18 +20,12 @@ const list = (...titles: string[]) =>
 const bilingual = (en: string, ar: string): NewsObject => ({ English: { Data: en }, Arabic: { Data: ar } });
 
 function setup() {
-  const helper = new FakeHelper();
   const news = new FakeNews();
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: HelperProvider, useValue: helper },
-      { provide: NewsProvider, useValue: news },
-    ],
+  const { page, helper, close } = screenWithHelper(() => new NewsPage(), {
+    providers: [{ provide: NewsProvider, useValue: news }],
   });
-  const page = TestBed.runInInjectionContext(() => new NewsPage());
-  const titles = () => page.latestNews.map((i) => i.Title);
-  return { page, helper, news, titles };
+  const titles = () => page.latestNews().map((i) => i.Title);
+  return { page, helper, news, titles, close };
 }
 
 describe('NewsPage', () => {
@@ -83,10 +75,10 @@ describe('NewsPage', () => {
   it('a failure with nothing to show closes the indicator and says so; news arriving later clears it', () => {
     const { page, helper, news, titles } = setup();
     news.failures.next();
-    expect(page.loadFailed).toBe(true);
+    expect(page.loadFailed()).toBe(true);
     expect(helper.log).toEqual(['showLoading', 'hideLoading']);
     news.channel.next(bilingual(list('late'), '[]'));
-    expect(page.loadFailed).toBe(false);
+    expect(page.loadFailed()).toBe(false);
     expect(titles()).toEqual(['late']);
     expect(helper.log.filter((l) => l === 'hideLoading')).toHaveLength(1);
   });
@@ -95,7 +87,7 @@ describe('NewsPage', () => {
     const { page, news, titles } = setup();
     news.channel.next(bilingual(list('stored'), '[]'));
     news.failures.next();
-    expect(page.loadFailed).toBe(false);
+    expect(page.loadFailed()).toBe(false);
     expect(titles()).toEqual(['stored']);
   });
 
@@ -103,14 +95,14 @@ describe('NewsPage', () => {
     const { page, helper, news } = setup();
     news.channel.next(bilingual(list('one'), '[]'));
     const event = new Event('click', { cancelable: true });
-    page.openNews(event, page.latestNews[0]);
+    page.openNews(event, page.latestNews()[0]);
     expect(event.defaultPrevented).toBe(true);
     expect(helper.opened).toEqual(['https://e.org/']);
   });
 
   it('once closed it no longer listens, and an indicator still open is closed', () => {
-    const { page, helper, news, titles } = setup();
-    page.ngOnDestroy();
+    const { helper, news, titles, close } = setup();
+    close();
     expect(helper.log).toEqual(['showLoading', 'hideLoading']);
     news.channel.next(bilingual(list('one'), '[]'));
     expect(titles()).toEqual([]);

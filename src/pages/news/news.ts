@@ -1,6 +1,6 @@
-import { Component, inject, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular/standalone';
-import { Subscription } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -12,39 +12,41 @@ import { NewsItem, NewsObject, parseNewsList } from '../../providers/news/news-d
   selector: 'page-news',
   templateUrl: 'news.html',
   styleUrl: 'news.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, SharedModule],
 })
-export class NewsPage implements OnDestroy {
+export class NewsPage {
   static readonly pageName = 'NewsPage';
   navParams: NavParams = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly news = inject(NewsProvider);
-  private readonly subscriptions = new Subscription();
+  /** The indicator is still up: it is closed once, whatever closes it first. */
   private loading = true;
 
-  newsData: NewsObject | undefined;
-  latestNews: NewsItem[] = [];
+  private newsData: NewsObject | undefined;
+  readonly latestNews = signal<NewsItem[]>([]);
   /** Nothing stored and the request failed: the screen says so instead of waiting for ever. */
-  loadFailed = false;
+  readonly loadFailed = signal(false);
 
   constructor() {
     void this.helper.showLoading();
-    this.subscriptions.add(
-      this.news.loadLatestNews().subscribe((value) => {
+    this.news
+      .loadLatestNews()
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => {
         this.newsData = value;
-        if (value !== undefined) this.loadFailed = false;
+        if (value !== undefined) this.loadFailed.set(false);
         this.refresh();
-      }),
-    );
-    this.subscriptions.add(
-      this.news.loadFailed.subscribe(() => {
-        if (this.newsData !== undefined) return;
-        this.loadFailed = true;
-        this.stopLoading();
-      }),
-    );
-    this.subscriptions.add(this.helper.LanguageObserver.subscribe(() => this.refresh()));
+      });
+    this.news.loadFailed.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.newsData !== undefined) return;
+      this.loadFailed.set(true);
+      this.stopLoading();
+    });
+    this.helper.LanguageObserver.pipe(takeUntilDestroyed()).subscribe(() => this.refresh());
+    // Leaving while still waiting must not leave the indicator over the next screen.
+    inject(DestroyRef).onDestroy(() => this.stopLoading());
   }
 
   refresh(): void {
@@ -52,7 +54,7 @@ export class NewsPage implements OnDestroy {
     this.stopLoading();
     const language = this.helper.isArabicSelected ? 'Arabic' : 'English';
     try {
-      this.latestNews = parseNewsList(this.newsData, language, (m) => console.error(m));
+      this.latestNews.set(parseNewsList(this.newsData, language, (m) => console.error(m)));
     } catch (e) {
       console.error(`The news list stays as it was: ${(e as Error).message}`);
     }
@@ -67,11 +69,5 @@ export class NewsPage implements OnDestroy {
     if (!this.loading) return;
     this.loading = false;
     this.helper.hideLoading();
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
-    // Leaving while still waiting must not leave the indicator over the next screen.
-    this.stopLoading();
   }
 }

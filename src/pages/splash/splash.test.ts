@@ -77,7 +77,7 @@ describe('SplashPage', () => {
     const { splash, ready, log, alerts, navigation } = setup(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(log).toEqual([]);
-    expect(splash.startAnimation).toBe(false);
+    expect(splash.startAnimation()).toBe(false);
     ready.resolve();
     await vi.advanceTimersByTimeAsync(0);
     // The bars are hidden before the flag is read; neither waits for the other to finish.
@@ -87,7 +87,7 @@ describe('SplashPage', () => {
       expect.arrayContaining(['read FirstTimeLanguageSelected', 'bar overlay true', 'splash hide', 'started']),
     );
     expect(log.indexOf('started')).toBeGreaterThan(log.indexOf('read FirstTimeLanguageSelected'));
-    expect(splash.startAnimation).toBe(true);
+    expect(splash.startAnimation()).toBe(true);
     log.length = 0;
     await vi.advanceTimersByTimeAsync(2999);
     expect(log).toEqual([]);

@@ -1,4 +1,4 @@
-import { Component, inject, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { AlertController, IonContent } from '@ionic/angular/standalone';
 import { DbProvider } from '../../providers/db/db';
 import { SPLASH, STATUS_BAR, PLATFORM_PORT } from '../../providers/device/device';
@@ -23,6 +23,7 @@ export const STATUS_BAR_COLOR = '#4d7396';
   styleUrl: 'splash.scss',
   // The language alert lives outside this screen's elements, in the overlay layer.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
 })
 export class SplashPage {
@@ -36,7 +37,7 @@ export class SplashPage {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH);
 
-  startAnimation = false;
+  readonly startAnimation = signal(false);
   private chosen = false;
 
   constructor() {
@@ -48,7 +49,7 @@ export class SplashPage {
   private async start(): Promise<void> {
     void this.hideBars();
     const chosen = await this.db.get<unknown>(FIRST_RUN_KEY);
-    this.startAnimation = true;
+    this.startAnimation.set(true);
     this.events.publish('SplashAnimationStarted', Date.now());
     if (chosen === true) this.goHome(LATER_RUN_HANDOVER_MS);
     else void this.askLanguage();

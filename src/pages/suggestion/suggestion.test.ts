@@ -24,12 +24,12 @@ function setup() {
   });
   const page = TestBed.runInInjectionContext(() => new SuggestionPage());
   const fill = (values: Partial<Record<'name' | 'email' | 'number' | 'suggestion', string>>) =>
-    page.form.patchValue({ name: 'Mona', email: 'mona@example.org', suggestion: 'More regions', ...values });
+    page.form().patchValue({ name: 'Mona', email: 'mona@example.org', suggestion: 'More regions', ...values });
   return { page, helper, sent, fill };
 }
 
 const failing = (page: SuggestionPage) =>
-  Object.entries(page.form.controls)
+  Object.entries(page.form().controls)
     .filter(([, c]) => c.touched && c.invalid)
     .map(([name]) => name);
 
@@ -77,7 +77,7 @@ describe('SuggestionPage', () => {
   it('a chosen type and blanks-only texts are sent as they are', () => {
     const { page, sent, fill } = setup();
     fill({ name: '  ', suggestion: ' ' });
-    page.form.controls.type.setValue('suggestion');
+    page.form().controls.type.setValue('suggestion');
     void page.submit();
     expect(sent[0].form).toMatchObject({ name: '  ', type: 'suggestion', suggestion: ' ' });
   });
@@ -90,7 +90,7 @@ describe('SuggestionPage', () => {
     await done;
     expect(helper.log).toEqual(['showLoading', 'hideLoading', 'gotoPage HomePage', 'showAlert']);
     expect(helper.alerts).toEqual([{ message: 'en:vocabulary.fbThanksMsg', title: 'en:vocabulary.gThankYou' }]);
-    expect(page.form.getRawValue()).toEqual({ name: '', email: '', number: '', type: 'complaint', suggestion: null });
+    expect(page.form().getRawValue()).toEqual({ name: '', email: '', number: '', type: 'complaint', suggestion: null });
   });
 
   it('a double tap sends the form once', () => {
@@ -104,14 +104,14 @@ describe('SuggestionPage', () => {
   it('a failed send keeps everything typed, says so, and the form can be sent again', async () => {
     const { page, helper, sent, fill } = setup();
     fill({ number: '0501234567' });
-    page.form.controls.type.setValue('suggestion');
-    const before = page.form.getRawValue();
+    page.form().controls.type.setValue('suggestion');
+    const before = page.form().getRawValue();
     const done = page.submit();
     sent[0].answer.reject(new Error('HTTP 500'));
     await done;
     expect(helper.log).toEqual(['showLoading', 'hideLoading', 'showAlert']);
     expect(helper.alerts[0].message).toBe('en:vocabulary.sendFailed');
-    expect(page.form.getRawValue()).toEqual(before);
+    expect(page.form().getRawValue()).toEqual(before);
     void page.submit();
     expect(sent).toHaveLength(2);
   });

@@ -1,4 +1,4 @@
-import { Component, inject, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
@@ -40,6 +40,7 @@ function emptyForm() {
   styleUrl: 'suggestion.scss',
   // The labels' markup comes from the translation files and carries no component scope.
   encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonCard,
@@ -60,13 +61,14 @@ export class SuggestionPage {
   private readonly helper = inject(HelperProvider);
   private readonly suggestions = inject(SuggestionProvider);
 
-  form = emptyForm();
+  /** A new, untouched form after each send. */
+  readonly form = signal(emptyForm());
   /** The form is on its way: a second tap sends nothing. */
-  sending = false;
+  readonly sending = signal(false);
 
   /** The form record as it is sent; `comment` is always empty, the message goes in `suggestion`. */
   get fbData(): SuggestionForm {
-    const v = this.form.getRawValue();
+    const v = this.form().getRawValue();
     return {
       name: v.name,
       email: v.email,
@@ -82,23 +84,24 @@ export class SuggestionPage {
   }
 
   async submit(): Promise<void> {
-    if (this.sending) return;
-    this.form.markAllAsTouched();
-    if (this.form.invalid) return;
-    this.sending = true;
+    if (this.sending()) return;
+    const form = this.form();
+    form.markAllAsTouched();
+    if (form.invalid) return;
+    this.sending.set(true);
     void this.helper.showLoading();
     try {
       await this.suggestions.SaveSuggestion(this.fbData);
     } catch (e) {
       console.error('The suggestion could not be sent', e);
       this.helper.hideLoading();
-      this.sending = false;
+      this.sending.set(false);
       void this.helper.showAlert(this.helper.getLocalize('vocabulary.sendFailed'));
       return;
     }
     this.helper.hideLoading();
-    this.form = emptyForm();
-    this.sending = false;
+    this.form.set(emptyForm());
+    this.sending.set(false);
     this.helper.gotoPage('HomePage');
     void this.helper.showAlert(
       this.helper.getLocalize('vocabulary.fbThanksMsg'),

@@ -19,7 +19,8 @@ const STAGING_KEY = 'S'.repeat(36) + '_';
 class FakeClient implements LiveUpdateClient {
   calls: string[] = [];
   current: LivePackage | null | Error = null;
-  check: Promise<unknown> = Promise.resolve({});
+  /** Made when asked for, so a failure is only ever a rejection that the provider awaits. */
+  check: () => Promise<unknown> = () => Promise.resolve({});
   script: (SyncStatus | DownloadProgress)[] = [];
   options?: SyncOptions;
   async notifyApplicationReady() {
@@ -32,7 +33,7 @@ class FakeClient implements LiveUpdateClient {
   }
   checkForUpdate() {
     this.calls.push('check');
-    return this.check;
+    return this.check();
   }
   sync(options: SyncOptions, onStatus: (s: SyncStatus) => void, onProgress: (p: DownloadProgress) => void) {
     this.calls.push('sync');
@@ -231,7 +232,7 @@ describe('CodePushProvider', () => {
 
   it('a failed check leaves only the message and never completes the run', async () => {
     const client = new FakeClient();
-    client.check = Promise.reject(new Error('offline'));
+    client.check = () => Promise.reject(new Error('offline'));
     const { codePush, ready, events } = setup(client);
     ready.resolve();
     await vi.advanceTimersByTimeAsync(5000);
