@@ -1,5 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
-import { activePage, expectAccessible, openApp } from './support';
+import type { Page } from '@playwright/test';
+import { activePage, expect, expectAccessible, openApp, test, allowConsoleErrors } from './support';
 
 const SERVICE = '**/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 
@@ -77,12 +77,15 @@ test('a double tap on an entry opens one screen, and back returns home', async (
 });
 
 test('the app keeps running when the service is unreachable', async ({ page }) => {
+  // Out of reach, the service's failures are logged and the app goes on.
+  allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/);
   await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
   await openApp(page);
   await expect(activePage(page).getByText('Ramadan Basket')).toBeVisible();
 });
 
 test('with the service unreachable, a later start shows the figures from the stored dataset', async ({ page }) => {
+  allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/);
   await openApp(page, { waitForHome: true });
   await datasetStored(page);
   await page.route(SERVICE, (route) => route.abort('internetdisconnected'));

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { activePage, chooseOption, expectAccessible, openApp, translations } from './support';
+import { activePage, chooseOption, expect, expectAccessible, openApp, test, translations } from './support';
 
 // The fixture's Ramadan basket for region 240 in its latest year: groups and their leaf counts.
 const SECTIONS: [string, number][] = [

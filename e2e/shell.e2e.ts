@@ -1,5 +1,15 @@
-import { expect, Page, test } from '@playwright/test';
-import { activePage, expectAccessible, homeScreen, languageChoice, openApp, waitForHome } from './support';
+import type { Page } from '@playwright/test';
+import {
+  activePage,
+  expect,
+  expectAccessible,
+  homeScreen,
+  languageChoice,
+  openApp,
+  test,
+  waitForHome,
+  allowConsoleErrors,
+} from './support';
 
 const SERVICE = '**/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 const BANNER = '**/VELTOServ/APP_Advertise_Image/**';
@@ -68,6 +78,7 @@ test.describe('first run and later runs', () => {
   });
 
   test('first start without network: the indicator closes and the list stays usable', async ({ page }) => {
+    allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/);
     await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
     await openApp(page, { firstRun: true });
     await languageChoice(page).getByRole('button', { name: 'English' }).click();
@@ -340,6 +351,7 @@ test.describe('advertisement banner', () => {
   });
 
   test('never appears when the image does not load', async ({ page }) => {
+    allowConsoleErrors(page, /APP_Advertise_Image/);
     await page.route(BANNER, (route) => route.abort('internetdisconnected'));
     await openApp(page, { waitForHome: true, banner: true });
     await page.waitForTimeout(8000);

@@ -1,10 +1,45 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Locator, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dataset } from '../src/data/dataset';
 
 export type Lang = 'en' | 'ar';
+
+const allowedErrors = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Errors a test brings about on purpose (a service out of reach, a refused send): each one the
+ * page logs must match one of these, or the test fails.
+ */
+export function allowConsoleErrors(page: Page, ...patterns: RegExp[]): void {
+  allowedErrors.set(page, [...(allowedErrors.get(page) ?? []), ...patterns]);
+}
+
+/**
+ * The browser tests' `test`: besides its own checks, each one fails on an error that the page
+ * logs to the console or throws, unless the test allowed it with `allowConsoleErrors`.
+ */
+export const test = base.extend<{ failOnPageErrors: void }>({
+  failOnPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      const allowed = (text: string) => (allowedErrors.get(page) ?? []).some((p) => p.test(text));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = `${message.text()} (${message.location().url})`;
+        if (!allowed(text)) errors.push(`console error: ${text}`);
+      });
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      await use();
+      expect(errors, 'errors the page logged or threw').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** A test that does not answer the first-run language choice itself has it answered after this long. */
 export const LANGUAGE_CHOICE_FALLBACK_MS = 2000;
@@ -36,6 +71,8 @@ export async function openApp(
   }
   if (!options.banner) {
     await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
+    // The browser logs the missing image; to the app it is a run without a banner.
+    allowConsoleErrors(page, /APP_Advertise_Image/);
   }
   await page.goto('/');
   if (options.waitForHome) await waitForHome(page, lang);
@@ -87,6 +124,33 @@ export function publishedDataset(): Dataset {
   const pointer = JSON.parse(readFileSync(join(dir, 'current.json'), 'utf8')) as { file: string };
   return JSON.parse(readFileSync(join(dir, pointer.file), 'utf8')) as Dataset;
 }
+
+/** The index levels of one period and region in the published data, by group id. */
+export function levelsAt(year: string, month: string, region: string): Map<number, number> {
+  const aw = publishedDataset()
+    .CPIInfilation.find((y) => y.Y === year)
+    ?.MW.find((m) => m.I === month)
+    ?.RW.find((r) => r.I === region)?.AW;
+  if (!aw) throw new Error(`no levels for ${year}/${month}/${region}`);
+  return new Map(aw.map((g) => [Number(g.I), g.CPI]));
+}
+
+/** The parts of an index screen that its tests read. */
+export function indexScreen(page: Page) {
+  const screen = activePage(page);
+  return {
+    region: screen.locator('ion-select.region'),
+    year: screen.locator('ion-select.year'),
+    month: screen.locator('ion-select.month'),
+    toggle: screen.locator('ion-toggle.mode'),
+    band: screen.locator('.band'),
+    header: screen.locator('.header-value'),
+    rows: screen.locator('ion-item.row'),
+  };
+}
+
+/** The text a drop-down shows for its selection. */
+export const shownText = (select: Locator) => select.locator('[part="text"]');
 
 /** A text of the app's translation file for a language, by its dotted key. */
 export function translation(lang: Lang, key: string): string {
@@ -153,3 +217,97 @@ export async function chooseOption(page: Page, select: Locator, text: string): P
   await popover.getByRole('radio', { name: text, exact: true }).click();
   await expect(popover).toHaveCount(0);
 }
+
+// Helpers of the information screens' tests.
+
+export const SERVICE = '**/webapi/VELTOWebAPI.asmx/RequestDovoveData';
+export const MENU = {
+  news: { en: 'Latest News', ar: 'آخر الأخبار' },
+  rate: { en: 'Rate this App', ar: 'قيّم التطبيق' },
+  feedback: { en: 'Feedback', ar: 'الملاحظات والاقتراحات' },
+  contact: { en: 'Contact Us', ar: 'اتصل بنا' },
+  help: { en: 'Help', ar: 'المساعدة' },
+  about: { en: 'About Pennaro', ar: 'عن بينارو' },
+  language: { en: 'Change Language', ar: 'تغيير اللغة' },
+} as const;
+
+export function methodOf(request: Request): string | undefined {
+  try {
+    return (request.postDataJSON() as { DataRequest?: { MethodName?: string } })?.DataRequest?.MethodName;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Answers one operation of the service from the test; every other request goes through. */
+export async function routeOperation(page: Page, method: string, handle: Parameters<Page['route']>[1]): Promise<void> {
+  await page.route(SERVICE, (route, request) =>
+    methodOf(request) === method ? handle(route, request) : route.fallback(),
+  );
+}
+
+/** The requests of one operation, as the page sends them. */
+export function recordOperation(page: Page, method: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/RequestDovoveData') && methodOf(r) === method) seen.push(r);
+  });
+  return seen;
+}
+
+/** Opens the app on the home screen (answering the first-run language choice), without the banner in the way. */
+export async function start(page: Page, lang: Lang = 'en'): Promise<void> {
+  await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.abort());
+  await openApp(page, { lang });
+  await reachHome(page, lang);
+}
+
+export async function reachHome(page: Page, lang: Lang): Promise<void> {
+  const home = page.locator('ion-nav > page-home');
+  const choice = page.locator('ion-alert').getByRole('button', { name: lang === 'en' ? 'English' : 'عربى' });
+  await expect(home.or(choice).first()).toBeVisible({ timeout: 15_000 });
+  if (await choice.isVisible()) await choice.click();
+  await expect(home).toBeVisible();
+}
+
+/** Taps a side-menu entry: the permanent menu on a wide screen, else the sliding one from the header. */
+export async function useMenu(page: Page, label: string): Promise<void> {
+  const entry = page.locator('ion-menu .menu-entry').filter({ hasText: label }).first();
+  if (!(await entry.isVisible())) await activePage(page).locator('.menu-button').click();
+  await entry.click();
+}
+
+export async function openScreen(page: Page, key: keyof typeof MENU, lang: Lang, selector: string): Promise<void> {
+  await useMenu(page, MENU[key][lang]);
+  await expect(page.locator(`ion-nav > ${selector}`)).toBeVisible();
+}
+
+export async function switchLanguage(page: Page, from: Lang): Promise<void> {
+  await useMenu(page, MENU.language[from]);
+  await expect(page.locator('html')).toHaveAttribute('lang', from === 'en' ? 'ar' : 'en');
+}
+
+export function openSubmissions(): Database.Database {
+  return new Database(join(process.env['PENNARO_DATA_DIR']!, 'pennaro.sqlite'), {
+    readonly: true,
+    fileMustExist: true,
+  });
+}
+
+/** The stored row for a request, without the service's own columns. */
+export function storedRow(table: string, where: Record<string, string>): Record<string, unknown> | undefined {
+  const db = openSubmissions();
+  try {
+    const keys = Object.keys(where);
+    const row = db
+      .prepare(`SELECT * FROM ${table} WHERE ${keys.map((k) => `"${k}" = ?`).join(' AND ')} ORDER BY id DESC`)
+      .get(...keys.map((k) => where[k])) as Record<string, unknown> | undefined;
+    if (!row) return undefined;
+    const { id: _id, received_at: _at, ...members } = row;
+    return members;
+  } finally {
+    db.close();
+  }
+}
+
+export const serverLog = () => readFileSync(process.env['PENNARO_SERVER_LOG']!, 'utf8');

@@ -1,12 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonToggle } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
-import { IndexFilters, initialIndexFilters } from '../../data/index-tree';
+import type { IndexScreen } from './index-screen';
 
 /**
  * The two bars above an index screen's rows: region, year and month drop-downs, then the switch
  * between yearly and monthly comparison and, at the trailing end, the screen's header figure.
+ * The region and month drop-downs are drawn anew after a language change (`redraw`).
  */
 @Component({
   selector: 'index-filter-bar',
@@ -16,19 +17,10 @@ import { IndexFilters, initialIndexFilters } from '../../data/index-tree';
   imports: [IonToggle, TranslatePipe, LabelledSelectComponent],
 })
 export class IndexFilterBarComponent {
-  readonly filters = input<IndexFilters>(initialIndexFilters());
-  readonly regions = input<readonly string[]>([]);
-  readonly years = input<readonly string[]>([]);
-  readonly months = input<readonly string[]>([]);
-  /** False for a moment after a language change: the translated drop-downs are drawn anew. */
-  readonly showCombos = input(true);
-
-  readonly regionChange = output<string>();
-  readonly yearChange = output<string>();
-  readonly monthChange = output<string>();
-  readonly modeChange = output<boolean>();
+  /** The screen whose filter record the bar shows and whose handlers its choices run. */
+  readonly screen = input.required<IndexScreen>();
 
   flipped(event: CustomEvent<{ checked: boolean }>): void {
-    this.modeChange.emit(event.detail.checked);
+    this.screen().modeFlipped(event.detail.checked);
   }
 }

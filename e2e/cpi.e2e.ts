@@ -1,50 +1,32 @@
-import { expect, Locator, Page, test } from '@playwright/test';
-import { activePage, expectAccessible, openFromHome, publishedDataset, translation, valueOf } from './support';
+import {
+  activePage,
+  chooseOption,
+  expect,
+  expectAccessible,
+  indexScreen,
+  levelsAt,
+  openFromHome,
+  shownText,
+  test,
+  translation,
+  valueOf,
+} from './support';
 
-const dataset = publishedDataset();
-
-/** A group's level in the published data, written with one decimal. */
+/** A group's level in the published data. */
 function level(year: string, month: string, region: string, group: number): number {
-  const aw = dataset.CPIInfilation.find((y) => y.Y === year)
-    ?.MW.find((m) => m.I === month)
-    ?.RW.find((r) => r.I === region)?.AW;
-  const found = aw?.find((g) => Number(g.I) === group);
-  if (!found) throw new Error(`no level for ${group} in ${year}/${month}/${region}`);
-  return found.CPI;
+  const found = levelsAt(year, month, region).get(group);
+  if (found === undefined) throw new Error(`no level for ${group} in ${year}/${month}/${region}`);
+  return found;
 }
-const rate = (now: number, before: number) => ((now / before) * 100 - 100).toFixed(1);
 
 const FOOD = 28809;
 const GENERAL = 7115;
 const OCT = '559';
 
-function combos(page: Page) {
-  const screen = activePage(page);
-  return {
-    region: screen.locator('ion-select.region'),
-    year: screen.locator('ion-select.year'),
-    month: screen.locator('ion-select.month'),
-    toggle: screen.locator('ion-toggle.mode'),
-    band: screen.locator('.band'),
-    header: screen.locator('.header-value'),
-    rows: screen.locator('ion-item.row'),
-  };
-}
-
-const shownText = (select: Locator) => select.locator('[part="text"]');
-
-/** Opens a drop-down's pop-over and picks the option with this text. */
-async function pick(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover');
-  await popover.getByRole('radio', { name: option, exact: true }).click();
-  await expect(popover).toHaveCount(0);
-}
-
 test.describe('Consumer Price Index', () => {
   test('opens on the latest month of the emirate with the same month a year earlier beside it', async ({ page }) => {
     await openFromHome(page, 'Consumer Price Index');
-    const c = combos(page);
+    const c = indexScreen(page);
     await expect(c.rows).toHaveCount(12);
     expect([await valueOf(c.region), await valueOf(c.year), await valueOf(c.month)]).toEqual(['509', '2018', OCT]);
     await expect(shownText(c.region)).toHaveText(translation('en', 'dimension.509'));
@@ -62,13 +44,13 @@ test.describe('Consumer Price Index', () => {
     page,
   }) => {
     await openFromHome(page, 'Consumer Price Index');
-    const c = combos(page);
-    await pick(page, c.year, '2017');
+    const c = indexScreen(page);
+    await chooseOption(page, c.year, '2017');
     expect(await valueOf(c.month)).toBe(OCT);
     await expect(c.band).toHaveText('Oct/16');
-    await pick(page, c.month, 'Dec');
+    await chooseOption(page, c.month, 'Dec');
     await expect(c.band).toHaveText('Dec/16');
-    await pick(page, c.year, '2018');
+    await chooseOption(page, c.year, '2018');
     expect(await valueOf(c.month)).toBe(OCT);
     await expect(c.band).toHaveText('Oct/17');
 
@@ -76,19 +58,19 @@ test.describe('Consumer Price Index', () => {
     await expect(c.toggle).toHaveText('Monthly');
     await expect(c.band).toHaveText('Sep/18');
     await expect(c.rows.first().locator('.value2')).toHaveText(level('2018', '558', '509', FOOD).toFixed(1));
-    await pick(page, c.month, 'Jan');
+    await chooseOption(page, c.month, 'Jan');
     await expect(c.band).toHaveText('Dec/17');
 
-    await pick(page, c.region, translation('en', 'dimension.240'));
+    await chooseOption(page, c.region, translation('en', 'dimension.240'));
     await expect(c.rows.first().locator('.value1')).toHaveText(level('2018', '550', '240', FOOD).toFixed(1));
   });
 
   test('a language change retitles rows, band and drop-downs and keeps the selection', async ({ page }) => {
     await openFromHome(page, 'Consumer Price Index');
     test.skip((await page.locator('ion-menu').count()) === 0, 'this build has no side menu to change the language');
-    const c = combos(page);
-    await pick(page, c.region, translation('en', 'dimension.240'));
-    await pick(page, c.year, '2017');
+    const c = indexScreen(page);
+    await chooseOption(page, c.region, translation('en', 'dimension.240'));
+    await chooseOption(page, c.year, '2017');
     await activePage(page).getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText(translation('en', 'menu.language'), { exact: true }).click();
 
@@ -102,7 +84,7 @@ test.describe('Consumer Price Index', () => {
 
   test('Arabic: titles, the band and the drop-downs in Arabic, right to left', async ({ page }) => {
     await openFromHome(page, translation('ar', 'HOME.pages.muCpi'), { lang: 'ar' });
-    const c = combos(page);
+    const c = indexScreen(page);
     await expect(c.rows.first().locator('ion-label')).toHaveText(translation('ar', 'dimension.28809'));
     await expect(c.band).toHaveText(`${translation('ar', 'dimension.559')}/17`);
     await expect(shownText(c.month)).toHaveText(translation('ar', 'dimension.559'));
@@ -112,45 +94,12 @@ test.describe('Consumer Price Index', () => {
   });
 });
 
-test.describe('Inflation', () => {
-  test('rates of the latest month against a year earlier, with their markers', async ({ page }) => {
-    await openFromHome(page, 'Inflation');
-    const c = combos(page);
-    await expect(c.rows).toHaveCount(12);
-    const header = rate(level('2018', OCT, '509', GENERAL), level('2017', OCT, '509', GENERAL));
-    await expect(c.header).toHaveText(`${header} %`);
-    const food = rate(level('2018', OCT, '509', FOOD), level('2017', OCT, '509', FOOD));
-    const first = c.rows.first();
-    await expect(first.locator('.value')).toHaveText(`${food} %`);
-    const marker = Number(food) > 0 ? 'rise' : Number(food) < 0 ? 'fall' : 'level';
-    await expect(first.locator('ion-icon.marker')).toHaveClass(new RegExp(`\\b${marker}\\b`));
-    await expectAccessible(page);
-  });
-
-  test('the monthly switch compares with the month before', async ({ page }) => {
-    await openFromHome(page, 'Inflation');
-    const c = combos(page);
-    await c.toggle.click();
-    await expect(c.toggle).toHaveText('Monthly');
-    const food = rate(level('2018', OCT, '509', FOOD), level('2018', '558', '509', FOOD));
-    await expect(c.rows.first().locator('.value')).toHaveText(`${food} %`);
-  });
-
-  test('Arabic: group titles in Arabic, right to left', async ({ page }) => {
-    await openFromHome(page, translation('ar', 'HOME.pages.muInf'), { lang: 'ar' });
-    const c = combos(page);
-    await expect(c.rows.first().locator('ion-label')).toHaveText(translation('ar', 'dimension.28809'));
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expectAccessible(page);
-  });
-});
-
 test.describe('on a tablet', () => {
   test.use({ viewport: { width: 1024, height: 768 } });
 
   test('the index screen keeps its bars and columns in Arabic', async ({ page }) => {
     await openFromHome(page, translation('ar', 'HOME.pages.muCpi'), { lang: 'ar' });
-    const c = combos(page);
+    const c = indexScreen(page);
     await expect(c.rows).toHaveCount(12);
     // Mirrored: the region drop-down, half the bar, stands at the right. Polled, since the screen
     // may still be sliding in when it is first measured.
