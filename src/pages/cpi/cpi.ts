@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
+import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { isNamedPeriod, indexLevels } from '../../data/index-tree';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
-import { GroupLook, IndexScreen } from '../shared/index-screen';
+import { IndexScreen } from '../shared/index-screen';
 
 export interface CpiRow extends GroupLook {
   value1: string;
@@ -16,7 +17,7 @@ export interface CpiRow extends GroupLook {
   templateUrl: 'cpi.html',
   styleUrl: 'cpi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, SharedModule, IndexFilterBarComponent],
+  imports: [IonContent, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
 })
 export class CpiPage extends IndexScreen {
   static readonly pageName = 'CpiPage';

@@ -1,20 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/angular/standalone';
+import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
 import type { PageParams } from '../../app/pages';
 import { SharedModule } from '../../app/shared.module';
+import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import type { CpiTree, HouseholdSection } from '../../data/dataset';
 import {
@@ -28,9 +20,7 @@ import { HelperProvider } from '../../providers/helper/helper';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { selectRedraw } from '../shared/select-redraw';
 
-export interface HouseholdResultRow {
-  title: string;
-  imageURL: string;
+export interface HouseholdResultRow extends GroupLook {
   value: string;
 }
 
@@ -56,12 +46,10 @@ export interface HouseholdResultParams {
     IonCardContent,
     IonInput,
     IonButton,
-    IonList,
-    IonItem,
-    IonLabel,
     FormsModule,
     SharedModule,
     LabelledSelectComponent,
+    GroupRowsComponent,
   ],
 })
 export class HouseholdCalculatorPage implements OnInit {

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
+import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
-import { GroupLook, IndexScreen } from '../shared/index-screen';
+import { IndexScreen } from '../shared/index-screen';
 
 export interface PersonalRow extends GroupLook {
   /** The group the row stands for; rows follow their group when the lists change. */
@@ -21,7 +22,7 @@ export interface PersonalRow extends GroupLook {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonInput, SharedModule, IndexFilterBarComponent],
+  imports: [IonContent, IonInput, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
 })
 export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
+import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
-import { GroupLook, IndexScreen } from '../shared/index-screen';
+import { IndexScreen } from '../shared/index-screen';
 
 export interface InflationRow extends GroupLook {
   value: string;
@@ -24,7 +25,7 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   templateUrl: 'inflation.html',
   styleUrl: 'inflation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon, SharedModule, IndexFilterBarComponent],
+  imports: [IonContent, IonIcon, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
 })
 export class InflationPage extends IndexScreen {
   static readonly pageName = 'InflationPage';

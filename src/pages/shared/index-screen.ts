@@ -2,6 +2,7 @@ import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
+import type { GroupLook } from '../../components/group-rows/group-rows';
 import type { CpiTree } from '../../data/dataset';
 import {
   fillCombosAndSetIntialValues,
@@ -14,12 +15,6 @@ import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { selectRedraw } from './select-redraw';
-
-/** An icon and a title of a group, as the rows show them. */
-export interface GroupLook {
-  title: string;
-  imageURL: string;
-}
 
 /**
  * What the index screens share: the filter record and its lists, the one dataset request at

@@ -1,0 +1,53 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, input, TemplateRef } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+
+/** An icon and a title of a group, as the rows show them. */
+export interface GroupLook {
+  title: string;
+  imageURL: string;
+}
+
+/**
+ * The rows of the index and calculator screens: each group's icon and title, then the screen's own
+ * trailing cells (figures, an amount field), drawn from its `cells` template with the row as context.
+ */
+@Component({
+  selector: 'group-rows',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, NgTemplateOutlet],
+  template: `
+    <ion-list class="rows" lines="full">
+      @for (row of rows(); track $index) {
+        <ion-item class="row">
+          <img slot="start" class="icon" [src]="row.imageURL" alt="" />
+          <ion-label class="title ion-text-wrap">{{ row.title }}</ion-label>
+          <ng-container *ngTemplateOutlet="cells(); context: { $implicit: row }"></ng-container>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .row {
+      --padding-start: 12px;
+      --inner-padding-end: var(--group-row-end, 16px);
+      --min-height: var(--group-row-height, 56px);
+    }
+    .icon {
+      width: 36px;
+      height: 36px;
+      margin-inline-end: 12px;
+      object-fit: contain;
+    }
+    .title {
+      font-size: 15px;
+    }
+  `,
+})
+export class GroupRowsComponent<T extends GroupLook> {
+  readonly rows = input.required<readonly T[]>();
+  readonly cells = input.required<TemplateRef<{ $implicit: T }>>();
+}
