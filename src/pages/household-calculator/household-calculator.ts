@@ -8,6 +8,7 @@ import type { PageParams } from '../../app/pages';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
+import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import type { CpiTree, HouseholdSection } from '../../data/dataset';
 import {
   HouseholdFilters,
@@ -49,6 +50,7 @@ export interface HouseholdResultParams {
     FormsModule,
     SharedModule,
     LabelledSelectComponent,
+    UnitFieldComponent,
     GroupRowsComponent,
   ],
 })

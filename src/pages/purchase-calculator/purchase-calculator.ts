@@ -14,6 +14,7 @@ import { from } from 'rxjs';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
+import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import type { PurchasePowerRow } from '../../data/dataset';
 import {
   amountOf,
@@ -38,7 +39,16 @@ export const ENTRANCE_MS = 200;
   templateUrl: 'purchase-calculator.html',
   styleUrl: 'purchase-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCard, IonCardContent, IonInput, IonButton, SharedModule, LabelledSelectComponent],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonButton,
+    SharedModule,
+    LabelledSelectComponent,
+    UnitFieldComponent,
+  ],
 })
 export class PurchaseCalculatorPage implements OnInit {
   static readonly pageName = 'PurchaseCalculatorPage';
