@@ -2,16 +2,18 @@ import { TestBed } from '@angular/core/testing';
 import type { BasketFilters } from '../../data/basket-browse';
 import { itemNode, SAMPLE_TITLES } from '../../data/basket-samples.testing';
 import type { PriceNode } from '../../data/dataset';
+import { signal } from '@angular/core';
+import { ADD_FLIGHT_MS, ANIMATION_STEP_MS, CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { ADD_FLIGHT_MS, ANIMATION_STEP_MS } from '../../providers/my-basket/my-basket';
-import { configureScreens, render, settle, texts } from '../../providers/my-basket/basket-screens.testing';
+import { configureScreens, render, settle, texts } from '../../testing/basket-screens';
 import { SHEET_SCROLL_MS, TarvekBasketItemsComponent } from './tarvek-basket-items';
 
 const october: BasketFilters = { selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' };
 
 async function openSheet(props: { itemData: PriceNode; filters?: BasketFilters; basketId?: number }) {
   const fixture = TestBed.createComponent(TarvekBasketItemsComponent);
-  Object.assign(fixture.componentInstance, { filters: october, ...props });
+  // As the modal hands them over: assigned before the first check.
+  Object.assign(fixture.componentInstance, { ...props, filters: signal(props.filters ?? october) });
   render(fixture);
   await settle(fixture);
   const el: HTMLElement = fixture.nativeElement;
@@ -19,10 +21,10 @@ async function openSheet(props: { itemData: PriceNode; filters?: BasketFilters; 
   // The sheet's scroll area, as the content element would give it.
   const scroller = document.createElement('div');
   Object.assign(fixture.componentInstance as unknown as Record<string, unknown>, {
-    content: {
+    content: () => ({
       getScrollElement: async () => scroller,
       scrollToPoint: async (x: number, y: number, ms: number) => void scrolls.push([x, y, ms]),
-    },
+    }),
   });
   const headers = () => Array.from(el.querySelectorAll<HTMLButtonElement>('.category-toggle'));
   const tap = async (i: number) => {
@@ -120,7 +122,7 @@ describe('TarvekBasketItemsComponent, add mode', () => {
   it('a tap hides the sign, flies to the cart, and adds the item once the animation has ended', async () => {
     configureScreens({ titles: { en: SAMPLE_TITLES }, stored });
     const store = TestBed.inject(MyBasketProvider);
-    const fly = vi.spyOn(store, 'animateToCart');
+    const fly = vi.spyOn(TestBed.inject(CartAnimation), 'animateToCart');
     const { el, fixture, tap } = await openSheet({ itemData: itemNode(), basketId: 2 });
     await tap(0);
     vi.useFakeTimers();

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { group, leaf } from '../../data/basket-samples.testing';
 import type { PriceTree } from '../../data/dataset';
 import { emptyDataset } from '../../testing/datasets';
-import { configureScreens, openScreen, render, texts } from '../../providers/my-basket/basket-screens.testing';
-import { SELECT_RECREATE_MS } from '../tarvek-basket/select-refresh';
+import { configureScreens, openScreen, render, texts } from '../../testing/basket-screens';
+import { SELECT_REDRAW_MS } from '../shared/select-redraw';
 import { RamadanBasketPage } from './ramadan-basket';
 
 const ramadan: PriceTree = [
@@ -54,9 +54,9 @@ describe('RamadanBasketPage', () => {
     setup();
     const fixture = await openScreen(RamadanBasketPage);
     const page = fixture.componentInstance;
-    expect(page.filters).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedWeek: '10475' });
-    expect(page.weeks).toEqual(['10475', '10476', '10477', '10478']);
-    expect(page.years).toEqual(['2017', '2018']);
+    expect(page.filters()).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedWeek: '10475' });
+    expect(page.weeks()).toEqual(['10475', '10476', '10477', '10478']);
+    expect(page.years()).toEqual(['2017', '2018']);
     const el: HTMLElement = fixture.nativeElement;
     // The row without a title still counts; a group without a title shows its key.
     expect(headers(el)).toEqual(['Vegetables (3)', 'dimension.4734 (1)']);
@@ -81,11 +81,11 @@ describe('RamadanBasketPage', () => {
     setup();
     const fixture = await openScreen(RamadanBasketPage);
     const page = fixture.componentInstance;
-    page.toggle(page.result[0]);
+    page.toggle(page.result()[0]);
     page.onFilterChange('selectedWeek', '10476');
     render(fixture);
-    expect(page.result.every((s) => !s.show)).toBe(true);
-    page.toggle(page.result[0]);
+    expect(page.result().every((s) => !s.show)).toBe(true);
+    page.toggle(page.result()[0]);
     render(fixture);
     expect(rows(fixture.nativeElement)).toEqual([
       ['Dates / 1 kg', '3.0'],
@@ -110,17 +110,17 @@ describe('RamadanBasketPage', () => {
     const { translate } = setup();
     const fixture = TestBed.createComponent(RamadanBasketPage);
     render(fixture);
-    await vi.advanceTimersByTimeAsync(SELECT_RECREATE_MS);
+    await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
     render(fixture);
     const page = fixture.componentInstance;
-    page.toggle(page.result[0]);
+    page.toggle(page.result()[0]);
     translate.use('ar');
     await vi.advanceTimersByTimeAsync(0);
     render(fixture);
     expect(headers(fixture.nativeElement)).toEqual(['خضروات (3)', 'dimension.4734 (1)']);
-    expect(page.result[0].show).toBe(false);
+    expect(page.result()[0].show).toBe(false);
     expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(SELECT_RECREATE_MS);
+    await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
     render(fixture);
     expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(3);
     vi.useRealTimers();
