@@ -10,11 +10,13 @@ export interface BarFilters {
   selectedWeek?: string;
 }
 
-/** The options of the three drop-downs; `columns` are month or week ids. */
-export interface FilterBarLists {
+/** What the bar offers: the options of the three drop-downs (`columns` are month or week ids). */
+export interface FilterBarOptions {
   regions: readonly string[];
   years: readonly string[];
   columns: readonly string[];
+  /** False for a moment after a language change, while the translated drop-downs are redrawn. */
+  translatedShown: boolean;
 }
 
 export interface FilterBarLayout {
@@ -56,7 +58,7 @@ interface Cell {
       <div class="filter-row">
         @for (cell of cells(); track cell.member) {
           <div class="filter-cell span-{{ cell.span }}">
-            @if (!cell.translated || showSelects()) {
+            @if (!cell.translated || options().translatedShown) {
               <labelled-select
                 selectClass="filter-select"
                 [label]="cell.label"
@@ -74,15 +76,13 @@ interface Cell {
 })
 export class BasketFilterBarComponent<F extends BarFilters> {
   readonly filters = input.required<F>();
-  readonly lists = input.required<FilterBarLists>();
+  readonly options = input.required<FilterBarOptions>();
   readonly layout = input<FilterBarLayout>(MONTH_BAR);
-  /** False while the translated drop-downs are redrawn after a language change. */
-  readonly showSelects = input(true);
 
   readonly filtersChange = output<F>();
 
   protected readonly cells = computed<Cell[]>(() => {
-    const { regions, years, columns } = this.lists();
+    const { regions, years, columns } = this.options();
     const { column, columnLabel, spans } = this.layout();
     return [
       { member: 'selectedRegion', label: 'vocabulary.mbRegion', translated: true, options: regions, span: spans[0] },

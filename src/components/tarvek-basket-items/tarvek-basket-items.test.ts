@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { BasketFilters } from '../../data/basket-browse';
-import { itemNode, SAMPLE_TITLES } from '../../data/basket-samples.testing';
+import { group, itemNode, leaf, SAMPLE_TITLES } from '../../data/basket-samples.testing';
 import type { PriceNode } from '../../data/dataset';
 import { signal } from '@angular/core';
 import { ADD_FLIGHT_MS, ANIMATION_STEP_MS, CartAnimation } from '../../providers/my-basket/cart-animation';
@@ -157,5 +157,21 @@ describe('TarvekBasketItemsComponent, add mode', () => {
     el.querySelector<HTMLElement>('.add-sign')!.click();
     await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
     expect(store.myBasketDB.map((b) => b.items)).toEqual([['29120'], []]);
+  });
+});
+
+describe('TarvekBasketItemsComponent, untitled items', () => {
+  // 3573 has the empty title: the Ramadan basket hides such rows, and so does the sheet.
+  const node = () => group('29937', [group('28432', [leaf('29119', { '559': 14 }), leaf('3573', { '559': 6.4 })])]);
+
+  it.each<[string, number | undefined, string]>([
+    ['view mode', undefined, '.price-value'],
+    ['add mode', 2, '.add-sign'],
+  ])('%s: an item whose title is empty is not shown', async (_, basketId, control) => {
+    configureScreens({ titles: { en: SAMPLE_TITLES }, stored: [{ id: 2, name: 'party', items: [] }] });
+    const { el, tap } = await openSheet({ itemData: node(), basketId });
+    await tap(0);
+    expect(texts(el, '.item-title')).toEqual(['Green peas / 1 kg / Egypt']);
+    expect(el.querySelectorAll(control)).toHaveLength(1);
   });
 });

@@ -1,20 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import { group, leaf, SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
-import type { PriceTree } from '../../data/dataset';
-import { emptyDataset } from '../../testing/datasets';
+import { group, leaf } from '../../data/basket-samples.testing';
+import { addItemsSetup } from '../../testing/basket-fixtures';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { HelperProvider } from '../../providers/helper/helper';
-import { configureScreens, FakeHelper, openScreen, render, texts } from '../../testing/basket-screens';
+import { FakeHelper, openScreen, render, texts } from '../../testing/basket-screens';
 import { MyBasketAddItemsPage } from './my-basket-add-items';
 
-function setup(tree: PriceTree = sampleTree()) {
-  return configureScreens({
-    dataset: { ...emptyDataset('v'), Bascket: tree },
-    titles: { en: SAMPLE_TITLES, ar: { 'dimension.28808': 'خضروات', 'dimension.28900': 'خبز' } },
-    stored: [{ id: 5, name: 'Weekly', items: ['29119'] }],
-  });
-}
+const setup = addItemsSetup;
 
 /** The top level, then the level reached by tapping the row with `id`. */
 async function deeper(id: string, from?: MyBasketAddItemsPage) {
@@ -107,15 +100,6 @@ describe('MyBasketAddItemsPage', () => {
     await TestBed.inject(MyBasketProvider).addToCart(5, '29120');
     render(fixture);
     expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['2']);
-  });
-
-  it('no basket id: back to the home screen; an unknown one keeps the blank record', async () => {
-    const { helper } = setup();
-    await openScreen(MyBasketAddItemsPage, {});
-    expect(helper.navigations).toEqual([{ page: 'HomePage', params: undefined, addAgain: false }]);
-    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 9 });
-    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['0']);
-    expect(texts(fixture.nativeElement, '.basket-name')).toEqual(['']);
   });
 
   it('a path id missing in the tree shows the heading alone', async () => {

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { eye } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
-import { BasketSummaryComponent } from '../../components/basket-summary/basket-summary';
+import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
 import type { SheetProps } from '../../components/tarvek-basket-items/tarvek-basket-items';
 import type { BrowseRow } from '../../data/basket-browse';
-import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { BasketLevel, type BasketParams, type LevelParams } from '../tarvek-basket/basket-level';
 import { BasketLevelListComponent } from '../tarvek-basket/basket-level-list';
+import { OpenedBasket } from '../tarvek-basket/basket-screen';
 
 /** Picks items for one personal basket, level by level down the reference basket of region 240. */
 @Component({
@@ -15,40 +15,24 @@ import { BasketLevelListComponent } from '../tarvek-basket/basket-level-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-basket-add-items.html',
   styleUrl: 'my-basket-add-items.scss',
-  imports: [
-    BasketLevelListComponent,
-    BasketSummaryComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    SharedModule,
-  ],
+  imports: [BasketLevelListComponent, BasketToolbarComponent, IonHeader, IonButton, IonIcon, IonContent, SharedModule],
 })
 export class MyBasketAddItemsPage extends BasketLevel {
   static readonly pageName = 'MyBasketAddItemsPage';
   override navParams: Partial<LevelParams & BasketParams> = {};
   protected readonly noDataMessage = 'The reference basket has no data to show';
 
-  private readonly store = inject(MyBasketProvider);
-
-  basketId?: number;
-  /** The store's own record once found; blank until then. */
-  readonly currentBasket = signal(new BasketClass());
+  private readonly basket = new OpenedBasket();
+  readonly currentBasket = this.basket.record;
   readonly icons = { eye };
 
+  get basketId(): number | undefined {
+    return this.basket.id;
+  }
+
   protected override opened(): boolean {
-    const { basketId } = this.navParams;
-    if (basketId === undefined) {
-      this.helper.gotoPage('HomePage');
-      return false;
-    }
-    this.basketId = basketId;
-    void this.store.getBasket(basketId).then((basket) => {
-      if (basket) this.currentBasket.set(basket);
-    });
+    if (!this.basket.open(this.navParams)) return false;
+    void this.basket.find();
     return super.opened();
   }
 

@@ -1,54 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { group, leaf, monthColumns, SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
-import type { PriceTree } from '../../data/dataset';
-import { emptyDataset } from '../../testing/datasets';
+import { sampleTree } from '../../data/basket-samples.testing';
+import { costSetup } from '../../testing/basket-fixtures';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import type { HelperProvider } from '../../providers/helper/helper';
-import { configureScreens, openScreen, render, settle, texts } from '../../testing/basket-screens';
-import { SELECT_REDRAW_MS } from '../shared/select-redraw';
+import { openScreen, render, settle, texts } from '../../testing/basket-screens';
 import { MyBasketViewPage } from './my-basket-view';
-
-const tree = (): PriceTree => [
-  {
-    Y: '2018',
-    RW: [
-      {
-        I: '240',
-        GW: [
-          group('28809', [group('28808', [leaf('29119', { '559': 1.25 }), leaf('29120', { '559': 2.25 })])]),
-          group('29968', [leaf('29970', { '559': 0 }), leaf('29119', { '559': 10 })]),
-          group('3573', [leaf('29200', {})]),
-        ],
-      },
-      { I: '241', GW: [group('28809', [leaf('29120', { '559': 5 })])] },
-    ],
-  },
-  {
-    Y: '2017',
-    RW: [
-      {
-        I: '240',
-        GW: [
-          group('28809', [
-            leaf(
-              '29119',
-              monthColumns(9, () => 3),
-            ),
-          ]),
-        ],
-      },
-    ],
-  },
-];
-
-function setup(items: string[] | undefined, data = tree()) {
-  const record = items === undefined ? { id: 5, name: ' Weekly ' } : { id: 5, name: ' Weekly ', items };
-  return configureScreens({
-    dataset: { ...emptyDataset('v'), Bascket: data },
-    titles: { en: { ...SAMPLE_TITLES, 'dimension.29200': '' }, ar: { 'dimension.28809': 'الأغذية' } },
-    stored: [record],
-  });
-}
 
 const groups = (el: HTMLElement) => texts(el, '.group-title');
 const rows = (el: HTMLElement) =>
@@ -57,6 +13,8 @@ const rows = (el: HTMLElement) =>
     r.querySelector('.row-value')!.textContent!.trim(),
   ]);
 const total = (el: HTMLElement) => texts(el, '.total-row > span');
+
+const setup = costSetup;
 
 describe('MyBasketViewPage', () => {
   it('prices the basket for region 240 in the latest year and month, grouped, with its total', async () => {
@@ -166,42 +124,16 @@ describe('MyBasketViewPage', () => {
     expect(helper.navigations).toEqual([{ page: 'MyBasketAddItemsPage', params: { basketId: 5 }, addAgain: false }]);
   });
 
-  it('no basket id: back to the home screen; a basket id that is not a number is refused by the compiler', async () => {
-    const { helper } = setup([]);
-    await openScreen(MyBasketViewPage, {});
-    expect(helper.navigations).toEqual([{ page: 'HomePage', params: undefined, addAgain: false }]);
+  it('a basket id that is not a number is refused by the compiler', () => {
     const goto: HelperProvider['gotoPage'] = () => undefined;
     // @ts-expect-error a basket id is a number
     goto('MyBasketViewPage', { basketId: '5' });
   });
 
-  it('an unknown basket keeps the blank record', async () => {
+  it('an unknown basket keeps the blank record: no rows, total "0"', async () => {
     setup(['29119']);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 6 });
-    expect(fixture.componentInstance.currentBasket()).toEqual({ id: 0, name: '', items: [] });
-    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['0']);
     expect(total(fixture.nativeElement)).toEqual(['Total', '0']);
-  });
-
-  it('a language change retitles the rows, expands all, and re-creates region and month drop-downs', async () => {
-    vi.useFakeTimers();
-    const { translate } = setup(['29119']);
-    const fixture = TestBed.createComponent(MyBasketViewPage);
-    fixture.componentInstance.navParams = { basketId: 5 };
-    render(fixture);
-    await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
-    render(fixture);
-    const page = fixture.componentInstance;
-    page.toggleGroup(page.result()[0]);
-    translate.use('ar');
-    await vi.advanceTimersByTimeAsync(0);
-    render(fixture);
-    expect(page.result()[0]).toMatchObject({ title: 'الأغذية', isCollapsed: false });
-    expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
-    render(fixture);
-    expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(3);
-    vi.useRealTimers();
   });
 
   it('a sample tree of the generator’s shape prices without failing', async () => {

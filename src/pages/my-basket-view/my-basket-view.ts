@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular/standalone';
-import { addCircle, caretDown, caretUp, closeCircle, removeCircle } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
-import { BasketSummaryComponent } from '../../components/basket-summary/basket-summary';
+import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
+import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
 import { basketCost, type CostGroup, type CostRow } from '../../data/basket-cost';
 import type { Dataset } from '../../data/dataset';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
-import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import type { BasketParams } from '../tarvek-basket/basket-level';
-import { MonthScreen } from '../tarvek-basket/basket-screen';
+import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
 
 /** One personal basket priced for a region, year and month, with its total. */
 @Component({
@@ -19,10 +20,9 @@ import { MonthScreen } from '../tarvek-basket/basket-screen';
   styleUrl: 'my-basket-view.scss',
   imports: [
     BasketFilterBarComponent,
-    BasketSummaryComponent,
+    BasketFoldHeadingComponent,
+    BasketToolbarComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -37,30 +37,26 @@ export class MyBasketViewPage extends MonthScreen {
   private readonly store = inject(MyBasketProvider);
   private readonly animation = inject(CartAnimation);
 
-  basketId?: number;
-  /** The store's own record once found; blank until then. */
-  readonly currentBasket = signal(new BasketClass());
+  private readonly basket = new OpenedBasket();
+  readonly currentBasket = this.basket.record;
   readonly result = signal<CostGroup[]>([]);
   readonly total = signal('0');
   readonly editBasket = signal(false);
 
-  readonly icons = { addCircle, caretDown, caretUp, closeCircle, removeCircle };
+  readonly icons = { addCircle, closeCircle, removeCircle };
+
+  get basketId(): number | undefined {
+    return this.basket.id;
+  }
 
   protected override opened(): boolean {
-    const { basketId } = this.navParams;
-    if (basketId === undefined) {
-      this.helper.gotoPage('HomePage');
-      return false;
-    }
-    this.basketId = basketId;
-    return true;
+    return this.basket.open(this.navParams);
   }
 
   /** The rows wait for the basket record. */
   protected override async received(db: Dataset): Promise<void> {
     await super.received(db);
-    const basket = this.basketId === undefined ? undefined : await this.store.getBasket(this.basketId);
-    if (basket) this.currentBasket.set(basket);
+    await this.basket.find();
   }
 
   /** Prices the basket; every group comes back expanded. */

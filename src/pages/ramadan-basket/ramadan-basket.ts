@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
-import { caretDown, caretUp } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
+import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { BASKET_REGIONS, WEEK_IDS } from '../../data/ids';
 import {
@@ -23,7 +23,7 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'ramadan-basket.html',
   styleUrl: 'ramadan-basket.scss',
-  imports: [BasketFilterBarComponent, IonHeader, IonContent, IonIcon, SharedModule],
+  imports: [BasketFilterBarComponent, BasketFoldHeadingComponent, IonHeader, IonContent, SharedModule],
 })
 export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
   static readonly pageName = 'RamadanBasketPage';
@@ -32,10 +32,9 @@ export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
 
   filters = signal<RamadanFilters>({ selectedRegion: BASKET_REGIONS[0], selectedYear: '', selectedWeek: FIRST_WEEK });
   readonly weeks = signal<readonly string[]>([]);
-  readonly barLists = computed(() => ({ regions: this.regions(), years: this.years(), columns: this.weeks() }));
+  readonly columns = this.weeks;
   readonly result = signal<RamadanSection[]>([]);
   protected readonly layout = WEEK_BAR;
-  readonly icons = { caretDown, caretUp };
   private ramadanBasket: PriceTree = [];
 
   protected received(db: Dataset): void {

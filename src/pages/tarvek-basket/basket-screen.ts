@@ -11,10 +11,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { from, startWith, switchMap } from 'rxjs';
-import type { FilterBarLists } from '../../components/basket-filter-bar/basket-filter-bar';
+import type { FilterBarOptions } from '../../components/basket-filter-bar/basket-filter-bar';
 import { blankFilters, initialSelection, monthsAfterYearChange, type BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { HelperProvider } from '../../providers/helper/helper';
+import type { BasketParams } from '../../providers/my-basket/basket-params';
+import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { selectRedraw } from '../shared/select-redraw';
 
@@ -41,8 +43,14 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
   abstract filters: WritableSignal<F>;
   readonly regions = signal<readonly string[]>([]);
   readonly years = signal<readonly string[]>([]);
-  /** The filter bar's lists. */
-  abstract readonly barLists: Signal<FilterBarLists>;
+  /** The third drop-down's options: months or weeks. */
+  abstract readonly columns: Signal<readonly string[]>;
+  readonly barOptions = computed<FilterBarOptions>(() => ({
+    regions: this.regions(),
+    years: this.years(),
+    columns: this.columns(),
+    translatedShown: this.selects.shown(),
+  }));
 
   /** Logged when the dataset does not come. */
   protected abstract readonly noDataMessage: string;
@@ -94,7 +102,7 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
 export abstract class MonthScreen extends BasketScreen<BasketFilters> {
   filters: WritableSignal<BasketFilters> = signal(blankFilters());
   readonly months = signal<readonly string[]>([]);
-  readonly barLists = computed(() => ({ regions: this.regions(), years: this.years(), columns: this.months() }));
+  readonly columns = this.months;
   protected basketData: PriceTree = [];
 
   protected received(db: Dataset): void | Promise<void> {
@@ -133,5 +141,31 @@ export abstract class MonthScreen extends BasketScreen<BasketFilters> {
     const { months, selectedMonth } = monthsAfterYearChange(this.basketData, this.filters());
     this.months.set(months);
     this.filters.update((f) => ({ ...f, selectedMonth }));
+  }
+}
+
+/**
+ * The personal basket that the basket view and the add-items screen work on: the id they were
+ * opened with, and the store's own record once found (blank until then). Create it in a field.
+ */
+export class OpenedBasket {
+  private readonly store = inject(MyBasketProvider);
+  private readonly helper = inject(HelperProvider);
+  id?: number;
+  readonly record = signal(new BasketClass());
+
+  /** Without a basket id the screen goes back to the home screen: false. */
+  open(params: Partial<BasketParams>): boolean {
+    if (params.basketId === undefined) {
+      this.helper.gotoPage('HomePage');
+      return false;
+    }
+    this.id = params.basketId;
+    return true;
+  }
+
+  async find(): Promise<void> {
+    const basket = this.id === undefined ? undefined : await this.store.getBasket(this.id);
+    if (basket) this.record.set(basket);
   }
 }

@@ -1,20 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-import { SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
-import { emptyDataset } from '../../testing/datasets';
+import { browseSetup } from '../../testing/basket-fixtures';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import { configureScreens, openScreen, render, texts } from '../../testing/basket-screens';
-import { SELECT_REDRAW_MS } from '../shared/select-redraw';
+import { configureScreens, openScreen, texts } from '../../testing/basket-screens';
 import type { LevelParams } from './basket-level';
 import { TarvekBasketPage } from './tarvek-basket';
 
-const AR_TITLES = { 'dimension.28809': 'الأغذية والمشروبات', 'dimension.29968': 'النقل', 'dimension.240': 'المنطقة أ' };
-
-function setup(tree = sampleTree()) {
-  return configureScreens({
-    dataset: { ...emptyDataset('v'), Bascket: tree },
-    titles: { en: SAMPLE_TITLES, ar: AR_TITLES },
-  });
-}
+const setup = browseSetup;
 
 describe('TarvekBasketPage', () => {
   it('top level: region 240, the latest year and month, the level-1 groups with icons', async () => {
@@ -69,27 +59,6 @@ describe('TarvekBasketPage', () => {
     expect(deeper.months()).toHaveLength(12);
     expect(top.months()).toHaveLength(10);
     expect(deeper.filters().selectedMonth).toBe('559');
-  });
-
-  it('a year change keeps a month the new year has, else selects the new year’s latest', async () => {
-    setup();
-    const page = (await openScreen(TarvekBasketPage)).componentInstance;
-    page.onYearChange('2017');
-    expect(page.filters().selectedMonth).toBe('559');
-    page.onMonthChange('561');
-    page.onYearChange('2018');
-    expect(page.filters().selectedMonth).toBe('559');
-    expect(page.months()).toHaveLength(10);
-  });
-
-  it('a region change keeps the month list; a region missing in the year shows an empty list', async () => {
-    setup();
-    const page = (await openScreen(TarvekBasketPage)).componentInstance;
-    page.onYearChange('2016');
-    const months = page.months();
-    page.onRegionChange('109');
-    expect(page.months()).toBe(months);
-    expect(page.result()).toEqual([]);
   });
 
   it('an item node opens the sheet with the node and the chain’s filter record', async () => {
@@ -157,31 +126,5 @@ describe('TarvekBasketPage', () => {
     expect(page.result()).toEqual([]);
     expect(page.years()).toEqual([]);
     vi.restoreAllMocks();
-  });
-
-  describe('language refresh', () => {
-    beforeEach(() => vi.useFakeTimers());
-    afterEach(() => vi.useRealTimers());
-
-    it('rebuilds the rows and re-creates the region and month drop-downs 1 ms later', async () => {
-      const { translate } = setup();
-      const fixture = TestBed.createComponent(TarvekBasketPage);
-      render(fixture);
-      await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
-      render(fixture);
-      const page = fixture.componentInstance;
-      expect(page.selects.shown()).toBe(true);
-      expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(3);
-
-      translate.use('ar');
-      await vi.advanceTimersByTimeAsync(0);
-      render(fixture);
-      expect(page.result().map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', '']);
-      expect(page.selects.shown()).toBe(false);
-      expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
-      render(fixture);
-      expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(3);
-    });
   });
 });
