@@ -1,4 +1,4 @@
-import { type Type } from '@angular/core';
+import { signal, type Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { TranslateService } from '@ngx-translate/core';
 import { sampleTree } from '../../data/basket-samples.testing';
@@ -8,6 +8,7 @@ import { MyBasketAddItemsPage } from '../my-basket-add-items/my-basket-add-items
 import { MyBasketViewPage } from '../my-basket-view/my-basket-view';
 import { RamadanBasketPage } from '../ramadan-basket/ramadan-basket';
 import { SELECT_REDRAW_MS } from '../shared/select-redraw';
+import { chainOf, type LevelParams } from './basket-level';
 import type { BasketScreen, MonthScreen, RegionYear } from './basket-screen';
 import { TarvekBasketPage } from './tarvek-basket';
 
@@ -146,4 +147,30 @@ describe('the screens of one personal basket', () => {
       expect(texts(fixture.nativeElement, '.basket-name')).toEqual(['']);
     },
   );
+});
+
+describe('chainOf', () => {
+  const full = (): LevelParams => ({
+    filters: signal({ selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' }),
+    years: ['2017'],
+    months: ['559'],
+    regions: ['240', '241', '109'],
+    itemIds: '#28809',
+  });
+
+  it('hands back the very objects it was given', () => {
+    const params = full();
+    const level = chainOf(params)!;
+    expect(level.filters).toBe(params.filters);
+    expect(level.years).toBe(params.years);
+    expect(level.itemIds).toBe('#28809');
+  });
+
+  it.each<[string, Partial<LevelParams>]>([
+    ['nothing', {}],
+    ['no filters', { ...full(), filters: undefined }],
+    ['an empty year list', { ...full(), years: [] }],
+    ['no regions', { ...full(), regions: undefined }],
+    ['an empty path', { ...full(), itemIds: '' }],
+  ])('%s gives a top level', (_, params) => expect(chainOf(params)).toBeUndefined());
 });
