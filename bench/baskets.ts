@@ -31,16 +31,16 @@ interface ItemNodeChoice {
   categoryLeaves: number;
 }
 
-/** The rows a sheet shows for a category: its children. */
-function itemsOf(category: PriceNode): number {
-  return isGroup(category) ? category.GW.length : 0;
+/** The rows a sheet shows for a category: its children, but those whose title is empty. */
+function itemsOf(category: PriceNode, titles: Record<string, string>): number {
+  return isGroup(category) ? category.GW.filter((leaf) => titles[leaf.I] !== '').length : 0;
 }
 
 /**
  * The item node of region 240 in the latest year whose sheet has the most item rows, found by
  * walking the levels as the browser does (the depth test decides what opens as a sheet).
  */
-function largestItemNode(dataset: Dataset): ItemNodeChoice {
+function largestItemNode(dataset: Dataset, titles: Record<string, string>): ItemNodeChoice {
   const region = findRegion(dataset.Bascket, sortedYears(dataset.Bascket).at(-1)!, '240');
   let best: ItemNodeChoice | undefined;
   const walk = (node: PriceNode, path: string[]): void => {
@@ -49,7 +49,7 @@ function largestItemNode(dataset: Dataset): ItemNodeChoice {
       const decision = depthTest(child);
       if (decision === 'browse') walk(child, [...path, child.I]);
       if (decision !== 'open' || !isGroup(child)) continue;
-      const sizes = child.GW.map(itemsOf);
+      const sizes = child.GW.map((category) => itemsOf(category, titles));
       const leaves = sizes.reduce((a, b) => a + b, 0);
       if (best && leaves <= best.leaves) continue;
       const category = sizes.indexOf(Math.max(...sizes));
@@ -182,7 +182,7 @@ async function main(): Promise<void> {
     HOME: { pages: Record<string, string> };
     dimension: Record<string, string>;
   };
-  const choice = largestItemNode(dataset);
+  const choice = largestItemNode(dataset, en.dimension);
   const itemTitle = en.dimension[choice.path.at(-1)!];
   const categories = (findItemNode(dataset, choice.path) as { GW: PriceNode[] }).GW.length;
 

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import type { LevelParams } from '../data/basket-browse';
 import type { HouseholdResultParams } from '../pages/household-calculator/household-calculator';
+import type { BasketParams, LevelParams } from '../providers/my-basket/basket-params';
 
 /** Registry names of the screens opened by name. */
 export type PageName =
@@ -48,8 +48,9 @@ export interface PageParams {
   /** The top level without parameters; a deeper level with the chain handed down. */
   TarvekBasketPage: LevelParams | undefined;
   MyBasketsPage: undefined;
-  MyBasketViewPage: { basketId: number };
-  MyBasketAddItemsPage: { basketId: number } | ({ basketId: number } & LevelParams);
+  MyBasketViewPage: BasketParams;
+  /** The top level with the basket alone; a deeper level with the chain handed down too. */
+  MyBasketAddItemsPage: BasketParams | (BasketParams & LevelParams);
 }
 
 /** The arguments of `gotoPage` after the name: required where the screen needs parameters. */

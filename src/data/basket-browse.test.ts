@@ -3,7 +3,6 @@ import {
   extendPath,
   initialSelection,
   monthsAfterYearChange,
-  readLevelParams,
   splitPath,
   type BasketFilters,
 } from './basket-browse';
@@ -89,33 +88,4 @@ describe('browseRows', () => {
     expect(browseRows(tree, filters, ['28809'], sampleCatalogue)).toEqual([]);
     expect(browseRows(tree, filters, ['28810'], sampleCatalogue)).toEqual([]);
   });
-});
-
-describe('readLevelParams', () => {
-  const full = () => ({
-    filters: { selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' },
-    years: ['2017'],
-    months: ['559'],
-    regions: ['240', '241', '109'],
-    itemIds: '#28809',
-  });
-
-  it('hands back the very objects it was given', () => {
-    const params = full();
-    const level = readLevelParams(params)!;
-    expect(level.filters).toBe(params.filters);
-    expect(level.years).toBe(params.years);
-    expect(level.itemIds).toBe('#28809');
-  });
-
-  it.each<[string, Record<string, unknown>]>([
-    ['nothing', {}],
-    ['no filters', { ...full(), filters: undefined }],
-    ['filters of the wrong shape', { ...full(), filters: { selectedRegion: 240 } }],
-    ['an empty year list', { ...full(), years: [] }],
-    ['months that are not texts', { ...full(), months: [559] }],
-    ['no regions', { ...full(), regions: undefined }],
-    ['an empty path', { ...full(), itemIds: '' }],
-    ['a path that is not text', { ...full(), itemIds: 28809 }],
-  ])('%s gives a top level', (_, params) => expect(readLevelParams(params)).toBeUndefined());
 });

@@ -92,37 +92,3 @@ export function browseRows(
   }
   return rows;
 }
-
-function isTextList(v: unknown): v is string[] {
-  return Array.isArray(v) && v.length > 0 && v.every((x) => typeof x === 'string');
-}
-
-function isFilters(v: unknown): v is BasketFilters {
-  if (typeof v !== 'object' || v === null) return false;
-  const f = v as Record<string, unknown>;
-  return (
-    typeof f['selectedRegion'] === 'string' &&
-    typeof f['selectedYear'] === 'string' &&
-    typeof f['selectedMonth'] === 'string'
-  );
-}
-
-/** The chain handed to a deeper level: the same filter record and lists, and the path so far. */
-export interface LevelParams {
-  filters: BasketFilters;
-  years: string[];
-  months: string[];
-  regions: string[];
-  itemIds: string;
-}
-
-/**
- * The deeper-level parameters when all five are present and well formed, else undefined (the
- * screen is then a top level). The objects are handed back as they are, never copied.
- */
-export function readLevelParams(params: Record<string, unknown>): LevelParams | undefined {
-  const { filters, years, months, regions, itemIds } = params;
-  if (!isFilters(filters) || !isTextList(years) || !isTextList(months) || !isTextList(regions)) return undefined;
-  if (typeof itemIds !== 'string' || itemIds === '') return undefined;
-  return { filters, years, months, regions, itemIds };
-}

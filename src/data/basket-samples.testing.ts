@@ -4,13 +4,16 @@
  */
 import type { PriceNode, PriceTree } from './dataset';
 import { makeDimensionCatalogue } from './dimensions';
+import { FIRST_MONTH } from './ids';
 
 export const leaf = (I: string, cols: Record<string, number> = {}): PriceNode => ({ I, ...cols });
 export const group = (I: string, GW: PriceNode[]): PriceNode => ({ I, GW });
 
-/** Columns "550" to "550 + n - 1", each holding `value(month)`. */
+/** Month columns from January ("550") on, `n` of them, each holding `value(month)`. */
 export function monthColumns(n: number, value: (month: string) => number): Record<string, number> {
-  return Object.fromEntries(Array.from({ length: n }, (_, i) => [String(550 + i), value(String(550 + i))]));
+  return Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [String(FIRST_MONTH + i), value(String(FIRST_MONTH + i))]),
+  );
 }
 
 /** 14 for January to September, 32.5 for October to December. */

@@ -1,5 +1,6 @@
 /** Reading rules over the price trees (`Bascket`, `RamadanBascket`). */
 import type { PriceGroup, PriceNode, PriceTree, PriceYear } from './dataset';
+import { FIRST_MONTH, LAST_MONTH } from './ids';
 
 /** Any node of a price tree, including year records, or a list of them. */
 export type TreeValue = PriceNode | PriceYear | PriceGroup | readonly (PriceNode | PriceYear | PriceGroup)[];
@@ -21,7 +22,7 @@ export function getAvailableMonth(value: TreeValue | null | undefined): string[]
     else break;
   }
   return Object.keys(node as Record<string, unknown>)
-    .filter((k) => MONTH_COLUMN.test(k) && +k >= 550 && +k <= 561)
+    .filter((k) => MONTH_COLUMN.test(k) && +k >= FIRST_MONTH && +k <= LAST_MONTH)
     .sort();
 }
 

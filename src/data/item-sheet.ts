@@ -18,7 +18,12 @@ export function categoriesOf(itemNode: PriceNode | undefined): PriceNode[] {
   return isGroup(itemNode) ? itemNode.GW : [];
 }
 
-/** The items of one category, priced for a month. */
-export function sheetItems(category: PriceNode, month: string): SheetItem[] {
-  return categoriesOf(category).map((leaf) => ({ id: leaf.I, price: sheetPrice(priceOf(leaf, month)) }));
+/**
+ * The items of one category, priced for a month. An item whose title is the empty text is not
+ * shown, as in the Ramadan basket.
+ */
+export function sheetItems(category: PriceNode, month: string, titleOf: (id: string) => string): SheetItem[] {
+  return categoriesOf(category)
+    .filter((leaf) => titleOf(leaf.I) !== '')
+    .map((leaf) => ({ id: leaf.I, price: sheetPrice(priceOf(leaf, month)) }));
 }

@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import type { BasketFilters } from '../../data/basket-browse';
-import { itemNode, SAMPLE_TITLES } from '../../data/basket-samples.testing';
+import { group, itemNode, leaf, SAMPLE_TITLES } from '../../data/basket-samples.testing';
 import type { PriceNode } from '../../data/dataset';
+import { signal } from '@angular/core';
+import { ADD_FLIGHT_MS, ANIMATION_STEP_MS, CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { ADD_FLIGHT_MS, ANIMATION_STEP_MS } from '../../providers/my-basket/my-basket';
-import { configureScreens, render, settle, texts } from '../../providers/my-basket/basket-screens.testing';
+import { configureScreens, render, settle, texts } from '../../testing/basket-screens';
 import { SHEET_SCROLL_MS, TarvekBasketItemsComponent } from './tarvek-basket-items';
 
 const october: BasketFilters = { selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' };
 
 async function openSheet(props: { itemData: PriceNode; filters?: BasketFilters; basketId?: number }) {
   const fixture = TestBed.createComponent(TarvekBasketItemsComponent);
-  Object.assign(fixture.componentInstance, { filters: october, ...props });
+  // As the modal hands them over: assigned before the first check.
+  Object.assign(fixture.componentInstance, { ...props, filters: signal(props.filters ?? october) });
   render(fixture);
   await settle(fixture);
   const el: HTMLElement = fixture.nativeElement;
@@ -19,10 +21,10 @@ async function openSheet(props: { itemData: PriceNode; filters?: BasketFilters; 
   // The sheet's scroll area, as the content element would give it.
   const scroller = document.createElement('div');
   Object.assign(fixture.componentInstance as unknown as Record<string, unknown>, {
-    content: {
+    content: () => ({
       getScrollElement: async () => scroller,
       scrollToPoint: async (x: number, y: number, ms: number) => void scrolls.push([x, y, ms]),
-    },
+    }),
   });
   const headers = () => Array.from(el.querySelectorAll<HTMLButtonElement>('.category-toggle'));
   const tap = async (i: number) => {
@@ -120,7 +122,7 @@ describe('TarvekBasketItemsComponent, add mode', () => {
   it('a tap hides the sign, flies to the cart, and adds the item once the animation has ended', async () => {
     configureScreens({ titles: { en: SAMPLE_TITLES }, stored });
     const store = TestBed.inject(MyBasketProvider);
-    const fly = vi.spyOn(store, 'animateToCart');
+    const fly = vi.spyOn(TestBed.inject(CartAnimation), 'animateToCart');
     const { el, fixture, tap } = await openSheet({ itemData: itemNode(), basketId: 2 });
     await tap(0);
     vi.useFakeTimers();
@@ -155,5 +157,21 @@ describe('TarvekBasketItemsComponent, add mode', () => {
     el.querySelector<HTMLElement>('.add-sign')!.click();
     await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
     expect(store.myBasketDB.map((b) => b.items)).toEqual([['29120'], []]);
+  });
+});
+
+describe('TarvekBasketItemsComponent, untitled items', () => {
+  // 3573 has the empty title: the Ramadan basket hides such rows, and so does the sheet.
+  const node = () => group('29937', [group('28432', [leaf('29119', { '559': 14 }), leaf('3573', { '559': 6.4 })])]);
+
+  it.each<[string, number | undefined, string]>([
+    ['view mode', undefined, '.price-value'],
+    ['add mode', 2, '.add-sign'],
+  ])('%s: an item whose title is empty is not shown', async (_, basketId, control) => {
+    configureScreens({ titles: { en: SAMPLE_TITLES }, stored: [{ id: 2, name: 'party', items: [] }] });
+    const { el, tap } = await openSheet({ itemData: node(), basketId });
+    await tap(0);
+    expect(texts(el, '.item-title')).toEqual(['Green peas / 1 kg / Egypt']);
+    expect(el.querySelectorAll(control)).toHaveLength(1);
   });
 });

@@ -1,4 +1,14 @@
-import { Component, inject, Input, OnInit, ViewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnInit,
+  signal,
+  viewChild,
+  type Signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -9,15 +19,26 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, close } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
 import type { PriceNode } from '../../data/dataset';
 import { categoriesOf, sheetItems, type SheetItem } from '../../data/item-sheet';
+import { HelperProvider } from '../../providers/helper/helper';
+import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
 
 /** Opening a category scrolls its header to the top over this long. */
 export const SHEET_SCROLL_MS = 500;
+
+/** What the opening screen hands to the sheet. */
+export interface SheetProps {
+  itemData: PriceNode;
+  /** The chain's filter record; its month picks the price column. */
+  filters: Signal<BasketFilters>;
+  /** The personal basket being filled (add mode); absent in view mode. */
+  basketId?: number;
+}
 
 /**
  * Whether a category is open, kept on the category node of the dataset in memory: it lasts for the
@@ -28,85 +49,116 @@ const openCategories = new WeakMap<PriceNode, boolean>();
 interface SheetCategory {
   node: PriceNode;
   id: string;
-  /** Priced when the category is first opened in this sheet. */
-  items?: SheetItem[];
 }
 
 /** One item node of the reference basket: its categories as folding sections of priced items. */
 @Component({
   selector: 'tarvek-basket-items',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tarvek-basket-items.html',
   styleUrl: 'tarvek-basket-items.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [
+    CartMarkerDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+  ],
 })
-export class TarvekBasketItemsComponent implements OnInit {
-  private readonly modal = inject(ModalController);
+export class TarvekBasketItemsComponent implements OnInit, Partial<SheetProps> {
+  // Not `modal`: Ionic hands the sheet its own element under that name.
+  private readonly modalCtrl = inject(ModalController);
   private readonly store = inject(MyBasketProvider);
+  private readonly animation = inject(CartAnimation);
+  private readonly helper = inject(HelperProvider);
+  private readonly translate = inject(TranslateService);
 
-  @Input() itemData?: PriceNode;
-  @Input() filters?: BasketFilters;
-  @Input() basketId?: number;
+  // The modal assigns its componentProps to these before the first check; they do not change.
+  itemData?: PriceNode;
+  filters?: Signal<BasketFilters>;
+  basketId?: number;
 
-  addBasket = false;
-  currentBasket?: BasketClass;
-  categories: SheetCategory[] = [];
+  readonly addBasket = signal(false);
+  readonly currentBasket = signal<BasketClass | undefined>(undefined);
+  readonly categories = signal<SheetCategory[]>([]);
+  private readonly opened = signal<ReadonlySet<PriceNode>>(new Set());
   /** The basket's items as read when the sheet opened. */
-  private inBasket = new Set<string>();
-  private readonly addedHere = new Set<string>();
+  private readonly inBasket = computed(() => new Set(this.currentBasket()?.items ?? []));
+  private readonly addedHere = signal<ReadonlySet<string>>(new Set());
+  private readonly language = toSignal(this.translate.onLangChange);
+  /** The items of each category opened so far, priced and titled in the current language. */
+  private readonly priced = computed(() => {
+    this.language();
+    return new Map<PriceNode, SheetItem[]>();
+  });
 
   readonly icons = { caretDown, caretUp, close };
 
-  @ViewChild(IonContent) private content?: IonContent;
+  private readonly content = viewChild(IonContent);
 
   ngOnInit(): void {
-    this.categories = categoriesOf(this.itemData).map((node) => ({ node, id: node.I }));
+    const nodes = categoriesOf(this.itemData);
+    this.categories.set(nodes.map((node) => ({ node, id: node.I })));
+    this.opened.set(new Set(nodes.filter((n) => openCategories.get(n) === true)));
     if (this.basketId !== undefined && this.basketId !== null) {
-      this.addBasket = true;
-      const basketId = this.basketId;
-      void this.store.getBasket(basketId).then((basket) => {
-        this.currentBasket = basket;
-        this.inBasket = new Set(basket?.items ?? []);
-      });
+      this.addBasket.set(true);
+      void this.store.getBasket(this.basketId).then((basket) => this.currentBasket.set(basket));
     }
   }
 
   isOpen(category: SheetCategory): boolean {
-    return openCategories.get(category.node) === true;
+    return this.opened().has(category.node);
   }
 
+  /** Untitled items are left out, as in the Ramadan basket. */
   itemsOf(category: SheetCategory): SheetItem[] {
-    category.items ??= sheetItems(category.node, this.filters?.selectedMonth ?? '');
-    return category.items;
+    const cache = this.priced();
+    let items = cache.get(category.node);
+    if (!items) {
+      items = sheetItems(category.node, this.filters?.().selectedMonth ?? '', (id) =>
+        this.helper.dimension.getTitle(id),
+      );
+      cache.set(category.node, items);
+    }
+    return items;
   }
 
   toggle(category: SheetCategory, header: HTMLElement): void {
-    if (this.isOpen(category)) {
-      openCategories.set(category.node, false);
-      return;
-    }
-    openCategories.set(category.node, true);
-    void this.scrollToTop(header);
+    const open = !this.isOpen(category);
+    openCategories.set(category.node, open);
+    this.opened.update((set) => {
+      const next = new Set(set);
+      if (open) next.add(category.node);
+      else next.delete(category.node);
+      return next;
+    });
+    if (open) void this.scrollToTop(header);
   }
 
   isAdded(id: string): boolean {
-    return this.addedHere.has(id) || this.inBasket.has(id);
+    return this.addedHere().has(id) || this.inBasket().has(id);
   }
 
   addItem(id: string, control: HTMLElement): void {
     if (this.basketId === undefined || this.isAdded(id)) return;
     const basketId = this.basketId;
-    this.addedHere.add(id);
-    void this.store.animateToCart(control).then(() => this.store.addToCart(basketId, id));
+    this.addedHere.update((set) => new Set(set).add(id));
+    void this.animation.animateToCart(control).then(() => this.store.addToCart(basketId, id));
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 
   private async scrollToTop(header: HTMLElement): Promise<void> {
-    if (!this.content) return;
-    const scroller = await this.content.getScrollElement();
+    const content = this.content();
+    if (!content) return;
+    const scroller = await content.getScrollElement();
     const y = scroller.scrollTop + header.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    await this.content.scrollToPoint(0, y, SHEET_SCROLL_MS);
+    await content.scrollToPoint(0, y, SHEET_SCROLL_MS);
   }
 }

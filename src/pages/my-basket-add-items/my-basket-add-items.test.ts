@@ -1,32 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import { group, leaf, SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
-import type { PriceTree } from '../../data/dataset';
-import { emptyDataset } from '../../testing/datasets';
+import { group, leaf } from '../../data/basket-samples.testing';
+import { addItemsSetup } from '../../testing/basket-fixtures';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { HelperProvider } from '../../providers/helper/helper';
-import {
-  configureScreens,
-  FakeHelper,
-  openScreen,
-  render,
-  texts,
-} from '../../providers/my-basket/basket-screens.testing';
+import { FakeHelper, openScreen, render, texts } from '../../testing/basket-screens';
 import { MyBasketAddItemsPage } from './my-basket-add-items';
 
-function setup(tree: PriceTree = sampleTree()) {
-  return configureScreens({
-    dataset: { ...emptyDataset('v'), Bascket: tree },
-    titles: { en: SAMPLE_TITLES, ar: { 'dimension.28808': 'خضروات', 'dimension.28900': 'خبز' } },
-    stored: [{ id: 5, name: 'Weekly', items: ['29119'] }],
-  });
-}
+const setup = addItemsSetup;
 
 /** The top level, then the level reached by tapping the row with `id`. */
 async function deeper(id: string, from?: MyBasketAddItemsPage) {
   const page = from ?? (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
   const helper = TestBed.inject(HelperProvider) as unknown as FakeHelper;
-  page.itemDetail(page.result.find((r) => r.id === id)!);
+  page.itemDetail(page.result().find((r) => r.id === id)!);
   await Promise.resolve();
   const params = helper.navigations.at(-1)!.params!;
   return openScreen(MyBasketAddItemsPage, params);
@@ -37,7 +24,7 @@ describe('MyBasketAddItemsPage', () => {
     setup();
     const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 5 });
     const page = fixture.componentInstance;
-    expect(page.filters).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '559' });
+    expect(page.filters()).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '559' });
     const el: HTMLElement = fixture.nativeElement;
     expect(texts(el, 'ion-item ion-label')).toEqual(['Food and beverages', 'Transport', '']);
     expect(el.querySelectorAll('ion-item img.group-icon')).toHaveLength(3);
@@ -62,7 +49,7 @@ describe('MyBasketAddItemsPage', () => {
     expect(el.querySelector('ion-item img')).toBeNull();
     const third = await deeper('28808', second.componentInstance);
     expect(helper.navigations[1].params!['itemIds']).toBe('#28809#28808');
-    expect(third.componentInstance.lastSelectedId).toBe('28808');
+    expect(third.componentInstance.lastSelectedId()).toBe('28808');
   });
 
   it('an item node opens the sheet in add mode for the basket', async () => {
@@ -70,11 +57,11 @@ describe('MyBasketAddItemsPage', () => {
     const second = await deeper('28809');
     const third = await deeper('28808', second.componentInstance);
     const page = third.componentInstance;
-    page.itemDetail(page.result[0]);
+    page.itemDetail(page.result()[0]);
     await new Promise((r) => setTimeout(r, 0));
     expect(modal.last!.options['component']).toBe(TarvekBasketItemsComponent);
     expect(modal.last!.options['componentProps']).toEqual({
-      itemData: page.result[0].itemData,
+      itemData: page.result()[0].itemData,
       filters: page.filters,
       basketId: 5,
     });
@@ -93,7 +80,7 @@ describe('MyBasketAddItemsPage', () => {
       },
     ]);
     const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
-    top.itemDetail(top.result[0]);
+    top.itemDetail(top.result()[0]);
     await Promise.resolve();
     expect(helper.navigations[0].params!['itemIds']).toBe('#28809');
   });
@@ -115,19 +102,10 @@ describe('MyBasketAddItemsPage', () => {
     expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['2']);
   });
 
-  it('no basket id: back to the home screen; an unknown one keeps the blank record', async () => {
-    const { helper } = setup();
-    await openScreen(MyBasketAddItemsPage, {});
-    expect(helper.navigations).toEqual([{ page: 'HomePage', params: undefined, addAgain: false }]);
-    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 9 });
-    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['0']);
-    expect(texts(fixture.nativeElement, '.basket-name')).toEqual(['']);
-  });
-
   it('a path id missing in the tree shows the heading alone', async () => {
     setup();
     const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
-    const chain = { filters: top.filters, years: top.years, months: top.months, regions: top.regions };
+    const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
     const fixture = await openScreen(MyBasketAddItemsPage, { ...chain, basketId: 5, itemIds: '#99999' });
     expect(fixture.nativeElement.querySelector('.level-heading')).not.toBeNull();
     expect(fixture.nativeElement.querySelectorAll('ion-item')).toHaveLength(0);
@@ -140,6 +118,6 @@ describe('MyBasketAddItemsPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     render(second);
     expect(texts(second.nativeElement, 'ion-item ion-label')).toEqual(['خضروات', 'خبز']);
-    expect(second.componentInstance.result.map((r) => r.id)).toEqual(['28808', '28900']);
+    expect(second.componentInstance.result().map((r) => r.id)).toEqual(['28808', '28900']);
   });
 });

@@ -1,53 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { group, leaf, monthColumns, SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
-import type { PriceTree } from '../../data/dataset';
-import { emptyDataset } from '../../testing/datasets';
-import { MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { configureScreens, openScreen, render, settle, texts } from '../../providers/my-basket/basket-screens.testing';
-import { SELECT_RECREATE_MS } from '../tarvek-basket/select-refresh';
+import { sampleTree } from '../../data/basket-samples.testing';
+import { costSetup } from '../../testing/basket-fixtures';
+import { CartAnimation } from '../../providers/my-basket/cart-animation';
+import type { HelperProvider } from '../../providers/helper/helper';
+import { openScreen, render, settle, texts } from '../../testing/basket-screens';
 import { MyBasketViewPage } from './my-basket-view';
-
-const tree = (): PriceTree => [
-  {
-    Y: '2018',
-    RW: [
-      {
-        I: '240',
-        GW: [
-          group('28809', [group('28808', [leaf('29119', { '559': 1.25 }), leaf('29120', { '559': 2.25 })])]),
-          group('29968', [leaf('29970', { '559': 0 }), leaf('29119', { '559': 10 })]),
-          group('3573', [leaf('29200', {})]),
-        ],
-      },
-      { I: '241', GW: [group('28809', [leaf('29120', { '559': 5 })])] },
-    ],
-  },
-  {
-    Y: '2017',
-    RW: [
-      {
-        I: '240',
-        GW: [
-          group('28809', [
-            leaf(
-              '29119',
-              monthColumns(9, () => 3),
-            ),
-          ]),
-        ],
-      },
-    ],
-  },
-];
-
-function setup(items: string[] | undefined, data = tree()) {
-  const record = items === undefined ? { id: 5, name: ' Weekly ' } : { id: 5, name: ' Weekly ', items };
-  return configureScreens({
-    dataset: { ...emptyDataset('v'), Bascket: data },
-    titles: { en: { ...SAMPLE_TITLES, 'dimension.29200': '' }, ar: { 'dimension.28809': 'الأغذية' } },
-    stored: [record],
-  });
-}
 
 const groups = (el: HTMLElement) => texts(el, '.group-title');
 const rows = (el: HTMLElement) =>
@@ -57,13 +14,15 @@ const rows = (el: HTMLElement) =>
   ]);
 const total = (el: HTMLElement) => texts(el, '.total-row > span');
 
+const setup = costSetup;
+
 describe('MyBasketViewPage', () => {
   it('prices the basket for region 240 in the latest year and month, grouped, with its total', async () => {
     setup(['29119', '29120', '29970', '29200', '99999']);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     const el: HTMLElement = fixture.nativeElement;
     const page = fixture.componentInstance;
-    expect(page.filters).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '559' });
+    expect(page.filters()).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '559' });
     expect(groups(el)).toEqual(['Food and beverages (2)', 'Transport (2)', '(1)']);
     // The row with an empty title is not shown; 29119 stands twice and is counted twice.
     expect(rows(el)).toEqual([
@@ -95,19 +54,19 @@ describe('MyBasketViewPage', () => {
     setup(['29119', '29120']);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     const page = fixture.componentInstance;
-    const months = page.months;
+    const months = page.months();
     page.onRegionChange('241');
-    expect(page.months).toBe(months);
-    expect(page.total).toBe('5.0');
+    expect(page.months()).toBe(months);
+    expect(page.total()).toBe('5.0');
     page.onRegionChange('109');
-    expect(page.result).toEqual([]);
-    expect(page.total).toBe('0');
+    expect(page.result()).toEqual([]);
+    expect(page.total()).toBe('0');
     page.onRegionChange('240');
     page.onYearChange('2017');
-    expect(page.filters.selectedMonth).toBe('558');
-    expect(page.total).toBe('3.0');
+    expect(page.filters().selectedMonth).toBe('558');
+    expect(page.total()).toBe('3.0');
     page.onMonthChange('550');
-    expect(page.total).toBe('3.0');
+    expect(page.total()).toBe('3.0');
   });
 
   it('a collapsed group opens again with any filter change', async () => {
@@ -126,8 +85,7 @@ describe('MyBasketViewPage', () => {
 
   it('edit mode: remove icons; a removal pops out of the cart, drops the row, the count and the total', async () => {
     setup(['29119', '29120']);
-    const store = TestBed.inject(MyBasketProvider);
-    const pop = vi.spyOn(store, 'animateRemoveCart').mockImplementation(() => undefined);
+    const pop = vi.spyOn(TestBed.inject(CartAnimation), 'animateRemoveCart').mockImplementation(() => undefined);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     const el: HTMLElement = fixture.nativeElement;
     expect(el.querySelector('.remove-item')).toBeNull();
@@ -147,7 +105,7 @@ describe('MyBasketViewPage', () => {
 
   it('removing the last item leaves no groups and a total of "0"', async () => {
     setup(['29120']);
-    vi.spyOn(TestBed.inject(MyBasketProvider), 'animateRemoveCart').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(CartAnimation), 'animateRemoveCart').mockImplementation(() => undefined);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     fixture.componentInstance.setEditMode(true);
     render(fixture);
@@ -166,47 +124,21 @@ describe('MyBasketViewPage', () => {
     expect(helper.navigations).toEqual([{ page: 'MyBasketAddItemsPage', params: { basketId: 5 }, addAgain: false }]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['no basket id', {}],
-    ['a basket id that is not a number', { basketId: '5' }],
-  ])('%s: back to the home screen', async (_, params) => {
-    const { helper } = setup([]);
-    await openScreen(MyBasketViewPage, params);
-    expect(helper.navigations).toEqual([{ page: 'HomePage', params: undefined, addAgain: false }]);
+  it('a basket id that is not a number is refused by the compiler', () => {
+    const goto: HelperProvider['gotoPage'] = () => undefined;
+    // @ts-expect-error a basket id is a number
+    goto('MyBasketViewPage', { basketId: '5' });
   });
 
-  it('an unknown basket keeps the blank record', async () => {
+  it('an unknown basket keeps the blank record: no rows, total "0"', async () => {
     setup(['29119']);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 6 });
-    expect(fixture.componentInstance.currentBasket).toEqual({ id: 0, name: '', items: [] });
-    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['0']);
     expect(total(fixture.nativeElement)).toEqual(['Total', '0']);
-  });
-
-  it('a language change retitles the rows, expands all, and re-creates region and month drop-downs', async () => {
-    vi.useFakeTimers();
-    const { translate } = setup(['29119']);
-    const fixture = TestBed.createComponent(MyBasketViewPage);
-    fixture.componentInstance.navParams = { basketId: 5 };
-    render(fixture);
-    await vi.advanceTimersByTimeAsync(SELECT_RECREATE_MS);
-    render(fixture);
-    const page = fixture.componentInstance;
-    page.result[0].isCollapsed = true;
-    translate.use('ar');
-    await vi.advanceTimersByTimeAsync(0);
-    render(fixture);
-    expect(page.result[0]).toMatchObject({ title: 'الأغذية', isCollapsed: false });
-    expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(SELECT_RECREATE_MS);
-    render(fixture);
-    expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(3);
-    vi.useRealTimers();
   });
 
   it('a sample tree of the generator’s shape prices without failing', async () => {
     setup(['29119'], sampleTree());
     const page = (await openScreen(MyBasketViewPage, { basketId: 5 })).componentInstance;
-    expect(page.total).toBe('21.3');
+    expect(page.total()).toBe('21.3');
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { configureScreens, openScreen, render, texts } from '../../providers/my-basket/basket-screens.testing';
+import { configureScreens, openScreen, render, texts } from '../../testing/basket-screens';
 import { MyBasketsPage } from './my-baskets';
 
 type Button = { text: string; role?: string; handler?: (values?: unknown) => unknown };
@@ -17,7 +17,7 @@ describe('MyBasketsPage', () => {
   it('lists the store’s own baskets in order, names with their spaces, every second row alternate', async () => {
     configureScreens({ stored: [1, 2, 3].map((id) => ({ id, name: ` b${id} `, items: [] })) });
     const fixture = await openScreen(MyBasketsPage);
-    expect(fixture.componentInstance.myBaskets).toBe(TestBed.inject(MyBasketProvider).myBasketDB);
+    expect(fixture.componentInstance.myBaskets()).toBe(TestBed.inject(MyBasketProvider).myBasketDB);
     const el: HTMLElement = fixture.nativeElement;
     expect(Array.from(el.querySelectorAll('.open-basket')).map((b) => b.textContent)).toEqual([' b1 ', ' b2 ', ' b3 ']);
     expect(Array.from(el.querySelectorAll('.basket-row')).map((r) => r.classList.contains('alternate'))).toEqual([
@@ -66,7 +66,7 @@ describe('MyBasketsPage', () => {
       const fixture = await openScreen(MyBasketsPage);
       const click = new MouseEvent('click', { bubbles: true });
       const stop = vi.spyOn(click, 'stopPropagation');
-      await fixture.componentInstance.removeBasket(fixture.componentInstance.myBaskets[0], click);
+      await fixture.componentInstance.removeBasket(fixture.componentInstance.myBaskets()[0], click);
       expect(stop).toHaveBeenCalled();
       expect(helper.navigations).toEqual([]);
       const options = alert.last!.options;

@@ -1,4 +1,5 @@
-import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
   IonButton,
@@ -12,11 +13,10 @@ import {
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addCircle, removeCircle } from 'ionicons/icons';
-import { Subscription, take } from 'rxjs';
+import { take } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
-import type { NavParams } from '../../providers/nav/nav-stack';
 
 /** The removal confirmation, fixed in the screen in the language of the moment it opens. */
 export const REMOVAL_TEXTS = {
@@ -27,6 +27,7 @@ export const REMOVAL_TEXTS = {
 /** The user's baskets: create one, open one, delete one. */
 @Component({
   selector: 'page-my-baskets',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-baskets.html',
   styleUrl: 'my-baskets.scss',
   imports: [
@@ -42,35 +43,33 @@ export const REMOVAL_TEXTS = {
     SharedModule,
   ],
 })
-export class MyBasketsPage implements OnInit, OnDestroy {
+export class MyBasketsPage implements OnInit {
   static readonly pageName = 'MyBasketsPage';
-  navParams: NavParams = {};
+  navParams: Record<string, never> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly store = inject(MyBasketProvider);
   private readonly alertCtrl = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
 
-  /** The store's own list: creations and deletions anywhere show here at once. */
-  myBaskets: BasketClass[] = [];
-  alive = true;
+  /** The store's own list, empty until the store has published it. */
+  readonly myBaskets = signal<readonly BasketClass[]>([]);
+  /** The list as shown: the store changes its list in place, so every change of the store redraws it. */
+  readonly rows = computed(() => {
+    this.store.changes();
+    return [...this.myBaskets()];
+  });
   readonly icons = { addCircle, removeCircle };
-  private subscription?: Subscription;
 
   ngOnInit(): void {
     void this.helper.showLoading();
-    this.subscription = this.store
+    this.store
       .getAllBasket()
-      .pipe(take(1))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {
-        if (!this.alive) return;
-        this.myBaskets = list ?? [];
+        this.myBaskets.set(list ?? []);
         this.helper.hideLoading();
       });
-  }
-
-  ngOnDestroy(): void {
-    this.alive = false;
-    this.subscription?.unsubscribe();
   }
 
   async addNewBasket(): Promise<void> {

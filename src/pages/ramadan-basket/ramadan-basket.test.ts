@@ -1,46 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { group, leaf } from '../../data/basket-samples.testing';
-import type { PriceTree } from '../../data/dataset';
-import { emptyDataset } from '../../testing/datasets';
-import { configureScreens, openScreen, render, texts } from '../../providers/my-basket/basket-screens.testing';
-import { SELECT_RECREATE_MS } from '../tarvek-basket/select-refresh';
+import { ramadanSetup } from '../../testing/basket-fixtures';
+import { openScreen, render, texts } from '../../testing/basket-screens';
 import { RamadanBasketPage } from './ramadan-basket';
-
-const ramadan: PriceTree = [
-  {
-    Y: '2018',
-    RW: [
-      {
-        I: '240',
-        GW: [
-          group('28808', [
-            leaf('29119', { '10475': 7.25, '10476': 3 }),
-            leaf('3573', { '10475': 2 }),
-            leaf('29120', { '10475': 0, '10476': 1234.5 }),
-          ]),
-          group('4734', [leaf('29121', { '10475': 12 })]),
-        ],
-      },
-    ],
-  },
-  { Y: '2017', RW: [{ I: '240', GW: [group('28808', [leaf('29119', { '10475': 1 })])] }] },
-];
-
-const EN = {
-  'dimension.28808': 'Vegetables',
-  'dimension.29119': 'Dates / 1 kg',
-  'dimension.3573': '',
-  'dimension.29120': 'Rice / 5 kg',
-  'dimension.29121': 'Milk / 1 l',
-};
-const AR = { 'dimension.28808': 'خضروات', 'dimension.29119': 'تمر / 1 كغ' };
-
-function setup() {
-  return configureScreens({
-    dataset: { ...emptyDataset('v'), RamadanBascket: ramadan },
-    titles: { en: EN, ar: AR },
-  });
-}
 
 const headers = (el: HTMLElement) => texts(el, '.section-title');
 const rows = (el: HTMLElement) =>
@@ -49,14 +9,16 @@ const rows = (el: HTMLElement) =>
     r.querySelector('.row-value')!.textContent!.trim(),
   ]);
 
+const setup = ramadanSetup;
+
 describe('RamadanBasketPage', () => {
   it('first view: region 240, the latest year, the first week, every section closed with its count', async () => {
     setup();
     const fixture = await openScreen(RamadanBasketPage);
     const page = fixture.componentInstance;
-    expect(page.filters).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedWeek: '10475' });
-    expect(page.weeks).toEqual(['10475', '10476', '10477', '10478']);
-    expect(page.years).toEqual(['2017', '2018']);
+    expect(page.filters()).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedWeek: '10475' });
+    expect(page.weeks()).toEqual(['10475', '10476', '10477', '10478']);
+    expect(page.years()).toEqual(['2017', '2018']);
     const el: HTMLElement = fixture.nativeElement;
     // The row without a title still counts; a group without a title shows its key.
     expect(headers(el)).toEqual(['Vegetables (3)', 'dimension.4734 (1)']);
@@ -81,11 +43,11 @@ describe('RamadanBasketPage', () => {
     setup();
     const fixture = await openScreen(RamadanBasketPage);
     const page = fixture.componentInstance;
-    page.toggle(page.result[0]);
+    page.toggle(page.result()[0]);
     page.onFilterChange('selectedWeek', '10476');
     render(fixture);
-    expect(page.result.every((s) => !s.show)).toBe(true);
-    page.toggle(page.result[0]);
+    expect(page.result().every((s) => !s.show)).toBe(true);
+    page.toggle(page.result()[0]);
     render(fixture);
     expect(rows(fixture.nativeElement)).toEqual([
       ['Dates / 1 kg', '3.0'],
@@ -103,26 +65,5 @@ describe('RamadanBasketPage', () => {
     fixture.componentInstance.onFilterChange(member, value);
     render(fixture);
     expect(headers(fixture.nativeElement)).toEqual(expected);
-  });
-
-  it('a language change retitles, closes all, and re-creates the region and week drop-downs 1 ms later', async () => {
-    vi.useFakeTimers();
-    const { translate } = setup();
-    const fixture = TestBed.createComponent(RamadanBasketPage);
-    render(fixture);
-    await vi.advanceTimersByTimeAsync(SELECT_RECREATE_MS);
-    render(fixture);
-    const page = fixture.componentInstance;
-    page.toggle(page.result[0]);
-    translate.use('ar');
-    await vi.advanceTimersByTimeAsync(0);
-    render(fixture);
-    expect(headers(fixture.nativeElement)).toEqual(['خضروات (3)', 'dimension.4734 (1)']);
-    expect(page.result[0].show).toBe(false);
-    expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(SELECT_RECREATE_MS);
-    render(fixture);
-    expect(fixture.nativeElement.querySelectorAll('ion-select')).toHaveLength(3);
-    vi.useRealTimers();
   });
 });

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
@@ -152,7 +153,7 @@ describe('HelperProvider navigation', () => {
 
   it('gotoBasketDetail pushes a new browser with the parameter record', async () => {
     const { helper, nav } = setup(['HomePage', 'TarvekBasketPage']);
-    const filters = { selectedRegion: '240', selectedYear: '2018', selectedMonth: '550' };
+    const filters = signal({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '550' });
     helper.gotoBasketDetail(filters, ['2018'], ['550'], ['240'], '#28809');
     await helper.whenIdle();
     expect(nav.ids()).toEqual(['HomePage', 'TarvekBasketPage', 'TarvekBasketPage']);

@@ -4,7 +4,7 @@ import { AlertController, LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { PageArgs, PageName } from '../../app/pages';
-import type { BasketFilters } from '../../data/basket-browse';
+import type { LevelParams } from '../my-basket/basket-params';
 import { getAvailableMonth, TreeValue } from '../../data/basket-tree';
 import { DimensionCatalogue, makeDimensionCatalogue } from '../../data/dimensions';
 import { addCommas, removeCommas } from '../../data/format';
@@ -86,7 +86,13 @@ export class HelperProvider {
     this.enqueue(() => this.navigate(page, navParams as NavParams | undefined, addAgain));
   }
 
-  gotoBasketDetail(filters: BasketFilters, years: string[], months: string[], regions: string[], id: string): void {
+  gotoBasketDetail(
+    filters: LevelParams['filters'],
+    years: LevelParams['years'],
+    months: LevelParams['months'],
+    regions: LevelParams['regions'],
+    id: string,
+  ): void {
     this.gotoPage('TarvekBasketPage', { filters, years, months, regions, itemIds: id }, true);
   }
 

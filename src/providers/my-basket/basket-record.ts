@@ -72,9 +72,3 @@ export function readBaskets(value: unknown): ReadBaskets {
   });
   return { baskets, problems };
 }
-
-/** The `basketId` navigation parameter when it is a basket id (a whole number), else undefined. */
-export function readBasketId(params: Record<string, unknown>): number | undefined {
-  const id = params['basketId'];
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-}

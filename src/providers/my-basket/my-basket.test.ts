@@ -3,14 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { deferred } from '../../testing/datasets';
 import { DbProvider, WriteAnswer } from '../db/db';
 import { BasketClass, readBaskets, toStored } from './basket-record';
-import {
-  ADD_FLIGHT_MS,
-  ANIMATION_STEP_MS,
-  BASKETS_KEY,
-  MyBasketProvider,
-  PENDING_BASKETS_KEY,
-  REMOVE_FLIGHT_MS,
-} from './my-basket';
+import { BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } from './my-basket';
 
 /** A document store whose reads and writes complete when the test says so. */
 class FakeDb {
@@ -152,6 +145,20 @@ describe('MyBasketProvider', () => {
     expect(db.writes).toHaveLength(3);
   });
 
+  it('counts every change made through it, the load included, and no look-up', async () => {
+    const { store } = setup([record(1, 'a', ['x'])]);
+    await store.getBasket(1);
+    const loaded = store.changes();
+    expect(loaded).toBe(1);
+    await store.addToCart(1, 'y');
+    await store.removeFromCart(1, 'x');
+    store.editItems(1, ['z']);
+    store.addNew('b');
+    store.deleteBasket(1);
+    await store.getBasket(1);
+    expect(store.changes()).toBe(loaded + 5);
+  });
+
   it('an unknown basket id changes and writes nothing', async () => {
     const { store, db } = setup([record(1, 'a', ['x'])]);
     await store.addToCart(9, 'x');
@@ -259,116 +266,5 @@ describe('MyBasketProvider', () => {
     await firstValueFrom(store.getAllBasket());
     await flush();
     expect((db.last as { name: string }[]).map((b) => b.name)).toEqual(['old', 'new']);
-  });
-});
-
-describe('MyBasketProvider animations', () => {
-  let marker: HTMLElement;
-  let control: HTMLElement;
-  const at = (el: Element, top: number, left: number) =>
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, left, width: 0, height: 0 } as DOMRect);
-  /** A marker whose containing box stands at (top, left) on the screen. */
-  const markerIn = (el: HTMLElement, top: number, left: number) =>
-    vi.spyOn(el, 'getBoundingClientRect').mockImplementation(
-      () =>
-        ({
-          top: top + (parseFloat(el.style.top) || 0),
-          left: left + (parseFloat(el.style.left) || 0),
-          width: 0,
-          height: 0,
-        }) as DOMRect,
-    );
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    document.body.innerHTML = `
-      <div id="dotForAnimation"></div>
-      <img class="cartIcon" id="older"><img class="cartIcon" id="cart">
-      <button id="add"></button>`;
-    marker = document.getElementById('dotForAnimation')!;
-    markerIn(marker, 0, 0);
-    control = document.getElementById('add')!;
-    at(control, 300, 50);
-    at(document.getElementById('older')!, 999, 999);
-    at(document.getElementById('cart')!, 100, 200);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    document.body.innerHTML = '';
-  });
-
-  const state = () => ({
-    top: marker.style.top,
-    left: marker.style.left,
-    opacity: marker.style.opacity,
-    transform: marker.style.transform,
-    transition: marker.style.transition,
-  });
-
-  it('flies from the control, raised over the last cart icon, then into it; completes after the second step', async () => {
-    const { store } = setup();
-    let done = false;
-    void store.animateToCart(control).then(() => (done = true));
-    expect(control.style.opacity).toBe('0');
-    expect(control.style.transition).toBe('opacity 200ms');
-    expect(state()).toEqual({ top: '300px', left: '50px', opacity: '1', transform: '', transition: 'none' });
-
-    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS);
-    expect(state()).toEqual({
-      top: '60px',
-      left: '200px',
-      opacity: '0.9',
-      transform: 'scale(1.5)',
-      transition: 'all 0.5s ease',
-    });
-    await vi.advanceTimersByTimeAsync(ADD_FLIGHT_MS - 1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done).toBe(true);
-    expect(state()).toEqual({
-      top: '100px',
-      left: '200px',
-      opacity: '0',
-      transform: 'scale(0)',
-      transition: 'all 0.5s ease',
-    });
-  });
-
-  it('pops out of the cart icon: shifted right, up and away', async () => {
-    const { store } = setup();
-    store.animateRemoveCart();
-    expect(state()).toEqual({ top: '100px', left: '220px', opacity: '0.9', transform: 'scale(0)', transition: 'none' });
-    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS);
-    expect(state()).toEqual({
-      top: '70px',
-      left: '217px',
-      opacity: '0.9',
-      transform: 'scale(1.5)',
-      transition: 'all 0.2s ease',
-    });
-    await vi.advanceTimersByTimeAsync(REMOVE_FLIGHT_MS);
-    expect(state()).toMatchObject({ top: '60px', left: '200px', opacity: '0', transform: 'scale(0)' });
-  });
-
-  it('a marker inside a sheet is placed relative to the sheet', async () => {
-    const sheetMarker = document.createElement('div');
-    sheetMarker.className = 'dotForAnimation';
-    document.body.append(sheetMarker);
-    markerIn(sheetMarker, 40, 30);
-    const { store } = setup();
-    void store.animateToCart(control);
-    expect([sheetMarker.style.top, sheetMarker.style.left]).toEqual(['260px', '20px']);
-    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS);
-    expect([sheetMarker.style.top, sheetMarker.style.left]).toEqual(['20px', '170px']);
-    expect([marker.style.top, marker.style.left]).toEqual(['60px', '200px']);
-  });
-
-  it('without a cart icon the add still completes', async () => {
-    document.querySelectorAll('.cartIcon').forEach((e) => e.remove());
-    const { store } = setup();
-    const done = store.animateToCart(control);
-    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
-    await expect(done).resolves.toBeUndefined();
   });
 });

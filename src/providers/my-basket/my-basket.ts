@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbProvider, WriteAnswer } from '../db/db';
 import { BasketClass, readBaskets, toStored } from './basket-record';
 
-export { BasketClass, readBasketId } from './basket-record';
+export { BasketClass } from './basket-record';
 
 /** The document store key of the basket list. */
 export const BASKETS_KEY = 'G_myBasketDB';
@@ -13,24 +13,6 @@ export const BASKETS_KEY = 'G_myBasketDB';
  * interrupts the write finds the change here. Removed once the latest write has landed.
  */
 export const PENDING_BASKETS_KEY = 'G_myBasketDB.pending';
-
-// The fly-to-basket and pop-out animations.
-export const ADD_FADE_MS = 200;
-export const ANIMATION_STEP_MS = 1;
-export const ADD_FLIGHT_MS = 400;
-export const REMOVE_FLIGHT_MS = 200;
-const ADD_TRANSITION = 'all 0.5s ease';
-const REMOVE_TRANSITION = 'all 0.2s ease';
-/** The markers: the root's and the one each item sheet carries. */
-const MARKER_SELECTOR = '#dotForAnimation, .dotForAnimation';
-const CART_SELECTOR = '.cartIcon';
-
-interface Point {
-  top: number;
-  left: number;
-}
-
-type MarkerStyles = Partial<Pick<CSSStyleDeclaration, 'transition' | 'transform' | 'opacity'>>;
 
 /**
  * The user's personal baskets: one list for the whole run, read once from the document store and
@@ -46,6 +28,12 @@ export class MyBasketProvider {
   private readonly published = new ReplaySubject<BasketClass[]>(1);
   /** Hands the list to every subscriber, also to late ones; published once, when loading has ended. */
   readonly myBasketsObserver: Observable<BasketClass[]> = this.published.asObservable();
+  private readonly changeCount = signal(0);
+  /**
+   * Counts the changes made through the store. The records are shared and changed in place, so a
+   * screen that shows one reads this in the same computation to be redrawn with every change.
+   */
+  readonly changes: Signal<number> = this.changeCount.asReadonly();
   private readonly loaded: Promise<BasketClass[]>;
   private isLoaded = false;
   private writeSeq = 0;
@@ -64,7 +52,7 @@ export class MyBasketProvider {
   addNew(name: string): BasketClass {
     const basket = new BasketClass(Date.now(), name, []);
     this.myBasketDB.push(basket);
-    void this.updateDB();
+    this.changed();
     return basket;
   }
 
@@ -78,7 +66,7 @@ export class MyBasketProvider {
     if (!basket) return;
     basket.items ??= [];
     if (!basket.items.includes(itemId)) basket.items.push(itemId);
-    void this.updateDB();
+    this.changed();
   }
 
   async removeFromCart(basketId: number, itemId: string): Promise<void> {
@@ -87,14 +75,14 @@ export class MyBasketProvider {
     basket.items ??= [];
     const at = basket.items.indexOf(itemId);
     if (at >= 0) basket.items.splice(at, 1);
-    void this.updateDB();
+    this.changed();
   }
 
   editItems(basketId: number, items: string[]): boolean {
     const basket = this.myBasketDB.find((b) => b.id === basketId);
     if (!basket) return false;
     basket.items = items;
-    void this.updateDB();
+    this.changed();
     return true;
   }
 
@@ -102,7 +90,7 @@ export class MyBasketProvider {
     const at = this.myBasketDB.findIndex((b) => b.id === basketId);
     if (at < 0) return;
     this.myBasketDB.splice(at, 1);
-    void this.updateDB();
+    this.changed();
   }
 
   /**
@@ -113,6 +101,12 @@ export class MyBasketProvider {
     const result = this.isLoaded ? this.write() : this.loaded.then(() => this.write());
     result.catch(() => undefined);
     return result;
+  }
+
+  /** Every change is written whole and announced. */
+  private changed(): void {
+    this.changeCount.update((n) => n + 1);
+    void this.updateDB();
   }
 
   private write(): Promise<WriteAnswer> {
@@ -147,6 +141,7 @@ export class MyBasketProvider {
     // Baskets made while loading are newer: they stay after the stored ones.
     this.myBasketDB.unshift(...baskets);
     this.isLoaded = true;
+    this.changeCount.update((n) => n + 1);
     // A change of the last run whose write had not landed.
     if (source !== stored) void this.updateDB();
     return this.myBasketDB;
@@ -182,104 +177,5 @@ export class MyBasketProvider {
     } catch {
       // Harmless: the next start writes the same list again.
     }
-  }
-
-  // Animations
-
-  /** Flies the marker from the tapped control into the cart icon; completes when the item is to be added. */
-  animateToCart(control: HTMLElement): Promise<void> {
-    const from = this.positionOf(control);
-    control.style.transition = `opacity ${ADD_FADE_MS}ms`;
-    control.style.opacity = '0';
-    const markers = this.markers();
-    // The scale is left as the last animation left it: from the second one on, the marker grows.
-    this.jump(markers, from, { opacity: '1' });
-    return new Promise((resolve) => {
-      setTimeout(() => {
-        const cart = this.cartPosition();
-        this.move(markers, cart && { top: cart.top - 40, left: cart.left }, {
-          transition: ADD_TRANSITION,
-          transform: 'scale(1.5)',
-          opacity: '0.9',
-        });
-        setTimeout(() => {
-          // Still under the 0.5 s transition: the marker shrinks into the icon after completion.
-          this.move(markers, this.cartPosition(), { opacity: '0', transform: 'scale(0)' });
-          resolve();
-        }, ADD_FLIGHT_MS);
-      }, ANIMATION_STEP_MS);
-    });
-  }
-
-  /** Pops the marker up out of the cart icon; the caller removes the item at once. */
-  animateRemoveCart(): void {
-    const markers = this.markers();
-    const start = this.cartPosition();
-    this.jump(markers, start && { top: start.top, left: start.left + 20 }, { transform: 'scale(0)', opacity: '0.9' });
-    setTimeout(() => {
-      const cart = this.cartPosition();
-      this.move(markers, cart && { top: cart.top - 30, left: cart.left + 17 }, {
-        transition: REMOVE_TRANSITION,
-        transform: 'scale(1.5)',
-        opacity: '0.9',
-      });
-      setTimeout(() => {
-        const end = this.cartPosition();
-        this.move(markers, end && { top: end.top - 40, left: end.left }, { opacity: '0', transform: 'scale(0)' });
-      }, REMOVE_FLIGHT_MS);
-    }, ANIMATION_STEP_MS);
-  }
-
-  /** Sets styles and position at once, without transition. */
-  private jump(markers: HTMLElement[], to: Point | undefined, styles: MarkerStyles): void {
-    for (const m of markers) {
-      m.style.transition = 'none';
-      this.move([m], to, styles);
-      // Flush now, so that the transition switched on next does not animate this jump.
-      void m.offsetWidth;
-    }
-  }
-
-  /** Sets styles and position in one change: whatever transition is set carries both. */
-  private move(markers: HTMLElement[], to: Point | undefined, styles: MarkerStyles): void {
-    for (const m of markers) {
-      // Measured before the change, while the marker stands where it was.
-      const origin = to && this.originOf(m);
-      Object.assign(m.style, styles);
-      if (to && origin) {
-        m.style.top = `${to.top - origin.top}px`;
-        m.style.left = `${to.left - origin.left}px`;
-      }
-    }
-  }
-
-  private markers(): HTMLElement[] {
-    return Array.from(this.document.querySelectorAll<HTMLElement>(MARKER_SELECTOR));
-  }
-
-  /** The last cart icon in the document: the one of the topmost basket screen. */
-  private cartPosition(): Point | undefined {
-    const icons = this.document.querySelectorAll<HTMLElement>(CART_SELECTOR);
-    const icon = icons[icons.length - 1];
-    return icon ? this.positionOf(icon) : undefined;
-  }
-
-  private positionOf(el: Element): Point {
-    const r = el.getBoundingClientRect();
-    return { top: r.top, left: r.left };
-  }
-
-  /**
-   * Where the marker's containing box stands on the screen. The root marker's box is the viewport;
-   * a sheet's marker is placed relative to the sheet, which may stand anywhere.
-   */
-  private originOf(marker: HTMLElement): Point {
-    const view = this.document.defaultView;
-    const style = view?.getComputedStyle(marker);
-    const r = marker.getBoundingClientRect();
-    // The centre does not move with the scale, so it gives the box's place whatever the scale is.
-    const top = r.top + r.height / 2 - ((parseFloat(style?.top ?? '') || 0) + marker.offsetHeight / 2);
-    const left = r.left + r.width / 2 - ((parseFloat(style?.left ?? '') || 0) + marker.offsetWidth / 2);
-    return { top, left };
   }
 }

@@ -3,14 +3,14 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import type { PageName } from '../../app/pages';
-import type { Dataset } from '../../data/dataset';
-import { makeDimensionCatalogue } from '../../data/dimensions';
-import { emptyDataset } from '../../testing/datasets';
-import { DbProvider, WriteAnswer } from '../db/db';
-import { HelperProvider } from '../helper/helper';
-import type { NavParams } from '../nav/nav-stack';
-import { VeltoDataProvider } from '../velto-data/velto-data';
+import type { PageName } from '../app/pages';
+import type { Dataset } from '../data/dataset';
+import { makeDimensionCatalogue } from '../data/dimensions';
+import { emptyDataset } from './datasets';
+import { DbProvider, WriteAnswer } from '../providers/db/db';
+import { HelperProvider } from '../providers/helper/helper';
+import type { NavParams } from '../providers/nav/nav-stack';
+import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 
 export interface Navigation {
   page: PageName | 'detail';
@@ -39,7 +39,7 @@ export class FakeHelper {
   gotoPage(page: PageName, params?: NavParams, addAgain = false) {
     this.navigations.push({ page, params, addAgain });
   }
-  gotoBasketDetail(filters: unknown, years: unknown, months: unknown, regions: unknown, itemIds: unknown) {
+  gotoBasketDetail(...[filters, years, months, regions, itemIds]: Parameters<HelperProvider['gotoBasketDetail']>) {
     this.navigations.push({ page: 'detail', params: { filters, years, months, regions, itemIds } });
   }
   removeAddItemFromHistory() {
@@ -148,9 +148,9 @@ function dimensionGroup(titles: Record<string, string>): Record<string, string> 
 }
 
 /** Creates a screen with its navigation parameters, as the navigation does, and lets its data arrive. */
-export async function openScreen<T extends { navParams: NavParams }>(
+export async function openScreen<T extends { navParams: object }>(
   type: Type<T>,
-  navParams: NavParams = {},
+  navParams: T['navParams'] = {},
 ): Promise<ComponentFixture<T>> {
   const fixture = TestBed.createComponent(type);
   fixture.componentInstance.navParams = navParams;
@@ -167,13 +167,9 @@ export async function settle(fixture: ComponentFixture<unknown>): Promise<void> 
   }
 }
 
-/**
- * Change detection without the second, checking pass: in this test document the drop-down
- * elements dispatch events while they are created, and zone.js then runs pending promise
- * callbacks (such as the dataset's arrival) in the middle of change detection.
- */
+/** One round of change detection, as the app's scheduler would run it after a signal change. */
 export function render(fixture: ComponentFixture<unknown>): void {
-  fixture.detectChanges(false);
+  fixture.detectChanges();
 }
 
 export function texts(root: ParentNode, selector: string): string[] {

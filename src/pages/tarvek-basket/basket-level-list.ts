@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { BrowseRow } from '../../data/basket-browse';
+
+/**
+ * The rows of one basket level: at the top level each group with its icon; deeper, a heading with
+ * the title of the level's group, then the rows with their titles only.
+ */
+@Component({
+  selector: 'basket-level-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, TranslatePipe],
+  template: `
+    @if (heading()) {
+      <div class="level-heading">
+        <h2>{{ 'dimension.' + heading() | translate }}</h2>
+      </div>
+    }
+    @if (rows().length > 0) {
+      <ion-list class="basket-list" lines="full">
+        @for (row of rows(); track $index) {
+          <ion-item button detail="true" (click)="rowTap.emit(row)">
+            @if (!heading()) {
+              <img slot="start" class="group-icon" [src]="row.imageURL" alt="" />
+            }
+            <ion-label class="ion-text-wrap">{{ row.title }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .level-heading {
+      display: flex;
+      align-items: center;
+      min-height: 44px;
+      padding-inline: 16px;
+      background: #4d7396;
+      color: #fff;
+    }
+    .level-heading h2 {
+      margin: 8px 0;
+      font-size: 18px;
+      font-weight: 600;
+    }
+    .group-icon {
+      width: var(--group-icon-size, 30px);
+      height: var(--group-icon-size, 30px);
+      border-radius: var(--group-icon-radius, 4px);
+      object-fit: contain;
+    }
+  `,
+})
+export class BasketLevelListComponent {
+  readonly rows = input.required<readonly BrowseRow[]>();
+  /** The id of the level's group; empty at the top level. */
+  readonly heading = input('');
+  readonly rowTap = output<BrowseRow>();
+}
