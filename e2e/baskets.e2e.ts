@@ -1,5 +1,15 @@
-import { expect, Page, test } from '@playwright/test';
-import { activePage, chooseOption, expectAccessible, type Lang, openApp, translations, waitForHome } from './support';
+import type { Page } from '@playwright/test';
+import {
+  activePage,
+  chooseOption,
+  expect,
+  expectAccessible,
+  type Lang,
+  openApp,
+  test,
+  translations,
+  waitForHome,
+} from './support';
 
 // Fixture ids: the browsing path down to the item node "29937" and two leaves of its first category.
 const PATH = ['28809', '28006', '10002'];
