@@ -86,6 +86,15 @@ describe('price history', () => {
     );
   });
 
+  it('without a path follows an item that moved to another group between years', () => {
+    const tree = [
+      { Y: '2016', RW: [{ I: '240', GW: [group('1', [group('2', [group('3', [leaf('29119', { '550': 1 })])])])] }] },
+      ...priceTree({ '2017': { '240': { '550': 2 } } }),
+    ] as PriceTree;
+    expect(line(priceHistory(tree, { id: '29119' }, '240').series, '240')).toEqual([1, 2]);
+    expect(line(priceHistory(tree, ITEM, '240').series, '240')).toEqual([null, 2]);
+  });
+
   it('lists the chosen region first, the others in the basket order, and flags a region without the item', () => {
     const tree = priceTree({
       '2016': { '240': { '550': 1 }, '241': null },

@@ -85,10 +85,7 @@ export interface RateHistory {
   summary?: RateSummary;
 }
 
-/**
- * Which priced row: its leaf id, and where the screen knows it the ids from the region node down
- * to the leaf. With a path only that place is read, so an id that stands twice is never mixed up.
- */
+/** Which priced row: its leaf id, and where the screen knows it the ids from the region node down to the leaf. */
 export interface ItemRef {
   id: string;
   path?: readonly string[];
@@ -154,21 +151,54 @@ export function summarise(axis: Period[], line: RegionSeries): HistorySummary | 
   return summary;
 }
 
-function leafById(node: PriceNode, id: string): PriceNode | undefined {
-  if (!isGroup(node)) return node.I === id ? node : undefined;
-  for (const child of node.GW) {
-    const found = leafById(child, id);
-    if (found) return found;
-  }
-  return undefined;
+/** The ids from a node down to the first leaf with the id, depth first in list order. */
+function pathOfLeaf(node: PriceNode, id: string): string[] | undefined {
+  const path: string[] = [];
+  const walk = (n: PriceNode): boolean => {
+    if (n.GW === undefined) return n.I === id;
+    for (const child of n.GW) {
+      path.push(child.I);
+      if (walk(child)) return true;
+      path.pop();
+    }
+    return false;
+  };
+  return walk(node) ? path : undefined;
 }
 
-/** The leaf at the path, or without a path the first leaf with the id, depth first. */
-function findLeaf(region: PriceNode | undefined, item: ItemRef): PriceNode | undefined {
-  if (!region) return undefined;
-  if (!item.path) return leafById(region, item.id);
-  const node = findPath(region, item.path);
-  return node && !isGroup(node) && node.I === item.id ? node : undefined;
+function leafAt(region: PriceNode, path: readonly string[], id: string): PriceNode | undefined {
+  const node = findPath(region, path);
+  return node && !isGroup(node) && node.I === id ? node : undefined;
+}
+
+/**
+ * The leaf of each year and region. With a path only that place is read. Without one, the first
+ * leaf with the id, depth first; the place found last is tried first, as items rarely move.
+ */
+function leavesByYear(
+  tree: PriceTree | null | undefined,
+  item: ItemRef,
+  regions: readonly string[],
+): Map<string, (PriceNode | undefined)[]> {
+  const leaves = new Map<string, (PriceNode | undefined)[]>();
+  let known: string[] | undefined;
+  const find = (region: PriceNode): PriceNode | undefined => {
+    if (item.path) return leafAt(region, item.path, item.id);
+    const there = known && leafAt(region, known, item.id);
+    if (there) return there;
+    known = pathOfLeaf(region, item.id) ?? known;
+    return known && leafAt(region, known, item.id);
+  };
+  for (const year of priceYears(tree)) {
+    leaves.set(
+      year,
+      regions.map((r) => {
+        const region = findRegion(tree, year, r);
+        return region && find(region);
+      }),
+    );
+  }
+  return leaves;
 }
 
 /** Years of a price tree, ascending, each once (the first record of a year is the one read). */
@@ -197,12 +227,7 @@ function priceAxis(tree: PriceTree | null | undefined, leavesOfYear: (year: stri
  */
 export function priceHistory(tree: PriceTree | null | undefined, item: ItemRef, region: string): History {
   const regions = regionOrder(region, BASKET_REGIONS);
-  const leaves = new Map<string, (PriceNode | undefined)[]>();
-  for (const year of priceYears(tree))
-    leaves.set(
-      year,
-      regions.map((r) => findLeaf(findRegion(tree, year, r), item)),
-    );
+  const leaves = leavesByYear(tree, item, regions);
   const axis = priceAxis(tree, (year) => (leaves.get(year) ?? []).filter((l): l is PriceNode => l !== undefined));
   const series = regions.map((r, ri) => {
     const values = axis.map((p) => {
