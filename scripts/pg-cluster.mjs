@@ -1,7 +1,7 @@
 // A throw-away PostgreSQL cluster for tests and benchmarks: a temporary folder, a free port,
 // 127.0.0.1 only. initdb and pg_ctl refuse to run as root, so as root they run as an ordinary
 // user (the `postgres` system user, or one made for the purpose).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -58,16 +58,29 @@ function clusterUser() {
   return TEST_USER;
 }
 
+const asUser = (user, command, args) => (user ? ['runuser', ['-u', user, '--', command, ...args]] : [command, args]);
+
 function runAs(user, command, args) {
-  const [cmd, full] = user ? ['runuser', ['-u', user, '--', command, ...args]] : [command, args];
+  const [cmd, full] = asUser(user, command, args);
   const r = spawnSync(cmd, full, { encoding: 'utf8', cwd: tmpdir() });
   if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} failed (${r.status}):\n${r.stdout}${r.stderr}`);
   return r.stdout;
 }
 
+/** As runAs, without blocking this process (a server in it goes on answering). */
+function runAsAsync(user, command, args) {
+  const [cmd, full] = asUser(user, command, args);
+  return new Promise((resolve, reject) => {
+    execFile(cmd, full, { cwd: tmpdir(), encoding: 'utf8' }, (e, stdout, stderr) =>
+      e ? reject(new Error(`${command} ${args.join(' ')} failed: ${e.message}\n${stdout}${stderr}`)) : resolve(stdout),
+    );
+  });
+}
+
 /**
- * Starts a new cluster; resolves to { url, port, dataDir, stop(), start(), remove() }.
- * `stop({ mode })` ('fast' by default, or 'immediate') and `start()` restart it on the same port.
+ * Starts a new cluster; resolves to { url, port, dataDir, start(), stop(), restart helpers, remove() }.
+ * `stop({ mode })` ('fast' by default, or 'immediate') and `start()` restart it on the same port;
+ * `stopAsync` and `startAsync` do the same without blocking this process.
  */
 export async function startCluster({ bin = ensurePostgres(), prefix = 'pennaro-pg-' } = {}) {
   const user = clusterUser();
@@ -90,15 +103,23 @@ export async function startCluster({ bin = ensurePostgres(), prefix = 'pennaro-p
     '-c max_connections=200',
   ].join(' ');
   const log = join(folder, 'postgres.log');
+  const startArgs = ['-D', dataDir, '-l', log, '-o', options, '-w', '-t', '30', 'start'];
+  const stopArgs = (mode) => ['-D', dataDir, '-m', mode, '-w', '-t', '30', 'stop'];
   const cluster = {
     url: `postgres://pennaro@127.0.0.1:${port}/postgres`,
     port,
     dataDir,
     start() {
-      runAs(user, join(bin, 'pg_ctl'), ['-D', dataDir, '-l', log, '-o', options, '-w', '-t', '30', 'start']);
+      runAs(user, join(bin, 'pg_ctl'), startArgs);
     },
     stop({ mode = 'fast' } = {}) {
-      runAs(user, join(bin, 'pg_ctl'), ['-D', dataDir, '-m', mode, '-w', '-t', '30', 'stop']);
+      runAs(user, join(bin, 'pg_ctl'), stopArgs(mode));
+    },
+    async startAsync() {
+      await runAsAsync(user, join(bin, 'pg_ctl'), startArgs);
+    },
+    async stopAsync({ mode = 'fast' } = {}) {
+      await runAsAsync(user, join(bin, 'pg_ctl'), stopArgs(mode));
     },
     remove() {
       try {
