@@ -160,8 +160,13 @@ export async function startTestServer(
 
 const TABLE = /^[a-z_]+$/;
 
+/** Where a store keeps its rows: a server's settings. */
+export interface StoreLocation {
+  config: Pick<ServerConfig, 'dataDir' | 'databaseUrl'>;
+}
+
 /** The rows of a table of the server's store, by id, with times as ISO 8601 texts and ids as numbers. */
-export async function storedRows(server: TestServer, table: string): Promise<Record<string, unknown>[]> {
+export async function storedRows(server: StoreLocation, table: string): Promise<Record<string, unknown>[]> {
   if (!TABLE.test(table)) throw new Error(`not a table name: ${table}`);
   if (!server.config.databaseUrl) {
     const db = new DatabaseConstructor(dataFiles.sqlite(server.config.dataDir), { readonly: true });
@@ -186,7 +191,7 @@ export async function storedRows(server: TestServer, table: string): Promise<Rec
 }
 
 /** The column names of a table of the server's store, in order. */
-export async function storedColumns(server: TestServer, table: string): Promise<string[]> {
+export async function storedColumns(server: StoreLocation, table: string): Promise<string[]> {
   if (!TABLE.test(table)) throw new Error(`not a table name: ${table}`);
   if (!server.config.databaseUrl) {
     const db = new DatabaseConstructor(dataFiles.sqlite(server.config.dataDir), { readonly: true });

@@ -165,7 +165,22 @@ describe.skipIf(!TEST_DATABASE_URL)('two instances on one PostgreSQL', () => {
       await watcher;
       expect(seen.has(version)).toBe(true);
     }
-  });
+  }, 30_000);
+
+  it('the publish command refuses a bad file naming the path, and both go on serving the current version', async () => {
+    const bad = makeDataset('2026.9') as { Bascket: { Y: unknown }[] };
+    bad.Bascket[0]!.Y = 2017;
+    const file = path.join(servers[0]!.dir, 'bad.json');
+    await fsp.writeFile(file, JSON.stringify(bad));
+    const failure = await publishCommand(db.url, file).then(
+      () => undefined,
+      (e: { code: number; stderr: string }) => e,
+    );
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr).toContain('first bad path: Data.Bascket[0].Y');
+    expect(failure?.stderr).toContain('The current version is unchanged.');
+    for (const server of servers) expect((await get(server, 'gzip')).headers['x-dataset-version']).toBe('2026.2');
+  }, 20_000);
 
   it('takes writes through both, every one stored once', async () => {
     const titles = Array.from({ length: 60 }, (_, i) => `rating ${i}`);
