@@ -13,4 +13,4 @@ export interface Cluster {
 
 export function findPostgres(): string | undefined;
 export function ensurePostgres(): string;
-export function startCluster(options?: { bin?: string; prefix?: string }): Promise<Cluster>;
+export function startCluster(options?: { bin?: string; prefix?: string; settings?: string[] }): Promise<Cluster>;

@@ -80,9 +80,10 @@ function runAsAsync(user, command, args) {
 /**
  * Starts a new cluster; resolves to { url, port, dataDir, start(), stop(), restart helpers, remove() }.
  * `stop({ mode })` ('fast' by default, or 'immediate') and `start()` restart it on the same port;
- * `stopAsync` and `startAsync` do the same without blocking this process.
+ * `stopAsync` and `startAsync` do the same without blocking this process. The cluster skips fsync
+ * (a throw-away cluster survives no power cut anyway); `settings` ("name=value") are added last.
  */
-export async function startCluster({ bin = ensurePostgres(), prefix = 'pennaro-pg-' } = {}) {
+export async function startCluster({ bin = ensurePostgres(), prefix = 'pennaro-pg-', settings = [] } = {}) {
   const user = clusterUser();
   const folder = mkdtempSync(join(tmpdir(), prefix));
   const dataDir = join(folder, 'data');
@@ -101,6 +102,8 @@ export async function startCluster({ bin = ensurePostgres(), prefix = 'pennaro-p
     '-c fsync=off',
     '-c full_page_writes=off',
     '-c max_connections=200',
+    // Later settings win: a benchmark turns durability back on.
+    ...settings.map((s) => `-c ${s}`),
   ].join(' ');
   const log = join(folder, 'postgres.log');
   const startArgs = ['-D', dataDir, '-l', log, '-o', options, '-w', '-t', '30', 'start'];
