@@ -19,7 +19,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 import Fastify from 'fastify';
-import { type Cluster, startCluster } from '../scripts/pg-cluster.mjs';
+import { type Cluster, findPostgres, startCluster } from '../scripts/pg-cluster.mjs';
 import { REPO_ROOT } from '../server/config';
 import { ENVELOPE_PATH } from '../server/envelope';
 import { publishValue } from '../server/publish';
@@ -200,6 +200,11 @@ const envelope = (methodName: string, args: unknown) =>
   JSON.stringify({ DataRequest: { MethodName: methodName, Arguments: args } });
 
 async function main(): Promise<void> {
+  if (!findPostgres() && process.getuid?.() !== 0) {
+    // The other benchmarks of `npm run bench` still run.
+    console.log('\nstores: skipped, PostgreSQL is not installed (sudo apt-get install -y postgresql)\n');
+    return;
+  }
   const work = await fsp.mkdtemp(path.join(os.tmpdir(), 'pennaro-bench-stores-'));
   let cluster: Cluster | undefined;
   const instances: Instance[] = [];

@@ -195,3 +195,54 @@ describe.skipIf(!TEST_DATABASE_URL)('two instances on one PostgreSQL', () => {
     expect(new Set(rows.map((r) => r['id'])).size).toBe(titles.length);
   });
 });
+
+describe.skipIf(!TEST_DATABASE_URL)('how an instance learns of a new version', () => {
+  const log = Fastify({ logger: false }).log;
+
+  it.each<[string, number, (url: string, publisher: PostgresStore) => Promise<unknown>, string]>([
+    [
+      'by notification, long before its periodic check',
+      3_600_000,
+      (_url, publisher) => publisher.publishDataset(makeDataset('v4')),
+      'v4',
+    ],
+    [
+      'by its periodic check when the pointer changes without a notification',
+      100,
+      async (url) => {
+        // As an operator putting the previous version back by hand: nobody is notified.
+        const client = new pg.Client(url);
+        await client.connect();
+        try {
+          await client.query(
+            "UPDATE dataset_current SET sha256 = (SELECT sha256 FROM dataset_versions WHERE version = 'v2')",
+          );
+        } finally {
+          await client.end();
+        }
+      },
+      'v2',
+    ],
+  ])('%s', async (_label, checkIntervalMs, change, expected) => {
+    const db = await testDatabase();
+    const publisher = new PostgresStore(db.url, '/nonexistent', log);
+    const store = new PostgresStore(db.url, '/nonexistent', log, { checkIntervalMs });
+    try {
+      await publisher.migrate();
+      await publisher.publishDataset(makeDataset('v2'));
+      await publisher.publishDataset(makeDataset('v3'));
+      await store.start();
+      expect((await store.datasets.current())?.version).toBe('v3');
+      await change(db.url, publisher);
+      const answer = await eventually(
+        () => store.datasets.current(),
+        (a) => a?.version === expected,
+      );
+      expect(answer?.identity.toString()).toBe(`{"d":{"Data":${JSON.stringify(makeDataset(expected))}}}`);
+    } finally {
+      await store.close();
+      await publisher.close();
+      await db.drop();
+    }
+  });
+});

@@ -93,11 +93,11 @@ export class SqliteStore implements Store {
   }
 
   async pageViewCounts(account: string): Promise<PageViewCount[]> {
-    return this.viewsOf.all(account);
+    return storeCall(() => this.viewsOf.all(account));
   }
 
   async eventCounts(account: string): Promise<EventCount[]> {
-    return this.eventsOf.all(account);
+    return storeCall(() => this.eventsOf.all(account));
   }
 
   releases(): Promise<Release[]> {
