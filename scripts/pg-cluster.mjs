@@ -9,10 +9,11 @@ import { freePort } from './lib.mjs';
 
 const TEST_USER = 'pennaro-test';
 
-/** The folder of Debian's PostgreSQL programs (highest version), or undefined when not installed. */
+/** The folder of PostgreSQL's programs (`PG_BIN_DIR`, else Debian's highest version), or undefined when not installed. */
 export function findPostgres() {
   const base = '/usr/lib/postgresql';
-  if (process.env.PG_BIN_DIR) return process.env.PG_BIN_DIR;
+  const own = process.env.PG_BIN_DIR;
+  if (own) return existsSync(join(own, 'initdb')) ? own : undefined;
   if (!existsSync(base)) return undefined;
   const versions = readdirSync(base)
     .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
