@@ -1,79 +1,85 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EVENT_PATH, PAGE_VIEW_PATH } from './routes/analytics';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, STORE_KINDS, type TestServer } from './testing';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-
-const post = (url: string, body: unknown) =>
-  server.app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': 'text/plain;charset=UTF-8' },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
+describe.each(STORE_KINDS)('on %s', (kind) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({}, kind);
   });
-const view = (page: string, locale = 'EN', account = 'UA-1') => ({
-  account,
-  locale,
-  domain: 'pennaro.example.org',
-  page,
-});
+  afterAll(async () => {
+    await server.close();
+  });
 
-describe('analytics collector', () => {
-  it('counts page views by screen and locale for each account', async () => {
-    for (const v of [view('SplashPage'), view('HomePage'), view('HomePage', 'AR'), view('HomePage', 'EN', 'UA-2')]) {
-      expect((await post(PAGE_VIEW_PATH, v)).statusCode).toBe(204);
-    }
-    const res = await server.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=UA-1` });
-    expect(res.json()).toEqual({
-      account: 'UA-1',
-      total: 3,
-      pages: { SplashPage: 1, HomePage: 2 },
-      locales: { EN: 2, AR: 1 },
+  const post = (url: string, body: unknown) =>
+    server.app.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
+  const view = (page: string, locale = 'EN', account = 'UA-1') => ({
+    account,
+    locale,
+    domain: 'pennaro.example.org',
+    page,
   });
 
-  it('counts usage events without keeping or logging the device id', async () => {
-    const device = 'device-4b1d2c';
-    for (const name of ['UP_TO_DATE', 'UP_TO_DATE', 'UPDATE_ERROR']) {
-      expect((await post(EVENT_PATH, { account: 'UA-9', name, properties: { device } })).statusCode).toBe(204);
-    }
-    const res = await server.app.inject({ method: 'GET', url: `${EVENT_PATH}?account=UA-9` });
-    expect(res.json()).toEqual({ account: 'UA-9', total: 3, events: { UP_TO_DATE: 2, UPDATE_ERROR: 1 } });
-    expect(server.log.text()).not.toContain(device);
-  });
-
-  it.each<[string, string, unknown, string]>([
-    ['not JSON', PAGE_VIEW_PATH, '{ nope', 'body'],
-    ['an unknown locale', PAGE_VIEW_PATH, view('HomePage', 'FR'), 'locale'],
-    ['a page name with markup', PAGE_VIEW_PATH, view('<b>Home</b>'), 'page'],
-    ['no account', PAGE_VIEW_PATH, { ...view('HomePage'), account: '' }, 'account'],
-    ['an unknown member', PAGE_VIEW_PATH, { ...view('HomePage'), ip: '1.2.3.4' }, ''],
-    [
-      'too many properties',
-      EVENT_PATH,
-      { account: 'A', name: 'X', properties: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`p${i}`, 'v'])) },
-      'properties',
-    ],
-  ])('refuses %s with 400', async (_, url, body, field) => {
-    const res = await post(url, body);
-    expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ error: 'invalid_report' });
-    expect(res.json().field).toContain(field);
-  });
-
-  it('an account never seen reads as zero; a bad account query is refused', async () => {
-    expect((await server.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=nobody` })).json()).toEqual({
-      account: 'nobody',
-      total: 0,
-      pages: {},
-      locales: {},
+  describe('analytics collector', () => {
+    it('counts page views by screen and locale for each account', async () => {
+      for (const v of [view('SplashPage'), view('HomePage'), view('HomePage', 'AR'), view('HomePage', 'EN', 'UA-2')]) {
+        expect((await post(PAGE_VIEW_PATH, v)).statusCode).toBe(204);
+      }
+      const res = await server.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=UA-1` });
+      expect(res.json()).toEqual({
+        account: 'UA-1',
+        total: 3,
+        pages: { SplashPage: 1, HomePage: 2 },
+        locales: { EN: 2, AR: 1 },
+      });
     });
-    expect((await server.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=a%20b` })).statusCode).toBe(400);
+
+    it('counts usage events without keeping or logging the device id', async () => {
+      const device = 'device-4b1d2c';
+      for (const name of ['UP_TO_DATE', 'UP_TO_DATE', 'UPDATE_ERROR']) {
+        expect((await post(EVENT_PATH, { account: 'UA-9', name, properties: { device } })).statusCode).toBe(204);
+      }
+      const res = await server.app.inject({ method: 'GET', url: `${EVENT_PATH}?account=UA-9` });
+      expect(res.json()).toEqual({ account: 'UA-9', total: 3, events: { UP_TO_DATE: 2, UPDATE_ERROR: 1 } });
+      expect(server.log.text()).not.toContain(device);
+    });
+
+    it.each<[string, string, unknown, string]>([
+      ['not JSON', PAGE_VIEW_PATH, '{ nope', 'body'],
+      ['an unknown locale', PAGE_VIEW_PATH, view('HomePage', 'FR'), 'locale'],
+      ['a page name with markup', PAGE_VIEW_PATH, view('<b>Home</b>'), 'page'],
+      ['no account', PAGE_VIEW_PATH, { ...view('HomePage'), account: '' }, 'account'],
+      ['an unknown member', PAGE_VIEW_PATH, { ...view('HomePage'), ip: '1.2.3.4' }, ''],
+      [
+        'too many properties',
+        EVENT_PATH,
+        {
+          account: 'A',
+          name: 'X',
+          properties: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`p${i}`, 'v'])),
+        },
+        'properties',
+      ],
+    ])('refuses %s with 400', async (_, url, body, field) => {
+      const res = await post(url, body);
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toMatchObject({ error: 'invalid_report' });
+      expect(res.json().field).toContain(field);
+    });
+
+    it('an account never seen reads as zero; a bad account query is refused', async () => {
+      expect((await server.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=nobody` })).json()).toEqual({
+        account: 'nobody',
+        total: 0,
+        pages: {},
+        locales: {},
+      });
+      expect((await server.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=a%20b` })).statusCode).toBe(400);
+    });
   });
 });

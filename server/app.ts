@@ -3,13 +3,12 @@
  * without listening (tests use `app.inject`; `main.ts` listens).
  *
  * Adding a route: write a `ServerModule` in `routes/` and list it in `MODULES`. A module gets the
- * shared context (settings, SQLite, dataset store, the envelope's operation registry).
+ * shared context (settings, the store, the current dataset, the envelope's operation registry).
  */
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { dataFiles, type ServerConfig } from './config';
+import type { ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
-import { DatasetStore } from './dataset-store';
 import { OperationRegistry, registerEnvelope, sendError } from './envelope';
 import { analyticsRoutes } from './routes/analytics';
 import { bannerRoutes } from './routes/banner';
@@ -19,7 +18,8 @@ import { liveUpdateRoutes } from './routes/live-update';
 import { newsRoutes } from './routes/news';
 import { staticRoutes } from './routes/static';
 import { submissionRoutes } from './routes/submissions';
-import { openDatabase, SubmissionStore } from './submissions-db';
+import { createStore, type Store } from './store';
+import { StoreUnavailableError } from './store-errors';
 
 /** The route modules, in order of registration. */
 export const MODULES: readonly ServerModule[] = [
@@ -38,6 +38,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Extra modules after the standard ones (benchmarks, tests). */
   modules?: readonly ServerModule[];
+  /** The store to use instead of the one the settings choose (tests). */
+  store?: Store;
 }
 
 /** Never logged, whatever a module logs: request bodies and headers that carry credentials. */
@@ -51,17 +53,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     return503OnClosing: true,
   });
 
-  const db = openDatabase(dataFiles.sqlite(config.dataDir));
-  app.addHook('onClose', () => {
-    db.close();
-  });
-  const ctx: ServerContext = {
-    config,
-    db,
-    datasets: new DatasetStore(config.dataDir, app.log),
-    submissions: new SubmissionStore(db),
-    operations: new OperationRegistry(),
-  };
+  const store = options.store ?? createStore(config, app.log);
+  app.addHook('onClose', () => store.close());
+  const ctx: ServerContext = { config, store, datasets: store.datasets, operations: new OperationRegistry() };
 
   app.register(cors, {
     // Same-origin requests need no CORS headers; these are the phone shells' web view origins.
@@ -71,12 +65,18 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     maxAge: 86400,
   });
 
-  // Load the current version before listening, so the first request does not wait for it.
-  app.addHook('onReady', async () => {
-    await ctx.datasets.current();
-  });
+  // Migrations and the current version before listening, so the first request does not wait for them.
+  app.addHook('onReady', () => store.start());
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | StoreUnavailableError, request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn({ reason: error.reason }, 'store unavailable');
+      reply.header('retry-after', String(error.retryAfterSeconds));
+      return sendError(reply, 503, {
+        error: 'unavailable',
+        message: 'the service cannot store this now; try again later',
+      });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return sendError(reply, status, { error: 'bad_request', message: 'the request cannot be served' });
@@ -89,7 +89,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     registerEnvelope(app, ctx.operations, config.bodyLimit);
     for (const module of [...MODULES, ...(options.modules ?? [])]) module(app, ctx);
   } catch (e) {
-    db.close();
+    void store.close();
     throw e;
   }
   return app;

@@ -31,6 +31,14 @@ describe('loadConfig', () => {
     expect(config.corsOrigins).toEqual([...SHELL_ORIGINS, 'http://localhost:4200', 'https://staging.example.org']);
   });
 
+  it('selects PostgreSQL with DATABASE_URL, SQLite without; a refused address is not repeated', () => {
+    expect(loadConfig({}).databaseUrl).toBeUndefined();
+    for (const url of ['postgres://pennaro:pw@db.internal:5432/pennaro', 'postgresql://db/pennaro?sslmode=require']) {
+      expect(loadConfig({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    }
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://u:secret@db/pennaro' })).not.toThrow(/secret/);
+  });
+
   it('treats empty values as unset', () => {
     expect(loadConfig({ PORT: '', HOST: ' ', PENNARO_DATA_DIR: '' })).toMatchObject({ port: 8100, host: '127.0.0.1' });
   });
@@ -41,6 +49,8 @@ describe('loadConfig', () => {
     [{ PORT: '-1' }, /PORT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ PENNARO_CORS_ORIGINS: 'localhost:4200' }, /PENNARO_CORS_ORIGINS/],
+    [{ DATABASE_URL: 'mysql://u:secret@db/pennaro' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'db.example:5432' }, /DATABASE_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

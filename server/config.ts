@@ -26,6 +26,11 @@ export interface ServerConfig {
   host: string;
   /** Folder of the published datasets and the SQLite file (`PENNARO_DATA_DIR`, default `<repo>/var`). */
   dataDir: string;
+  /**
+   * PostgreSQL address (`DATABASE_URL`, `postgres://user:password@host:5432/db`): when set, submissions,
+   * analytics, releases and datasets live there instead of the data folder. Never logged.
+   */
+  databaseUrl?: string;
   /** Folder of the app's production build (`PENNARO_APP_DIR`, default `<repo>/dist/pennaro/browser`). */
   appDir: string;
   /** Folder of the banner images and pages (`PENNARO_BANNER_DIR`, default `server/sample/banner`). */
@@ -81,6 +86,21 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   config.appDir = folder('PENNARO_APP_DIR', config.appDir);
   config.bannerDir = folder('PENNARO_BANNER_DIR', config.bannerDir);
   config.newsFile = folder('PENNARO_NEWS_FILE', config.newsFile);
+
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl !== undefined) {
+    let url: URL | undefined;
+    try {
+      url = new URL(databaseUrl);
+    } catch {
+      url = undefined;
+    }
+    // The address may hold a password: the message never repeats it.
+    if (!url || !['postgres:', 'postgresql:'].includes(url.protocol) || !url.hostname) {
+      throw new ConfigError('DATABASE_URL: expected postgres://user:password@host:port/database');
+    }
+    config.databaseUrl = databaseUrl;
+  }
 
   const extra = text('PENNARO_CORS_ORIGINS');
   if (extra !== undefined) {

@@ -1,21 +1,19 @@
 /**
  * What every route module gets: the settings and the shared services of one server instance.
  * A new route module is a `ServerModule` listed in `app.ts`; it may add routes, add operations
- * to the web service envelope, or create its own tables in the SQLite database.
+ * to the web service envelope, and keep what it must through the store.
  */
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import type { DatasetStore } from './dataset-store';
 import type { OperationRegistry } from './envelope';
-import type { SubmissionStore } from './submissions-db';
+import type { DatasetSource, Store } from './store';
 
 export interface ServerContext {
   config: ServerConfig;
-  /** The SQLite database in the data folder (WAL); closed when the server closes. */
-  db: Database;
-  datasets: DatasetStore;
-  submissions: SubmissionStore;
+  /** Where submissions, counts, releases and datasets are kept (SQLite or PostgreSQL); closed with the server. */
+  store: Store;
+  /** The current dataset version's answer, from memory. */
+  datasets: DatasetSource;
   /** The operations of the web service envelope, by `MethodName`. */
   operations: OperationRegistry;
 }

@@ -8,6 +8,7 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
+import { StoreUnavailableError } from './store-errors';
 
 export const ENVELOPE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 
@@ -88,6 +89,8 @@ export function sendError(reply: FastifyReply, statusCode: number, body: ErrorBo
 
 /** Turns any error on the endpoint into a JSON answer; the sender's mistakes all become 400. */
 function envelopeErrorHandler(error: FastifyError | RequestError, request: FastifyRequest, reply: FastifyReply) {
+  // Answered by the service's own handler: 503 with Retry-After.
+  if (error instanceof StoreUnavailableError) throw error;
   if (error instanceof RequestError) {
     request.log.info({ refused: error.code, field: error.loggedField }, 'request refused');
     const body: ErrorBody = { error: error.code, message: error.message };

@@ -1,11 +1,11 @@
 /**
  * `npm run serve`: the reference web service on HOST:PORT (default 127.0.0.1:8100).
- * Stops cleanly on SIGINT and SIGTERM: open requests finish, SQLite is closed.
+ * Stops cleanly on SIGINT and SIGTERM: open requests finish, the store is closed.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
-import { ConfigError, dataFiles, loadConfig, type ServerConfig } from './config';
+import { ConfigError, loadConfig, type ServerConfig } from './config';
 
 async function main(): Promise<void> {
   let config: ServerConfig;
@@ -42,11 +42,15 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
-  app.log.info({ dataDir: config.dataDir, appDir: config.appDir }, 'pennaro web service ready');
+  app.log.info(
+    { dataDir: config.dataDir, appDir: config.appDir, store: config.databaseUrl ? 'postgres' : 'sqlite' },
+    'pennaro web service ready',
+  );
   if (!existsSync(path.join(config.appDir, 'index.html'))) {
     app.log.warn({ appDir: config.appDir }, 'the app is not built (npm run build); "/" answers 503');
   }
-  if (!existsSync(dataFiles.pointer(config.dataDir))) {
+  const health = (await app.inject({ method: 'GET', url: '/healthz' })).json<{ datasetVersion: string | null }>();
+  if (health.datasetVersion === null) {
     app.log.warn('no dataset published yet (npm run dataset:publish -- FILE); GetDovoveData answers 503');
   }
 }

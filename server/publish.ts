@@ -25,19 +25,25 @@ export async function publishDataset(
   sourceFile: string,
   options: PublishOptions = {},
 ): Promise<PublishResult> {
+  const read = await readDatasetFile(sourceFile);
+  return read.ok ? publishValue(dataDir, read.value, options) : read;
+}
+
+/** Reads a JSON file (a leading byte-order mark is allowed); a failure names the file. */
+export async function readDatasetFile(
+  sourceFile: string,
+): Promise<{ ok: true; value: unknown } | { ok: false; path: string; message: string }> {
   let text: string;
   try {
     text = await fsp.readFile(sourceFile, 'utf8');
   } catch (e) {
     return { ok: false, path: sourceFile, message: `cannot read ${sourceFile}: ${(e as Error).message}` };
   }
-  let value: unknown;
   try {
-    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+    return { ok: true, value: JSON.parse(text.replace(/^\uFEFF/, '')) };
   } catch (e) {
     return { ok: false, path: sourceFile, message: `${sourceFile} is not JSON: ${(e as Error).message}` };
   }
-  return publishValue(dataDir, value, options);
 }
 
 /** As `publishDataset`, for a value already parsed. */

@@ -1,6 +1,6 @@
 /**
  * The analytics collector: the app's page views (`POST /analytics/page-views`) and usage events
- * (`POST /analytics/events`) are counted in SQLite by account; `GET` on the same paths with
+ * (`POST /analytics/events`) are counted in the store by account; `GET` on the same paths with
  * `?account=` reads the counts back. Only counts are kept: no device id, address or time of a
  * single view is stored or logged.
  */
@@ -29,23 +29,6 @@ export const usageEvent = z.strictObject({
     .refine((p) => Object.keys(p).length <= 10, 'at most 10 properties'),
 });
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS analytics_page_views (
-  account TEXT NOT NULL,
-  page TEXT NOT NULL,
-  locale TEXT NOT NULL,
-  domain TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  PRIMARY KEY (account, page, locale, domain)
-) STRICT;
-CREATE TABLE IF NOT EXISTS analytics_events (
-  account TEXT NOT NULL,
-  name TEXT NOT NULL,
-  count INTEGER NOT NULL,
-  PRIMARY KEY (account, name)
-) STRICT;
-`;
-
 /** The app sends plain text (no preflight, no answer read); JSON bodies are taken as well. */
 function bodyValue(body: unknown): unknown {
   if (typeof body !== 'string') return body;
@@ -66,29 +49,13 @@ function refuse(reply: FastifyReply, field: string) {
 const accountQuery = z.object({ account });
 
 export const analyticsRoutes: ServerModule = (app, ctx) => {
-  ctx.db.exec(SCHEMA);
-  const countView = ctx.db.prepare(
-    'INSERT INTO analytics_page_views (account, page, locale, domain, count) VALUES (?, ?, ?, ?, 1)' +
-      ' ON CONFLICT (account, page, locale, domain) DO UPDATE SET count = count + 1',
-  );
-  const countEvent = ctx.db.prepare(
-    'INSERT INTO analytics_events (account, name, count) VALUES (?, ?, 1)' +
-      ' ON CONFLICT (account, name) DO UPDATE SET count = count + 1',
-  );
-  const viewsOf = ctx.db.prepare<[string], { page: string; locale: string; count: number }>(
-    'SELECT page, locale, SUM(count) AS count FROM analytics_page_views WHERE account = ? GROUP BY page, locale',
-  );
-  const eventsOf = ctx.db.prepare<[string], { name: string; count: number }>(
-    'SELECT name, count FROM analytics_events WHERE account = ?',
-  );
-
   const options = { bodyLimit: 2048 };
 
   app.post(PAGE_VIEW_PATH, options, async (request, reply) => {
     const parsed = pageView.safeParse(bodyValue(request.body));
     if (!parsed.success) return refuse(reply, parsed.error.issues[0]?.path.join('.') || 'body');
     const v = parsed.data;
-    countView.run(v.account, v.page, v.locale, v.domain);
+    await ctx.store.countPageView({ account: v.account, page: v.page, locale: v.locale, domain: v.domain });
     return reply.code(204).header('cache-control', 'no-store').send();
   });
 
@@ -96,7 +63,7 @@ export const analyticsRoutes: ServerModule = (app, ctx) => {
     const parsed = usageEvent.safeParse(bodyValue(request.body));
     if (!parsed.success) return refuse(reply, parsed.error.issues[0]?.path.join('.') || 'body');
     // The properties (a device id) are checked but not kept.
-    countEvent.run(parsed.data.account, parsed.data.name);
+    await ctx.store.countEvent(parsed.data.account, parsed.data.name);
     return reply.code(204).header('cache-control', 'no-store').send();
   });
 
@@ -106,7 +73,7 @@ export const analyticsRoutes: ServerModule = (app, ctx) => {
     const pages: Record<string, number> = {};
     const locales: Record<string, number> = {};
     let total = 0;
-    for (const row of viewsOf.all(query.data.account)) {
+    for (const row of await ctx.store.pageViewCounts(query.data.account)) {
       pages[row.page] = (pages[row.page] ?? 0) + row.count;
       locales[row.locale] = (locales[row.locale] ?? 0) + row.count;
       total += row.count;
@@ -119,7 +86,7 @@ export const analyticsRoutes: ServerModule = (app, ctx) => {
     if (!query.success) return refuse(reply, 'account');
     const events: Record<string, number> = {};
     let total = 0;
-    for (const row of eventsOf.all(query.data.account)) {
+    for (const row of await ctx.store.eventCounts(query.data.account)) {
       events[row.name] = row.count;
       total += row.count;
     }

@@ -3,21 +3,20 @@
  * exists for its deployment and app version, with the bundle's SHA-256 and size;
  * `GET /live-update/bundles/<sha256>.zip` serves the bundle (immutable: named by its hash).
  *
- * Releases live in `<data>/live-update/releases.json`, bundles in `<data>/live-update/bundles/`.
- * Publish one with
- *   npx tsx server/routes/live-update.ts publish --deployment KEY --label v2 --app-version 4.0.0 bundle.zip
+ * Releases and bundles are kept by the store: on SQLite in `<data>/live-update/releases.json` and
+ * `<data>/live-update/bundles/`, on PostgreSQL in its tables. Publish one with
+ *   npm run live-update:publish -- --deployment KEY --label v2 --app-version 4.0.0 bundle.zip
  * The last release of a deployment for an app version is the one offered.
  */
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { REPO_ROOT } from '../config';
 import type { ServerModule } from '../context';
 import { writeFileAtomic } from '../dataset-files';
-import { resolveInside, sendFile } from '../http-files';
+import { sendFile } from '../http-files';
+import type { Store } from '../store';
 
 export const CHECK_PATH = '/live-update/check';
 export const BUNDLE_PREFIX = '/live-update/bundles/';
@@ -122,7 +121,6 @@ function bodyValue(body: unknown): unknown {
 }
 
 export const liveUpdateRoutes: ServerModule = (app, ctx) => {
-  const folders = liveUpdateFolders(ctx.config.dataDir);
   const hashes = new BundleHashes();
 
   app.post(CHECK_PATH, { bodyLimit: 4096 }, async (request, reply) => {
@@ -135,7 +133,7 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
     const ask = parsed.data;
     let releases: Release[];
     try {
-      releases = await readReleases(ctx.config.dataDir);
+      releases = await ctx.store.releases();
     } catch (e) {
       request.log.error({ err: { message: (e as Error).message } }, 'live-update releases cannot be read');
       return refuse(reply, 503, 'no_releases', 'the releases cannot be read; try again later');
@@ -145,7 +143,8 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
       .at(-1);
     reply.header('cache-control', 'no-store');
     if (!latest || latest.packageHash === ask.packageHash) return { updateAvailable: false };
-    if (!(await hashes.matches(path.join(folders.bundles, latest.file), latest.packageHash))) {
+    const bundle = await ctx.store.bundleFile(latest.file);
+    if (!bundle || !(await hashes.matches(bundle, latest.packageHash))) {
       request.log.error({ release: latest.label }, 'a released bundle is missing or does not match its SHA-256');
       return { updateAvailable: false };
     }
@@ -164,7 +163,7 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
 
   app.get<{ Params: { file: string } }>(`${BUNDLE_PREFIX}:file`, async (request, reply) => {
     const name = request.params.file;
-    const file = /^[0-9a-f]{64}\.zip$/.test(name) ? resolveInside(folders.bundles, name) : undefined;
+    const file = /^[0-9a-f]{64}\.zip$/.test(name) ? await ctx.store.bundleFile(name) : undefined;
     const options = { cacheControl: 'public, max-age=31536000, immutable', compress: false };
     if (file && (await sendFile(request, reply, file, options))) return reply;
     return reply.code(404).type('text/plain; charset=utf-8').send('No such bundle\n');
@@ -180,9 +179,15 @@ export interface PublishBundleOptions {
   now?: Date;
 }
 
-/** Copies a bundle archive into the data folder under its hash and appends its release. */
-export async function publishBundle(dataDir: string, zipFile: string, options: PublishBundleOptions): Promise<Release> {
-  const folders = liveUpdateFolders(dataDir);
+/**
+ * Checks a bundle archive and appends its release in the store (`store`, or the files of the data folder
+ * `dataDir` when given a folder).
+ */
+export async function publishBundle(
+  target: Store | string,
+  zipFile: string,
+  options: PublishBundleOptions,
+): Promise<Release> {
   const bytes = await fsp.readFile(zipFile);
   if (bytes.subarray(0, 4).toString('binary') !== 'PK\x03\x04')
     throw new ReleasesError(`${zipFile} is not a zip archive`);
@@ -198,50 +203,19 @@ export async function publishBundle(dataDir: string, zipFile: string, options: P
     description: options.description ?? '',
     releasedAt: (options.now ?? new Date()).toISOString(),
   });
+  if (typeof target === 'string') await addReleaseFiles(target, entry, bytes);
+  else await target.addRelease(entry, bytes);
+  return entry;
+}
+
+/**
+ * Appends a release in the data folder's files: the bundle first (named by its hash), then the
+ * releases file, so a crash between leaves no release without its bundle.
+ */
+export async function addReleaseFiles(dataDir: string, entry: Release, bytes: Buffer): Promise<void> {
+  const folders = liveUpdateFolders(dataDir);
   const releases = await readReleases(dataDir);
   await fsp.mkdir(folders.bundles, { recursive: true });
   await writeFileAtomic(path.join(folders.bundles, entry.file), bytes);
   await writeFileAtomic(folders.releases, JSON.stringify({ releases: [...releases, entry] }, null, 2) + '\n');
-  return entry;
-}
-
-async function cli(args: string[]): Promise<number> {
-  const flags = new Map<string, string>();
-  const files: string[] = [];
-  for (let i = 0; i < args.length; i++) {
-    if (args[i].startsWith('--') && args[i] !== '--mandatory') flags.set(args[i].slice(2), args[++i] ?? '');
-    else if (args[i] === '--mandatory') flags.set('mandatory', 'true');
-    else files.push(args[i]);
-  }
-  const [command, zip] = files;
-  if (command !== 'publish' || !zip || !flags.get('deployment') || !flags.get('label')) {
-    console.error(
-      'usage: tsx server/routes/live-update.ts publish --deployment KEY --label LABEL [--app-version 4.0.0]' +
-        ' [--mandatory] [--description TEXT] BUNDLE.zip   (PENNARO_DATA_DIR selects the data folder)',
-    );
-    return 2;
-  }
-  const dataDir = path.resolve(process.env['PENNARO_DATA_DIR'] || path.join(REPO_ROOT, 'var'));
-  try {
-    const r = await publishBundle(dataDir, zip, {
-      deploymentKey: flags.get('deployment')!,
-      label: flags.get('label')!,
-      appVersion: flags.get('app-version') || '4.0.0',
-      isMandatory: flags.get('mandatory') === 'true',
-      description: flags.get('description') ?? '',
-    });
-    console.log(`Released ${r.label} for app ${r.appVersion}: ${r.packageSize} bytes, SHA-256 ${r.packageHash}`);
-    return 0;
-  } catch (e) {
-    const message =
-      e instanceof z.ZodError
-        ? e.issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')
-        : (e as Error).message;
-    console.error(`Not released: ${message}`);
-    return 1;
-  }
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  void cli(process.argv.slice(2)).then((code) => process.exit(code));
 }

@@ -1,6 +1,6 @@
 /**
  * "SaveFeedbackResults" and "SaveSuggestion": the `Arguments`
- * are checked (exactly the members the app sends, as bounded texts) and stored whole in SQLite
+ * are checked (exactly the members the app sends, as bounded texts) and stored whole in the store
  * with the time received. Their content is personal: it is never logged.
  */
 import { z } from 'zod';
@@ -36,12 +36,12 @@ export const suggestionArgs = z.strictObject({
 export const SAVED = 'Saved';
 
 export const submissionRoutes: ServerModule = (_app, ctx) => {
-  ctx.operations.add('SaveFeedbackResults', (args) => {
-    ctx.submissions.saveFeedback(parseArguments(feedbackArgs, args), new Date());
+  ctx.operations.add('SaveFeedbackResults', async (args) => {
+    await ctx.store.saveFeedback(parseArguments(feedbackArgs, args), new Date());
     return SAVED;
   });
-  ctx.operations.add('SaveSuggestion', (args) => {
-    ctx.submissions.saveSuggestion(parseArguments(suggestionArgs, args), new Date());
+  ctx.operations.add('SaveSuggestion', async (args) => {
+    await ctx.store.saveSuggestion(parseArguments(suggestionArgs, args), new Date());
     return SAVED;
   });
 };

@@ -1,0 +1,77 @@
+import path from 'node:path';
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { defaultConfig } from './config';
+import { EVENT_PATH, PAGE_VIEW_PATH } from './routes/analytics';
+import { SqliteStore } from './store/sqlite';
+import { StoreUnavailableError } from './store-errors';
+import { callOperation, makeDataset, tempFolder } from './testing';
+
+/** A store whose disk has just filled up: every write fails, reads go on. */
+class FullDiskStore extends SqliteStore {
+  private full(): never {
+    throw new StoreUnavailableError('SQLITE_FULL', 30);
+  }
+  override saveFeedback = async () => this.full();
+  override saveSuggestion = async () => this.full();
+  override countPageView = async () => this.full();
+  override countEvent = async () => this.full();
+}
+
+describe('a store that cannot write now', () => {
+  const folder = tempFolder();
+  const dataDir = path.join(folder.dir, 'var');
+  const app = buildServer(
+    { ...defaultConfig(), dataDir, appDir: path.join(folder.dir, 'no-build') },
+    { logger: false, store: new FullDiskStore(dataDir, Fastify({ logger: false }).log) },
+  );
+  beforeAll(async () => {
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    folder.cleanup();
+  });
+
+  const report = (url: string, body: unknown) =>
+    app.inject({ method: 'POST', url, headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(body) });
+
+  it.each<[string, () => ReturnType<typeof report>]>([
+    [
+      'SaveFeedbackResults',
+      () => callOperation(app, 'SaveFeedbackResults', { Title: 'T', SelectedOption: '5 Star', Comments: '' }),
+    ],
+    [
+      'SaveSuggestion',
+      () =>
+        callOperation(app, 'SaveSuggestion', {
+          name: 'N',
+          email: 'n@example.org',
+          number: '',
+          type: 'suggestion',
+          comment: '',
+          suggestion: 'S',
+        }),
+    ],
+    [
+      'a page view',
+      () => report(PAGE_VIEW_PATH, { account: 'A', locale: 'EN', domain: 'd.example', page: 'HomePage' }),
+    ],
+    ['a usage event', () => report(EVENT_PATH, { account: 'A', name: 'UP_TO_DATE', properties: {} })],
+  ])('%s answers 503 with Retry-After', async (_label, send) => {
+    const res = await send();
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBe('30');
+    expect(res.json()).toMatchObject({ error: 'unavailable' });
+  });
+
+  it('while the dataset is still answered', async () => {
+    const store = new SqliteStore(dataDir, Fastify({ logger: false }).log);
+    await store.publishDataset(makeDataset('v1'));
+    await store.close();
+    const res = await callOperation(app, 'GetDovoveData', { _Version: '' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-dataset-version']).toBe('v1');
+  });
+});
