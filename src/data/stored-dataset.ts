@@ -134,9 +134,17 @@ function place(root: { value?: unknown }, [path, kind, text]: StoredPart): void 
   else throw new Error(`part does not fit at ${path.join('.')}`);
 }
 
+interface TaskScheduler {
+  postTask?: (task: () => void) => Promise<void>;
+}
+
+/**
+ * A new ordinary task: the browser renders a due frame before it, as it does not before a
+ * `scheduler.yield()` continuation, which goes to the front of the queue.
+ */
 const defaultYield = (): Promise<void> => {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  return scheduler?.yield ? scheduler.yield() : new Promise((r) => setTimeout(r, 0));
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  return scheduler?.postTask ? scheduler.postTask(() => undefined) : new Promise((r) => setTimeout(r, 0));
 };
 
 /**
