@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Server, generator and pure data rules run in Node; screens and providers run through `ng test`.
 export default defineConfig({
   test: {
-    include: ['server/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

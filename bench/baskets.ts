@@ -1,7 +1,7 @@
 /**
  * Basket screens on the full-scale dataset: a tap on the item node with the most leaves until its
- * sheet is shown, and a tap on that sheet's largest category until its rows are shown, each against
- * opening an empty modal in the same page; and the cost of a 200-item basket.
+ * sheet is shown, against opening an empty modal in the same page; a tap on that sheet's largest
+ * category until its rows are shown; and the cost of a 200-item basket.
  * Run by hand: `npx tsx bench/baskets.ts` (or `npm run bench baskets`).
  */
 import { chromium, type Page } from '@playwright/test';
@@ -253,12 +253,13 @@ async function main(): Promise<void> {
       sheetPresented / emptyPresented,
       '<= 2',
     ]);
+    // No like operation in an empty app to divide by: the figure stands alone.
     rows.push([
       `category tap to its rows shown (ms; ${choice.categoryLeaves} rows)`,
       categoryFrame.toFixed(1),
-      emptyFrame.toFixed(1),
-      categoryFrame / emptyFrame,
-      '<= 2',
+      '',
+      '',
+      'no baseline',
     ]);
   } finally {
     await browser.close();
@@ -268,16 +269,16 @@ async function main(): Promise<void> {
   rows.push([
     `cost of a ${BASKET_SIZE}-item basket, median (ms)`,
     cost.median.toFixed(2),
-    '16.0',
-    cost.median / 16,
-    '< 16 ms',
+    '',
+    '',
+    '< 16 ms (one frame)',
   ]);
   rows.push([
     `cost of a ${BASKET_SIZE}-item basket, slowest warm run (ms)`,
     cost.max.toFixed(2),
-    '16.0',
-    cost.max / 16,
-    '< 16 ms',
+    '',
+    '',
+    '< 16 ms (one frame)',
   ]);
   printTable('Basket screens (full-scale dataset)', ['measure', 'Pennaro', 'baseline', 'ratio', 'goal'], rows);
 }

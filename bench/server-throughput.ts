@@ -1,6 +1,7 @@
 /**
- * Answers per second of the web service's "GetDovoveData", against a static file of the same
- * bytes served by the same Fastify process.
+ * Answers per second of the web service's "GetDovoveData", beside the same bytes answered from
+ * memory by a bare route of the same process (the fastest the service could be) and served as a
+ * file by @fastify/static, a well-known static file server, on its own Fastify instance.
  *
  *   npx tsx bench/server-throughput.ts [datasetFile]
  *
@@ -9,6 +10,8 @@
  * Without a dataset file the full-scale sample dataset is generated for the run. Nothing here is part of the tests.
  */
 import { promises as fsp } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,7 +20,6 @@ import { buildServer } from '../server/app';
 import { defaultConfig } from '../server/config';
 import type { ServerModule } from '../server/context';
 import { ENVELOPE_PATH } from '../server/envelope';
-import { resolveInside, sendFile } from '../server/http-files';
 import { publishDataset, publishValue } from '../server/publish';
 import { generateDataset } from '../tools/sample-data/generate-dataset';
 
@@ -108,22 +110,8 @@ async function main(): Promise<void> {
     if (!published.ok) throw new Error(`the dataset is refused at ${published.path}: ${published.message}`);
     const version = String(published.pointer.version);
 
-    // Bench-only route: files of the bench folder, sent as a static file server sends them.
-    const benchStatic: ServerModule = (app) => {
-      app.get<{ Params: { '*': string } }>('/__bench/static/*', async (request, reply) => {
-        const file = resolveInside(staticDir, request.params['*']);
-        const gz = file?.endsWith('.gz');
-        const options = gz
-          ? {
-              cacheControl: 'no-cache',
-              compress: false,
-              headers: { 'content-encoding': 'gzip', 'content-type': 'application/json' },
-            }
-          : { cacheControl: 'no-cache', compress: false };
-        if (file && (await sendFile(request, reply, file, options))) return reply;
-        return reply.code(404).send();
-      });
-      // For comparison: the same bytes from memory, the fastest a route can answer them.
+    // Bench-only route: the same bytes from memory, the fastest a route of the service can answer them.
+    const benchMemory: ServerModule = (app) => {
       app.get<{ Params: { name: string } }>('/__bench/memory/:name', async (request, reply) => {
         const body = memory.get(request.params.name);
         if (!body) return reply.code(404).send();
@@ -137,7 +125,7 @@ async function main(): Promise<void> {
       { ...defaultConfig(), dataDir, appDir: path.join(work, 'no-app'), logLevel: 'silent' },
       {
         logger: false,
-        modules: [benchStatic],
+        modules: [benchMemory],
       },
     );
     await app.ready();
@@ -165,16 +153,24 @@ async function main(): Promise<void> {
     });
     if (small.statusCode !== 200 || full.headers['content-encoding'] !== 'gzip') throw new Error('unexpected answers');
     await fsp.writeFile(path.join(staticDir, 'small.json'), small.rawPayload);
+    // @fastify/static sends full.json.gz for full.json to a client that takes gzip.
+    await fsp.writeFile(path.join(staticDir, 'full.json'), plain.rawPayload);
     await fsp.writeFile(path.join(staticDir, 'full.json.gz'), full.rawPayload);
     memory.set('small.json', small.rawPayload);
     memory.set('full.json.gz', full.rawPayload);
 
     const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+    const fileServer = Fastify({ logger: false });
+    await fileServer.register(fastifyStatic, { root: staticDir, preCompressed: true, cacheControl: false });
+    const staticOrigin = await fileServer.listen({ host: '127.0.0.1', port: 0 });
     const undici = createRequire(import.meta.url).resolve('undici');
-    const workers = Array.from(
-      { length: WORKERS },
-      () => new Worker(WORKER_SOURCE, { eval: true, workerData: { origin, undici } }),
-    );
+    const pool = (at: string) =>
+      Array.from(
+        { length: WORKERS },
+        () => new Worker(WORKER_SOURCE, { eval: true, workerData: { origin: at, undici } }),
+      );
+    const workers = pool(origin);
+    const staticWorkers = pool(staticOrigin);
 
     const post = (v: string, headers: Record<string, string> = {}): Omit<Target, 'bytes'> => ({
       method: 'POST',
@@ -182,19 +178,19 @@ async function main(): Promise<void> {
       headers: { 'content-type': 'application/json', ...headers },
       body: envelope(v),
     });
-    const cases: { name: string; target: Target; baseline: Target; memory: Target }[] = [
+    const cases: { name: string; target: Target; file: Target; memory: Target }[] = [
       {
         name: `GetDovoveData, current version (Data null, ${size(small.rawPayload.length)})`,
         target: { ...post(version), bytes: small.rawPayload.length },
-        baseline: { method: 'GET', path: '/__bench/static/small.json', headers: {}, bytes: small.rawPayload.length },
+        file: { method: 'GET', path: '/small.json', headers: {}, bytes: small.rawPayload.length },
         memory: { method: 'GET', path: '/__bench/memory/small.json', headers: {}, bytes: small.rawPayload.length },
       },
       {
         name: `GetDovoveData, empty version (full dataset, gzip ${size(full.rawPayload.length)})`,
         target: { ...post('', { 'accept-encoding': 'gzip' }), bytes: full.rawPayload.length },
-        baseline: {
+        file: {
           method: 'GET',
-          path: '/__bench/static/full.json.gz',
+          path: '/full.json',
           headers: { 'accept-encoding': 'gzip' },
           bytes: full.rawPayload.length,
         },
@@ -215,35 +211,39 @@ async function main(): Promise<void> {
     const rows: string[][] = [];
     let allMet = true;
     for (const c of cases) {
-      for (const t of [c.target, c.baseline, c.memory]) await runLoad(workers, t, WARMUP_SECONDS);
+      await runLoad(workers, c.target, WARMUP_SECONDS);
+      await runLoad(staticWorkers, c.file, WARMUP_SECONDS);
+      await runLoad(workers, c.memory, WARMUP_SECONDS);
       const measured = await runLoad(workers, c.target, SECONDS);
-      const baseline = await runLoad(workers, c.baseline, SECONDS);
+      const file = await runLoad(staticWorkers, c.file, SECONDS);
       const inMemory = await runLoad(workers, c.memory, SECONDS);
       const rate = measured.requests / measured.seconds;
-      const baseRate = baseline.requests / baseline.seconds;
+      const fileRate = file.requests / file.seconds;
       const memoryRate = inMemory.requests / inMemory.seconds;
-      const ratio = rate / baseRate;
-      const errors = measured.errors + baseline.errors + inMemory.errors;
-      if (ratio < GOAL || errors) allMet = false;
+      const errors = measured.errors + file.errors + inMemory.errors;
+      if (rate / fileRate < GOAL || errors) allMet = false;
       rows.push([
         c.name,
         rate.toFixed(0),
-        baseRate.toFixed(0),
-        `${ratio.toFixed(2)}x`,
         memoryRate.toFixed(0),
         `${(rate / memoryRate).toFixed(2)}x`,
+        fileRate.toFixed(0),
+        `${(rate / fileRate).toFixed(2)}x`,
         String(errors),
       ]);
     }
     printTable(
-      ['case', 'req/s', 'baseline req/s', 'ratio', 'same bytes from memory req/s', 'ratio to memory', 'errors'],
+      ['case', 'req/s', 'same bytes from memory req/s', 'ratio', '@fastify/static req/s', 'ratio', 'errors'],
       rows,
     );
     console.log(
-      '\nbaseline: the same bytes as a static file (stat, ETag, file stream), GET from the same Fastify process.',
+      '\nfrom memory: a bare GET route of the same Fastify process sending a held Buffer;' +
+        '\n@fastify/static: the same bytes as files (stat, ETag, stream; .gz sent for gzip), its own Fastify instance.',
     );
-    console.log(`\ngoal: ratio >= ${GOAL}x in every case: ${allMet ? 'met' : 'NOT met'}`);
+    console.log(`\ngoal: ratio to @fastify/static >= ${GOAL}x in every case: ${allMet ? 'met' : 'NOT met'}`);
 
+    await Promise.all(staticWorkers.map((w) => w.terminate()));
+    await fileServer.close();
     await Promise.all(workers.map((w) => w.terminate()));
     await app.close();
   } finally {

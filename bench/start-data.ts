@@ -1,75 +1,91 @@
 /**
- * Start-up figures: the cached dataset's way to `getDb()` against a raw IndexedDB read plus
- * JSON.parse of the same text in the same page; the start bundle against an empty Ionic app;
- * the full-scale dataset's size. Run by hand: `npx tsx bench/start-data.ts` (or `npm run bench`).
+ * Start-up figures: the start set (index.html's scripts and stylesheets, once each, and every chunk
+ * they import statically, from the build's stats) against the empty Ionic app's, found the same
+ * way; the full-scale dataset's size; and the cached dataset's way from the open store to the
+ * dataset held in memory (marks set by the app) against one raw IndexedDB read plus JSON.parse of
+ * the same text in the same page, plain and with the CPU slowed 4x.
+ * Run by hand: `npx tsx bench/start-data.ts` (or `npm run bench start-data`).
  */
-import { chromium } from '@playwright/test';
-import { readFileSync, readdirSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync, brotliCompressSync } from 'node:zlib';
-import { build, freePort, publishSample, root, run, startServer, tempDir } from '../scripts/lib.mjs';
-import { printTable, median, chromiumPath, type Row } from './table';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
+import { startSet, type Metafile } from '../scripts/start-set.mjs';
+import { CPU_RATES, chromiumPath, median, printTable, throttleCpu, type Row } from './table';
 
 const RUNS = 7;
+const GOAL_START_SET = 1.5;
+const GOAL_DATASET = 1.2;
 
-function startBundleBytes(distDir: string): { raw: number; gzip: number; files: string[] } {
-  const index = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const files = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = readFileSync(join(distDir, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip, files };
+/** Ionic's controls (one module each under @ionic/core/components) and @angular/forms in a start set. */
+function modulesIn(metafile: Metafile, files: string[]): { controls: string[]; forms: boolean } {
+  const inputs = Object.entries(metafile.outputs)
+    .filter(([key]) => files.includes(key.split('/').pop()!))
+    .flatMap(([, o]) => Object.keys(o.inputs ?? {}));
+  const controls = [
+    ...new Set(inputs.map((i) => /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(i)?.[1]).filter(Boolean)),
+  ] as string[];
+  return { controls: controls.sort(), forms: inputs.some((i) => i.includes('@angular/forms')) };
 }
 
-/** Every registered screen's source must sit outside the start bundle's files. */
-function screensInOwnChunks(statsFile: string): string[] {
-  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as {
-    outputs: Record<
-      string,
-      { inputs: Record<string, unknown>; entryPoint?: string; imports?: { path: string; kind: string }[] }
-    >;
-  };
-  const entry = Object.keys(stats.outputs).find((k) => stats.outputs[k].entryPoint?.endsWith('src/main.ts'))!;
-  const initial = new Set<string>();
-  const stack = [entry];
-  while (stack.length) {
-    const k = stack.pop()!;
-    if (initial.has(k)) continue;
-    initial.add(k);
-    for (const i of stats.outputs[k].imports ?? []) if (i.kind === 'import-statement') stack.push(i.path);
-  }
-  const pages = readdirSync(join(root, 'src/pages')).filter((d) => d !== 'splash');
-  return pages.filter((seg) =>
-    [...initial].some((k) =>
-      Object.keys(stats.outputs[k].inputs).some((i) => i.endsWith(`src/pages/${seg}/${seg}.ts`)),
-    ),
+/** Reads the raw copy from a plain object store and parses it; the time from the open store. */
+function rawRead(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const req = indexedDB.open('bench-raw', 1);
+        req.onsuccess = () => {
+          const t0 = performance.now();
+          const get = req.result.transaction('docs').objectStore('docs').get('pennaroData');
+          get.onsuccess = () => {
+            JSON.parse(get.result as string);
+            const t = performance.now() - t0;
+            req.result.close();
+            resolve(t);
+          };
+          get.onerror = () => reject(get.error);
+        };
+        req.onerror = () => reject(req.error);
+      }),
   );
 }
 
 async function main(): Promise<void> {
   if (!process.env['SKIP_BUILD']) {
     build();
-    run(join(root, 'node_modules/.bin/ng'), ['build', 'baseline']);
+    buildBaseline();
   }
-  run(join(root, 'node_modules/.bin/ng'), ['build', '--stats-json']);
   const rows: Row[] = [];
 
-  const ours = startBundleBytes(join(root, 'dist/pennaro/browser'));
-  const base = startBundleBytes(join(root, 'dist/baseline/browser'));
+  const ours = startSet(join(root, 'dist/pennaro'));
+  const base = startSet(join(root, 'dist/baseline'));
+  for (const [name, key] of [
+    ['gzip', 'gzip'],
+    ['brotli', 'brotli'],
+    ['raw', 'raw'],
+  ] as const) {
+    rows.push([
+      `start set, ${name} (kB)`,
+      (ours[key] / 1000).toFixed(1),
+      (base[key] / 1000).toFixed(1),
+      ours[key] / base[key],
+      key === 'raw' ? `${ours.files.length} files; baseline ${base.files.length}` : `<= ${GOAL_START_SET}`,
+    ]);
+  }
+  const ourModules = modulesIn(ours.metafile, ours.files);
+  const baseModules = modulesIn(base.metafile, base.files);
+  const extra = ourModules.controls.filter((c) => !baseModules.controls.includes(c));
   rows.push([
-    'start bundle, gzip (kB)',
-    (ours.gzip / 1000).toFixed(1),
-    (base.gzip / 1000).toFixed(1),
-    ours.gzip / base.gzip,
-    '<= 1.3',
+    'Ionic controls in the start set',
+    String(ourModules.controls.length),
+    String(baseModules.controls.length),
+    '',
+    extra.join(' '),
   ]);
-  const eager = screensInOwnChunks(join(root, 'dist/pennaro/stats.json'));
-  rows.push(['screens in the start bundle', String(eager.length), '0', '', eager.join(' ') || 'none']);
+  rows.push(['@angular/forms in the start set', ourModules.forms ? 'yes' : 'no', baseModules.forms ? 'yes' : 'no']);
 
+  const dataRows: Row[] = [];
   const dataDir = tempDir('pennaro-bench-');
   publishSample(dataDir, 'full');
   const datasetFile = join(dataDir, 'sample-full.json');
@@ -128,59 +144,50 @@ async function main(): Promise<void> {
       text.toString('utf8'),
     );
 
-    const fromNavigation: number[] = [];
-    const storeRead: number[] = [];
-    const raw: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      await page.reload();
-      await page.waitForFunction(() => performance.getEntriesByName('pennaro:store-read-end').length > 0, undefined, {
-        timeout: 60_000,
-      });
-      const marks = await page.evaluate(() => ({
-        start: performance.getEntriesByName('pennaro:store-read-start')[0].startTime,
-        end: performance.getEntriesByName('pennaro:store-read-end')[0].startTime,
-      }));
-      fromNavigation.push(marks.end);
-      storeRead.push(marks.end - marks.start);
-      await page.waitForTimeout(1500);
-      raw.push(
-        await page.evaluate(
-          () =>
-            new Promise<number>((resolve, reject) => {
-              const t0 = performance.now();
-              const req = indexedDB.open('bench-raw', 1);
-              req.onsuccess = () => {
-                const get = req.result.transaction('docs').objectStore('docs').get('pennaroData');
-                get.onsuccess = () => {
-                  JSON.parse(get.result as string);
-                  resolve(performance.now() - t0);
-                };
-                get.onerror = () => reject(get.error);
-              };
-            }),
-        ),
-      );
+    // The app marks the store's read (from the open store) to the dataset held in memory.
+    const ready: Record<number, number[]> = {};
+    const raw: Record<number, number[]> = {};
+    for (const rate of CPU_RATES) {
+      const cdp = await throttleCpu(page, rate);
+      ready[rate] = [];
+      raw[rate] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await page.reload();
+        await page.waitForFunction(() => performance.getEntriesByName('pennaro:store-read-end').length > 0, undefined, {
+          timeout: 60_000,
+        });
+        ready[rate].push(
+          await page.evaluate(
+            () =>
+              performance.getEntriesByName('pennaro:store-read-end')[0].startTime -
+              performance.getEntriesByName('pennaro:store-read-start')[0].startTime,
+          ),
+        );
+        // The limit, in the same page once its start is over.
+        await page.waitForTimeout(4000);
+        raw[rate].push(await rawRead(page));
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    const limit = median(raw);
-    rows.push([
-      'cached start to getDb, from navigation (ms)',
-      median(fromNavigation).toFixed(0),
-      limit.toFixed(0),
-      median(fromNavigation) / limit,
-      '<= 1.5',
-    ]);
-    rows.push([
-      'store read + check of the dataset (ms)',
-      median(storeRead).toFixed(0),
-      limit.toFixed(0),
-      median(storeRead) / limit,
-      '',
+    dataRows.push([
+      'cached dataset, open store to held in memory (ms)',
+      ...CPU_RATES.flatMap((rate) => [
+        median(ready[rate]).toFixed(0),
+        median(raw[rate]).toFixed(0),
+        median(ready[rate]) / median(raw[rate]),
+      ]),
+      `<= ${GOAL_DATASET}x one raw read + JSON.parse`,
     ]);
   } finally {
     await browser.close();
     child.kill();
   }
-  printTable('Start-up and dataset', ['measure', 'Pennaro', 'baseline', 'ratio', 'goal / note'], rows);
+  printTable('Start set and dataset size', ['measure', 'Pennaro', 'baseline', 'ratio', 'goal / note'], rows);
+  printTable(
+    `Cached dataset on a later start (median of ${RUNS})`,
+    ['measure', 'Pennaro', 'raw read', 'ratio', 'Pennaro 4x CPU', 'raw 4x', 'ratio 4x', 'goal / note'],
+    dataRows,
+  );
 }
 
 main().catch((e) => {

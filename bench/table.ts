@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import type { CDPSession, Page } from '@playwright/test';
 
-export type Row = [string, string, string, number | string, string];
+export type Row = (number | string)[];
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -8,18 +9,30 @@ export function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-/** Prints a plain text table; ratios get two decimals. */
+/** Prints a plain text table; numbers are ratios and get two decimals and an "x". */
 export function printTable(title: string, header: string[], rows: Row[]): void {
-  const cells = rows.map((r) => r.map((c) => (typeof c === 'number' ? c.toFixed(2) + 'x' : c)));
+  const cells = rows.map((r) =>
+    header.map((_, i) => (typeof r[i] === 'number' ? (r[i] as number).toFixed(2) + 'x' : (r[i] ?? ''))),
+  );
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((r) => String(r[i]).length)));
-  const line = (r: string[]) => '| ' + r.map((c, i) => String(c).padEnd(widths[i])).join(' | ') + ' |';
+  const line = (r: (string | number)[]) => '| ' + r.map((c, i) => String(c).padEnd(widths[i])).join(' | ') + ' |';
   console.log(`\n${title}\n`);
   console.log(line(header));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const r of cells) console.log(line(r as string[]));
+  for (const r of cells) console.log(line(r));
 }
 
 export function chromiumPath(): string {
   if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Plain, and the CPU slowed down as a mid-range phone would be. */
+export const CPU_RATES = [1, 4] as const;
+
+/** Slows the page's CPU by `rate` through the browser's own throttling (1 restores it); kept across reloads. */
+export async function throttleCpu(page: Page, rate: number): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  return session;
 }

@@ -3,6 +3,8 @@ import type { ChildProcess } from 'node:child_process';
 export const root: string;
 export function run(command: string, args: string[], env?: Record<string, string>): void;
 export function build(): void;
+export function appPolyfills(): string[];
+export function buildBaseline(): void;
 export function publishSample(dataDir: string, scale: 'full' | 'fixture'): void;
 export function hasPublished(dataDir: string): boolean;
 export function tempDir(prefix: string): string;

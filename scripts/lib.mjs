@@ -1,10 +1,11 @@
 // Shared by the start, test and bench scripts: build, sample data, and the local web service.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, openSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addPreloadHints } from './preload-hints.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -14,8 +15,22 @@ export function run(command, args, env = {}) {
   if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${r.status}`);
 }
 
+/** The production build, with the start's preload hints written into its index.html. */
 export function build() {
   run(bin('ng'), ['build']);
+  addPreloadHints(join(root, 'dist', 'pennaro'));
+}
+
+/** The app's polyfills as angular.json lists them: zone.js there or not. */
+export function appPolyfills() {
+  const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  return workspace.projects.pennaro.architect.build.options.polyfills ?? [];
+}
+
+/** The empty Ionic app the benchmarks compare with, built the same way, with the app's polyfills. */
+export function buildBaseline() {
+  run(bin('ng'), ['build', 'baseline', ...appPolyfills().flatMap((p) => ['--polyfills', p])]);
+  addPreloadHints(join(root, 'dist', 'baseline'));
 }
 
 /** Writes a sample dataset and publishes it into a data folder. */

@@ -62,10 +62,14 @@ class FakeNav implements NavElement {
 
 class FakeLoader {
   dismissed = false;
+  animated = true;
+  /** Whether the close was to animate. */
+  fadedOut?: boolean;
   private done = deferred<void>();
   async present() {}
   async dismiss() {
     this.dismissed = true;
+    this.fadedOut = this.animated;
     this.done.resolve();
     return true;
   }
@@ -196,6 +200,7 @@ describe('HelperProvider loading indicator', () => {
     expect(loaders.map((l) => l.dismissed)).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(loaders.map((l) => l.dismissed)).toEqual([true, true]);
+    expect(loaders.map((l) => l.fadedOut)).toEqual([false, false]);
     expect(helper._loaderStatus).toBe(false);
   });
 

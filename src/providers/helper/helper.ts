@@ -162,7 +162,10 @@ export class HelperProvider {
     });
     await loader.present();
     // A hideLoading that acted while this one was being made closes it too.
-    if (seq <= this.closedUpTo) await loader.dismiss();
+    if (seq <= this.closedUpTo) {
+      loader.animated = false;
+      await loader.dismiss();
+    }
   }
 
   hideLoading(): void {
@@ -170,7 +173,11 @@ export class HelperProvider {
       if (!this._loaderStatus) return;
       this._loaderStatus = false;
       this.closedUpTo = this.loaderSeq;
-      for (const loader of [...this.loaders]) void loader.dismiss();
+      // Gone in the frame it closes: a fade-out would keep the screen busy past the delay.
+      for (const loader of [...this.loaders]) {
+        loader.animated = false;
+        void loader.dismiss();
+      }
     }, HIDE_LOADING_DELAY_MS);
   }
 

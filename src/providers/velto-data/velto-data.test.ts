@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import type { Dataset } from '../../data/dataset';
+import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
 import { deferred, emptyDataset } from '../../testing/datasets';
 import { DbProvider } from '../db/db';
 import { WebServiceProvider } from '../web-service/web-service';
@@ -29,6 +31,13 @@ class FakeService {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** The dataset a stored value reads back as, in this app's own form. */
+async function readBack(stored: unknown): Promise<Dataset | undefined> {
+  if (!isStoredDataset(stored)) return undefined;
+  const read = await readStoredDataset(stored);
+  return read.ok ? read.dataset : undefined;
+}
+
 function setup(stored?: unknown) {
   const db = new FakeDb();
   if (stored !== undefined) db.stored.set('pennaroData', stored);
@@ -58,21 +67,27 @@ describe('VeltoDataProvider', () => {
     service.calls[0].answer.resolve(fetched);
     expect(await a).toBe(await b);
     expect((await a).Version).toBe('v1');
-    expect(db.writes).toEqual([['pennaroData', JSON.stringify(fetched)]]);
+    expect(db.writes.map(([key]) => key)).toEqual(['pennaroData']);
+    expect(await readBack(db.writes[0][1])).toEqual(fetched);
   });
 
-  it.each<[string, unknown]>([
-    ['JSON text', JSON.stringify(emptyDataset('v7'))],
-    ['an object, as earlier versions stored it', emptyDataset('v7')],
-  ])('later start: answers from the stored copy (%s) at once and asks with its version', async (_, stored) => {
-    const { data, service } = setup(stored);
-    const db = await data.getDb();
-    expect(db.Version).toBe('v7');
+  it.each<[string, unknown, number]>([
+    ["this app's own copy in parts", toStoredDataset(emptyDataset('v7')), 0],
+    ['JSON text, as earlier versions stored it', JSON.stringify(emptyDataset('v7')), 1],
+    ['an object, as earlier versions stored it', emptyDataset('v7'), 1],
+    ['a sound copy checked by other rules', { ...toStoredDataset(emptyDataset('v7')), check: 0 }, 1],
+  ])('later start: answers from the stored copy (%s) and asks with its version', async (_, stored, rewrites) => {
+    const { data, db, service } = setup(stored);
+    const held = await data.getDb();
+    expect(held.Version).toBe('v7');
     expect(service.calls[0].args).toEqual({ _Version: 'v7' });
+    // A copy in another form is checked, then written once in this app's own form.
+    expect(db.writes).toHaveLength(rewrites);
+    for (const [, value] of db.writes) expect(await readBack(value)).toEqual(emptyDataset('v7'));
   });
 
   it('Data null keeps the dataset and the stored copy', async () => {
-    const { data, db, service } = setup(emptyDataset('v7'));
+    const { data, db, service } = setup(toStoredDataset(emptyDataset('v7')));
     const before = await data.getDb();
     service.calls[0].answer.resolve(null);
     expect(await data.loadDataFromServer()).toBe(before);
@@ -80,7 +95,7 @@ describe('VeltoDataProvider', () => {
   });
 
   it('a malformed answer is ignored and the old dataset stays', async () => {
-    const { data, db, service } = setup(emptyDataset('v7'));
+    const { data, db, service } = setup(toStoredDataset(emptyDataset('v7')));
     const before = await data.getDb();
     const pending = data.loadDataFromServer();
     service.calls[0].answer.resolve({ Version: 'v8', Bascket: 'nope' });
@@ -134,6 +149,12 @@ describe('VeltoDataProvider', () => {
   it.each<[string, unknown]>([
     ['a wrong shape', { Version: 'v1', Bascket: 5 }],
     ['text that is not JSON', '{"Version": "v1", '],
+    ['an own copy cut short', { ...toStoredDataset(emptyDataset('v1')), chars: 1 }],
+    ['an own copy whose version mark differs', { ...toStoredDataset(emptyDataset('v1')), version: 'v0' }],
+    [
+      'a copy checked by other rules, with a wrong shape',
+      { ...toStoredDataset({ Version: 'v1', Bascket: 5 } as unknown as Dataset), check: 0 },
+    ],
   ])('a malformed stored copy (%s) is ignored and the dataset is fetched', async (_, stored) => {
     const { data, service } = setup(stored);
     const pending = data.getDb();

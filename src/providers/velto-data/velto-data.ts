@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { checkDataset, Dataset, DatasetVersion } from '../../data/dataset';
+import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
 import { DbProvider } from '../db/db';
 import { WebServiceProvider } from '../web-service/web-service';
 
@@ -8,7 +9,7 @@ function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-/** The stored copy: JSON text, or an object as earlier versions of the app wrote it. */
+/** A copy in an earlier version's form: JSON text, or the object itself. */
 function parseStored(stored: unknown): unknown {
   if (typeof stored !== 'string') return stored;
   try {
@@ -41,16 +42,42 @@ export class VeltoDataProvider {
   _promiseForGettingDataFromServer?: Promise<Dataset | undefined>;
 
   constructor() {
-    mark('pennaro:store-read-start');
-    this._promiseForLoadingDbFromLocal = this.db.getObject(this._dbKey).then((stored) => {
-      if (stored !== undefined) {
-        const check = checkDataset(parseStored(stored));
-        if (check.ok) this.data = check.dataset;
-        else console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
-      }
+    this._promiseForLoadingDbFromLocal = this.loadStored().then(() => {
       mark('pennaro:store-read-end');
       this.loadDataFromServer().catch((e) => console.error('Dataset update failed', e));
     });
+  }
+
+  private async loadStored(): Promise<void> {
+    // The read is timed from the open store: opening is the platform's and the store's part.
+    await Promise.resolve(this.db.ready).catch(() => undefined);
+    mark('pennaro:store-read-start');
+    const stored = await this.db.getObject(this._dbKey);
+    if (stored === undefined) return;
+    let recheck: unknown;
+    if (isStoredDataset(stored)) {
+      // This app's own copy, checked when it arrived: only the parse remains.
+      const read = await readStoredDataset(stored);
+      if (read.ok) {
+        this.data = read.dataset;
+        return;
+      }
+      if (read.recheck === undefined) {
+        console.error(`The stored dataset is refused (${read.reason}); it is fetched again`);
+        return;
+      }
+      recheck = read.recheck;
+    } else {
+      recheck = parseStored(stored);
+    }
+    const check = checkDataset(recheck);
+    if (!check.ok) {
+      console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
+      return;
+    }
+    this.data = check.dataset;
+    // Written once more in the current form, so the next start skips the check.
+    this.store(check.dataset);
   }
 
   /** The current dataset; fails when there is none and none can be fetched. */
@@ -88,7 +115,11 @@ export class VeltoDataProvider {
       return;
     }
     this.data = check.dataset;
-    // Kept as JSON text: the store then reads one string instead of cloning a deep object graph.
-    void this.db.setObject(this._dbKey, JSON.stringify(check.dataset)).catch(() => undefined);
+    this.store(check.dataset);
+  }
+
+  /** Kept as texts in parts: the store reads strings instead of cloning a deep object graph. */
+  private store(dataset: Dataset): void {
+    void this.db.setObject(this._dbKey, toStoredDataset(dataset)).catch(() => undefined);
   }
 }

@@ -1,0 +1,49 @@
+// After `ng build`: hints in index.html's <head> for everything the start needs, so the browser asks
+// for it all at once instead of finding one file in the next. Angular itself hints only some start
+// chunks. Added: every chunk of the start set, the document store's chunk (imported while the
+// platform gets ready) and the settings file (read before the root is created).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
+
+/** Modules loaded by dynamic import during every start, by the end of their source path. */
+export const LAZY_AT_START = ['node_modules/pouchdb-browser/lib/index.es.js'];
+/** Files fetched during every start; the fetch must match the hint (same-origin, cors). */
+export const FETCHED_AT_START = ['assets/settings.json'];
+
+/** index.html with the missing hints added at the end of its head; unchanged when none is missing. */
+export function withPreloadHints(html, metafile) {
+  const hinted = new Set(
+    [...html.matchAll(/<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*>/gi)].map(
+      (m) => /\bhref="([^"]+)"/i.exec(m[0])?.[1],
+    ),
+  );
+  const entries = indexEntries(html);
+  const lazy = LAZY_AT_START.map((suffix) => lazyChunkOf(metafile, suffix)).filter((f) => f !== undefined);
+  const modules = walkStartSet(metafile, [...entries, ...lazy]).filter(
+    (f) => f.endsWith('.js') && !entries.includes(f) && !hinted.has(f),
+  );
+  const links = [
+    ...FETCHED_AT_START.filter((f) => !hinted.has(f)).map(
+      (f) => `<link rel="preload" href="${f}" as="fetch" crossorigin="anonymous">`,
+    ),
+    ...modules.map((f) => `<link rel="modulepreload" href="${f}">`),
+  ];
+  if (links.length === 0) return html;
+  return html.replace(/<\/head>/i, `${links.join('')}</head>`);
+}
+
+/** Rewrites dist/<app>/browser/index.html from dist/<app>/stats.json. */
+export function addPreloadHints(distDir) {
+  const indexFile = join(distDir, 'browser', 'index.html');
+  const metafile = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
+  const before = readFileSync(indexFile, 'utf8');
+  const after = withPreloadHints(before, metafile);
+  if (after !== before) writeFileSync(indexFile, after);
+  return after;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  addPreloadHints(process.argv[2] ?? join(process.cwd(), 'dist', 'pennaro'));
+}
