@@ -115,6 +115,31 @@ const READ_KEYS: [string, string][] = [
   ['vocabulary.hhNoData', 'The figures for this choice are not available yet.'],
   ['vocabulary.ppNoBaseValue', 'The price index of the base year is not available.'],
   ['vocabulary.noData', 'No figures are available for this choice.'],
+  ['vocabulary.amount.empty', 'Enter a value.'],
+  ['vocabulary.amount.sign', 'Enter the value without a sign.'],
+  ['vocabulary.amount.exponent', 'Enter the value in plain digits.'],
+  ['vocabulary.amount.notANumber', 'Enter digits only.'],
+  ['vocabulary.amount.decimals', 'Use at most {{decimals}} decimal places.'],
+  ['vocabulary.amount.wholeNumber', 'Enter a whole number.'],
+  ['vocabulary.amount.comma', 'Enter the value without commas.'],
+  ['vocabulary.amount.grouping', 'Put commas only between groups of three digits.'],
+  ['vocabulary.amount.zero', 'Enter a value greater than zero.'],
+  ['vocabulary.amount.tooLarge', 'The value is too large.'],
+  ['vocabulary.sendRefused.name', 'Please check your name: it is required and can have at most {{max}} characters.'],
+  [
+    'vocabulary.sendRefused.email',
+    'Please check your e-mail address: it must be a valid address of at most {{max}} characters.',
+  ],
+  ['vocabulary.sendRefused.number', 'Please shorten your mobile number to at most {{max}} characters.'],
+  [
+    'vocabulary.sendRefused.message',
+    'Please check your message: it is required and can have at most {{max}} characters.',
+  ],
+  ['vocabulary.sendRefused.comments', 'Please shorten your comments to at most {{max}} characters.'],
+  ['vocabulary.sendRefused.form', 'The form was not accepted. Please check what you entered and send it again.'],
+  ['vocabulary.charactersLeft', 'Characters left: {{count}}'],
+  ['vocabulary.mbNotInPriceList', 'No longer in the price list'],
+  ['vocabulary.mbUnreadable', 'Stored baskets that could not be read: {{count}}. They are kept on this device.'],
 ];
 /** Read keys whose texts the content leaves to this publisher. */
 const OPEN_TEXTS = ['copyrights', 'vocabulary.fbDesc0', 'vocabulary.cuDesc1', 'vocabulary.cuDesc11'];
@@ -159,6 +184,10 @@ describe('committed translation files', () => {
       expect(lookup(file, 'socialShare.message')?.endsWith(' \r\n \r\n')).toBe(true);
       const placeholders = leaves(file).filter(([, v]) => v.includes('{{'));
       expect(placeholders.map(([k, v]) => [k.split('.').slice(0, 2).join('.'), v.match(/\{\{\w+\}\}/g)])).toEqual([
+        ['vocabulary.amount', ['{{decimals}}']],
+        ['vocabulary.mbUnreadable', ['{{count}}']],
+        ...Array.from({ length: 5 }, () => ['vocabulary.sendRefused', ['{{max}}']]),
+        ['vocabulary.charactersLeft', ['{{count}}']],
         ['HOME.apps', ['{{value}}']],
       ]);
     }

@@ -4,7 +4,10 @@ import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-const OUT = process.argv[2] ?? join(dirname(new URL(import.meta.url).pathname), '../../src/assets/img');
+const HERE = dirname(new URL(import.meta.url).pathname);
+const OUT = process.argv[2] ?? join(HERE, '../../src/assets/img');
+// The installed web app's icons: not images of the screens, so beside them.
+const ICONS_OUT = process.argv[3] ?? join(HERE, '../../src/assets/icons');
 const BRAND = '#4d7396';
 const PRIMARY = '#3f5b76';
 const ACCENT = '#f2a541'; // warm accent for the cart and logo marks
@@ -232,30 +235,60 @@ files['top-bar-logo-icon.png'] = svg(
 );
 
 // The app icon: the cart in white on the brand colour.
+const appCart = `<path d="M20 40 H70 L110 200 H300" fill="none" stroke="#ffffff" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>
+     <path d="M82 80 H340 L312 180 H106 Z" fill="#ffffff"/>
+     <path d="M140 104 V158 M190 104 V158 M240 104 V158 M290 104 V152" stroke="${BRAND}" stroke-width="12" stroke-linecap="round"/>
+     <circle cx="135" cy="240" r="24" fill="#ffffff"/><circle cx="280" cy="240" r="24" fill="#ffffff"/>
+     <g transform="translate(276 -10) rotate(18)"><path d="M0 20 L20 0 H72 V52 H20 Z" fill="${ACCENT}"/><circle cx="20" cy="26" r="7" fill="${BRAND}"/></g>`;
 files['icon.png'] = svg(
   512,
   512,
   `${R(0, 0, 512, 512, 112, `fill="${BRAND}"`)}
    <g transform="translate(76 110) scale(1.0)">
-     <path d="M20 40 H70 L110 200 H300" fill="none" stroke="#ffffff" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>
-     <path d="M82 80 H340 L312 180 H106 Z" fill="#ffffff"/>
-     <path d="M140 104 V158 M190 104 V158 M240 104 V158 M290 104 V152" stroke="${BRAND}" stroke-width="12" stroke-linecap="round"/>
-     <circle cx="135" cy="240" r="24" fill="#ffffff"/><circle cx="280" cy="240" r="24" fill="#ffffff"/>
-     <g transform="translate(276 -10) rotate(18)"><path d="M0 20 L20 0 H72 V52 H20 Z" fill="${ACCENT}"/><circle cx="20" cy="26" r="7" fill="${BRAND}"/></g>
+     ${appCart}
    </g>`,
 );
 
+/**
+ * The installed app's icons, drawn on a 512 grid and rendered at each size. "any": the rounded
+ * icon above. Full-bleed squares for the shapes that launchers and iOS cut themselves: the cart
+ * kept inside the central circle of 80 % that maskable icons promise to show.
+ */
+const CART_CENTRE = '-176.7 -130'; // the middle of the cart's drawing, handle and tag included
+const squareIcon = (size, scale) =>
+  svg(
+    size,
+    size,
+    `${R(0, 0, 512, 512, 0, `fill="${BRAND}"`)}<g transform="translate(256 256) scale(${scale}) translate(${CART_CENTRE})">${appCart}</g>`,
+    '0 0 512 512',
+  );
+const icons = {};
+for (const size of [48, 72, 96, 128, 144, 152, 192, 384, 512])
+  icons[`icon-${size}.png`] = files['icon.png'].replace(
+    /^<svg ([^>]*)width="512" height="512"/,
+    `<svg $1width="${size}" height="${size}"`,
+  );
+for (const size of [192, 512]) icons[`maskable-${size}.png`] = squareIcon(size, 0.8);
+icons['apple-touch-icon.png'] = squareIcon(180, 0.9);
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, markup] of Object.entries(files)) {
-  const w = Number(/width="(\d+)"/.exec(markup)[1]);
-  const h = Number(/height="(\d+)"/.exec(markup)[1]);
-  await page.setViewportSize({ width: w, height: h });
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  const out = join(OUT, file);
-  mkdirSync(dirname(out), { recursive: true });
-  await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+for (const [root, set] of [
+  [OUT, files],
+  [ICONS_OUT, icons],
+]) {
+  for (const [file, markup] of Object.entries(set)) {
+    const w = Number(/width="(\d+)"/.exec(markup)[1]);
+    const h = Number(/height="(\d+)"/.exec(markup)[1]);
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${markup}</body></html>`);
+    await page.evaluate(() => document.fonts.ready);
+    const out = join(root, file);
+    mkdirSync(dirname(out), { recursive: true });
+    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+  }
 }
 await browser.close();
-console.log(`${Object.keys(files).length} images written to ${OUT}`);
+console.log(
+  `${Object.keys(files).length} images written to ${OUT}, ${Object.keys(icons).length} app icons to ${ICONS_OUT}`,
+);
