@@ -26,11 +26,15 @@ function latestLevel(group: string, region: string) {
   return latest;
 }
 
-// A console error or an uncaught page error fails the test.
+// A console error or an uncaught page error fails the test; the banner that is not found on purpose aside.
 let problems: string[] = [];
 test.beforeEach(({ page }) => {
   problems = [];
-  page.on('console', (m) => void (m.type() === 'error' && problems.push(`console: ${m.text()}`)));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.location().url.includes('/VELTOServ/APP_Advertise_Image/')) {
+      problems.push(`console: ${m.text()}`);
+    }
+  });
   page.on('pageerror', (e) => void problems.push(`page: ${e.message}`));
 });
 test.afterEach(() => expect(problems).toEqual([]));

@@ -1,4 +1,3 @@
-import type uPlot from 'uplot';
 import { CHART_HEIGHT, chartData, chartOptions, xLabel, xTicks, yLabels } from './chart-options';
 import { type ChartModel, LINE_STYLES } from './history-view';
 
@@ -103,8 +102,7 @@ describe('lines', () => {
       ['Tarvek Region', true, '#0d47a1', [], false],
       ['Al Sahel Region', false, '#8e24aa', [8, 4], false],
     ]);
-    const range = options.scales?.['x']?.range as (u: uPlot, min: number, max: number) => [number, number];
-    expect(range({} as uPlot, 0, 2)).toEqual([-0.5, 2.5]);
+    expect(options.scales?.['x']).toMatchObject({ time: false, auto: false, min: -0.5, max: 2.5 });
     expect(options.legend?.show).toBe(false);
   });
 });

@@ -66,7 +66,8 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
     legend: { show: false },
     cursor: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
-    scales: { x: { time: false, range: () => [-0.5, Math.max(n, 1) - 0.5] } },
+    // Half a month of room at each end, so the first and last points are drawn whole.
+    scales: { x: { time: false, auto: false, min: -0.5, max: Math.max(n, 1) - 0.5 } },
     axes: [
       {
         font: AXIS_FONT,

@@ -1,6 +1,6 @@
 import { createComponent, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { IonModalToken, ModalController } from '@ionic/angular/standalone';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
@@ -177,13 +177,25 @@ describe('openHistory', () => {
     await openHistory(TestBed.inject(ModalController), params());
     expect(modals.created.map((c) => [c.component, c.cssClass])).toEqual([[HistoryPage, 'history-modal']]);
     expect(modals.presented).toBe(1);
-    // As the modal creates its component: its own injector above the one handed over.
+    // As the modal creates its component: its own injector, with the modal element, above the one handed over.
+    const dialog = document.createElement('div');
+    dialog.attachShadow({ mode: 'open' }).innerHTML = '<div role="dialog"></div>';
     const ref = createComponent(HistoryPage, {
       environmentInjector: TestBed.inject(EnvironmentInjector),
-      elementInjector: Injector.create({ providers: [], parent: modals.created[0].injector }),
+      elementInjector: Injector.create({
+        providers: [{ provide: IonModalToken, useValue: dialog }],
+        parent: modals.created[0].injector,
+      }),
     });
     ref.changeDetectorRef.detectChanges();
+    await settle({ whenStable: async () => ref.changeDetectorRef.detectChanges() });
     expect(text(ref.location.nativeElement.querySelector('h1 .history-context'))).toBe('Tarvek Region, Oct 2018');
+    // The dialog is named after what it shows.
+    for (const named of [dialog, dialog.shadowRoot!.querySelector('[role="dialog"]')!]) {
+      expect(named.getAttribute('aria-label')).toBe(
+        'Emperor fish (Sheri) / Medium / 1 kg / Local, Tarvek Region, Oct 2018',
+      );
+    }
     ref.destroy();
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
@@ -9,6 +9,7 @@ import {
   IonLabel,
   IonSegment,
   IonSegmentButton,
+  IonModalToken,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
@@ -21,6 +22,15 @@ import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
 
 export type HistoryMode = 'chart' | 'table';
+
+/**
+ * Ionic copies the modal's `aria-label` to its dialog element only while the modal loads, before
+ * the view inside exists; the view names both itself, and again after a language change.
+ */
+function nameDialog(modal: HTMLElement, label: string): void {
+  modal.setAttribute('aria-label', label);
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
+}
 
 /**
  * A figure over every month of the dataset for the chosen region: a summary, a chart with the
@@ -47,7 +57,8 @@ export type HistoryMode = 'chart' | 'table';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoryPage {
-  private readonly modal = inject(ModalController);
+  // Not named `modal`: the modal sets a field of that name on the component it shows.
+  private readonly modalCtrl = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
   readonly params = input<HistoryParams | undefined>(inject(HISTORY_PARAMS, { optional: true }) ?? undefined);
@@ -91,6 +102,15 @@ export class HistoryPage {
 
   readonly icons = { close };
 
+  constructor() {
+    // The dialog is named after what it shows, in the current language.
+    const dialog = inject(IonModalToken, { optional: true });
+    effect(() => {
+      const view = this.view();
+      if (dialog && view) nameDialog(dialog, `${view.title}, ${view.context}`);
+    });
+  }
+
   setMode(value: unknown): void {
     if (value === 'chart' || value === 'table') this.mode.set(value);
   }
@@ -117,6 +137,6 @@ export class HistoryPage {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }
