@@ -174,7 +174,7 @@ describe('HistoryPage', () => {
 describe('openHistory', () => {
   it('loads the view and opens it as a modal whose injector carries the parameters', async () => {
     const { modals } = configure(undefined);
-    await openHistory(TestBed.inject(ModalController), params());
+    await openHistory(TestBed.inject(ModalController), params(), async () => ({ HistoryPage }));
     expect(modals.created.map((c) => [c.component, c.cssClass])).toEqual([[HistoryPage, 'history-modal']]);
     expect(modals.presented).toBe(1);
     // As the modal creates its component: its own injector, with the modal element, above the one handed over.
