@@ -188,6 +188,18 @@ describe('committed translation files', () => {
         ['vocabulary.mbUnreadable', ['{{count}}']],
         ...Array.from({ length: 5 }, () => ['vocabulary.sendRefused', ['{{max}}']]),
         ['vocabulary.charactersLeft', ['{{count}}']],
+        ...[
+          ['{{title}}'],
+          ['{{title}}'],
+          ['{{title}}'],
+          ['{{region}}', '{{period}}'],
+          ['{{period}}'],
+          ['{{title}}'],
+          ['{{region}}'],
+          ['{{title}}', '{{region}}'],
+        ].map((names) => ['vocabulary.history', names]),
+        ['vocabulary.search', ['{{count}}']],
+        ['vocabulary.search', ['{{count}}']],
         ['HOME.apps', ['{{value}}']],
       ]);
     }

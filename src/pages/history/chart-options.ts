@@ -1,0 +1,105 @@
+/**
+ * The chart's drawing options: the axis of months (oldest left in both languages), the figure
+ * axis written as the app writes figures, and one styled line per region. Only uPlot's types
+ * are read here, so this file loads without a canvas.
+ */
+import type uPlot from 'uplot';
+import { fixed, fixedGrouped } from '../../data/format';
+import type { ChartModel } from './history-view';
+
+export const CHART_HEIGHT = 240;
+const AXIS_FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+/** Axis texts and lines on the white chart: 10:1 and a light grid. */
+const AXIS_TEXT = '#33424f';
+const GRID = '#dde3e9';
+/** Room one month label needs on the axis. */
+const LABEL_WIDTH = 52;
+const Y_AXIS_MIN = 40;
+const CHAR_WIDTH = 7;
+
+/** Indices of the periods that get a label: year starts when there are several years, else months. */
+export function xTicks(years: readonly string[], width: number): number[] {
+  const n = years.length;
+  if (n === 0) return [];
+  const room = Math.max(2, Math.floor((width - Y_AXIS_MIN) / LABEL_WIDTH));
+  const starts = years.flatMap((y, i) => (i === 0 || y !== years[i - 1] ? [i] : []));
+  if (starts.length >= 2) {
+    const step = Math.ceil(starts.length / room);
+    return starts.filter((_, i) => i % step === 0);
+  }
+  const step = Math.ceil(n / room);
+  return years.flatMap((_, i) => (i % step === 0 ? [i] : []));
+}
+
+/** A label of the month axis: the month's title, and the year under the year's first label. */
+export function xLabel(model: ChartModel, ticks: readonly number[], i: number): string {
+  const month = model.months[i] ?? '';
+  const at = ticks.indexOf(i);
+  const newYear = at <= 0 || model.years[ticks[at - 1]] !== model.years[i];
+  return newYear ? `${month}\n${model.years[i] ?? ''}` : month;
+}
+
+/** Figure axis labels with as many decimals as the step between them needs (Western digits). */
+export function yLabels(values: readonly number[], step: number, grouped: boolean): string[] {
+  const decimals = step >= 1 || !Number.isFinite(step) ? 0 : step >= 0.1 ? 1 : 2;
+  return values.map((v) => {
+    if (!Number.isFinite(v)) return '';
+    const value = Math.abs(v) < 1e-9 ? 0 : v;
+    return grouped ? fixedGrouped(value, decimals) : fixed(value, decimals);
+  });
+}
+
+export function chartData(model: ChartModel): uPlot.AlignedData {
+  return [model.months.map((_, i) => i), ...model.lines.map((l) => l.values)];
+}
+
+/** uPlot's options for the lines; `shown` holds one flag per line. */
+export function chartOptions(model: ChartModel, shown: readonly boolean[], width: number): uPlot.Options {
+  const n = model.months.length;
+  const lines = {
+    stroke: GRID,
+    width: 1,
+  };
+  return {
+    width,
+    height: CHART_HEIGHT,
+    legend: { show: false },
+    cursor: { show: false },
+    select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+    // Half a month of room at each end, so the first and last points are drawn whole.
+    scales: { x: { time: false, auto: false, min: -0.5, max: Math.max(n, 1) - 0.5 } },
+    axes: [
+      {
+        font: AXIS_FONT,
+        stroke: AXIS_TEXT,
+        grid: lines,
+        ticks: { ...lines, size: 4 },
+        size: 44,
+        // Recomputed on every size change.
+        splits: (u) => xTicks(model.years, u.width),
+        values: (_u, splits) => splits.map((i) => xLabel(model, splits, i)),
+      },
+      {
+        font: AXIS_FONT,
+        stroke: AXIS_TEXT,
+        grid: lines,
+        ticks: { ...lines, size: 4 },
+        values: (_u, splits, _axis, _space, step) => yLabels(splits, step, model.grouped),
+        size: (_u, values) =>
+          Math.max(Y_AXIS_MIN, Math.max(0, ...(values ?? []).map((v) => String(v).length)) * CHAR_WIDTH + 14),
+      },
+    ],
+    series: [
+      {},
+      ...model.lines.map((line, i): uPlot.Series => ({
+        label: line.title,
+        show: shown[i] ?? true,
+        stroke: line.style.colour,
+        width: line.style.width,
+        dash: [...line.style.dash],
+        spanGaps: false,
+        points: { show: true, size: 5, width: 1.5, stroke: line.style.colour, fill: '#ffffff' },
+      })),
+    ],
+  };
+}

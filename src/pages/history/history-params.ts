@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+import type { History, RateHistory } from '../../data/history';
+import type { Period } from '../../data/index-tree';
+
+/** What a history shows: an item's price, a group's index level, or a group's inflation rate. */
+export type HistoryKind = 'price' | 'index' | 'rate';
+
+interface HistoryBase {
+  /** The item's leaf id or the group's id; its title is `dimension.<id>`. */
+  subject: string;
+  /** The latest month of the dataset, named in the title; the line's own latest month when absent. */
+  latest?: Period;
+}
+
+/** What the history view is opened with. */
+export type HistoryParams =
+  | (HistoryBase & { kind: 'price' | 'index'; history: History })
+  | (HistoryBase & { kind: 'rate'; history: RateHistory; monthly: boolean });
+
+/** How `openHistory` hands the parameters to the view, whatever way the modal sets component fields. */
+export const HISTORY_PARAMS = new InjectionToken<HistoryParams>('HistoryParams');

@@ -1,0 +1,182 @@
+/**
+ * The texts and figures the history view shows, derived from its parameters and the current
+ * language: title, summary, legend, table rows and the chart's lines. No Angular here.
+ */
+import type { Figure, RegionSeries } from '../../data/history';
+import type { ChangeMarker, Period } from '../../data/index-tree';
+import type { HistoryKind, HistoryParams } from './history-params';
+
+/** A text of the translation catalogue, or undefined when the catalogue has none. */
+export type TextLookup = (key: string, params?: Record<string, string>) => string | undefined;
+
+export interface LineStyle {
+  colour: string;
+  /** Canvas dash pattern; empty for a solid line. */
+  dash: readonly number[];
+  width: number;
+}
+
+/**
+ * One style per place in the series (the chosen region first): every colour at least 3:1 against
+ * the white chart, and every dash pattern different, so colour is never the only difference.
+ */
+export const LINE_STYLES: readonly LineStyle[] = [
+  { colour: '#0d47a1', dash: [], width: 2.5 },
+  { colour: '#8e24aa', dash: [8, 4], width: 2 },
+  { colour: '#a04000', dash: [2, 3], width: 2 },
+  { colour: '#00695c', dash: [12, 4, 2, 4], width: 2 },
+];
+
+export interface ChartLine {
+  region: string;
+  title: string;
+  /** One per period; null is a gap. */
+  values: (number | null)[];
+  style: LineStyle;
+}
+
+export interface ChartModel {
+  /** Month titles and years of the axis, oldest first. */
+  months: string[];
+  years: string[];
+  /** Lines with figures only, the chosen region first. */
+  lines: ChartLine[];
+  /** Prices group their thousands, as the sheet writes them. */
+  grouped: boolean;
+}
+
+export interface LegendEntry {
+  region: string;
+  /** The region's title; with the no-figures note for a missing line. */
+  text: string;
+  chosen: boolean;
+  missing: boolean;
+  style: LineStyle;
+  /** Place of its line in `ChartModel.lines`; absent for a missing line. */
+  line?: number;
+}
+
+export interface SummaryItem {
+  key: 'latest' | 'change' | 'lowest' | 'highest';
+  label: string;
+  /** The figure as written, with its unit. */
+  value: string;
+  /** The month of the figure; absent for the change, whose label names its base month. */
+  period?: string;
+  marker?: ChangeMarker;
+}
+
+export interface TableRow {
+  period: string;
+  /** The figure as written; empty for a month without one. */
+  value: string;
+}
+
+export interface HistoryView {
+  kind: HistoryKind;
+  title: string;
+  /** The region and the latest month, under the title. */
+  context: string;
+  caption: string;
+  periodHeader: string;
+  valueHeader: string;
+  /** Empty when the chosen region has no figure at all. */
+  summary: SummaryItem[];
+  legend: LegendEntry[];
+  /** Newest first. */
+  rows: TableRow[];
+  chart: ChartModel;
+}
+
+/** Text forms a written figure must never take. */
+const NOT_A_FIGURE = /NaN|Infinity/;
+
+function written(text: string): string {
+  return NOT_A_FIGURE.test(text) ? '' : text;
+}
+
+function monthNumber(month: string): string {
+  const n = Number(month) - 549;
+  return n >= 1 && n <= 12 ? String(n).padStart(2, '0') : month;
+}
+
+/** Builds the view's texts with a lookup of the current language. */
+export function historyView(params: HistoryParams, lookup: TextLookup): HistoryView {
+  const text = (key: string, p?: Record<string, string>) => lookup(`vocabulary.history.${key}`, p) ?? '';
+  const title = (id: string) => lookup(`dimension.${id}`) ?? id;
+  const monthTitle = (month: string) => lookup(`dimension.${month}`) ?? monthNumber(month);
+  const periodText = (p: Period) => `${monthTitle(p.month)} ${p.year}`;
+
+  const { kind, history } = params;
+  const unit = kind === 'price' ? ' AED' : kind === 'rate' ? ' %' : '';
+  const subject = title(params.subject);
+  const region = title(history.region);
+  const latest = params.latest ?? history.summary?.latest.period ?? history.axis.at(-1);
+
+  const summary: SummaryItem[] = [];
+  const figure = (key: SummaryItem['key'], f: Figure & { marker?: ChangeMarker }): SummaryItem => ({
+    key,
+    label: text(key),
+    value: written(f.text) + unit,
+    period: periodText(f.period),
+    ...(f.marker ? { marker: f.marker } : {}),
+  });
+  const s = history.summary;
+  if (s && written(s.latest.text) !== '') {
+    summary.push(figure('latest', s.latest));
+    if ('change' in s && s.change && written(s.change.percent) !== '') {
+      summary.push({
+        key: 'change',
+        label: text('change', { period: periodText(s.change.base) }),
+        value: `${s.change.percent} %`,
+        marker: s.change.marker,
+      });
+    }
+    summary.push(figure('lowest', s.lowest), figure('highest', s.highest));
+  }
+
+  const lines: ChartLine[] = [];
+  const legend = history.series.map((series: RegionSeries, i): LegendEntry => {
+    const style = LINE_STYLES[i % LINE_STYLES.length];
+    const regionTitle = title(series.region);
+    const base = { region: series.region, chosen: i === 0, style };
+    if (series.missing) return { ...base, missing: true, text: text('noLine', { region: regionTitle }) };
+    lines.push({
+      region: series.region,
+      title: regionTitle,
+      values: series.values.map((v) => (v !== null && Number.isFinite(v) ? v : null)),
+      style,
+    });
+    return { ...base, missing: false, text: regionTitle, line: lines.length - 1 };
+  });
+
+  const chosen = history.series[0];
+  const rows: TableRow[] =
+    chosen && !chosen.missing
+      ? history.axis.map((p, i) => ({ period: periodText(p), value: written(chosen.texts[i] ?? '') })).reverse()
+      : [];
+
+  const yearly = kind === 'rate' && params.monthly === false;
+  return {
+    kind,
+    title: subject,
+    context: latest ? text('context', { region, period: periodText(latest) }) : region,
+    caption: text('caption', { title: subject, region }),
+    periodHeader: text(yearly ? 'year' : 'month'),
+    valueHeader: text(kind),
+    summary,
+    legend,
+    rows,
+    chart: {
+      months: history.axis.map((p) => monthTitle(p.month)),
+      years: history.axis.map((p) => p.year),
+      lines,
+      grouped: kind === 'price',
+    },
+  };
+}
+
+/** The accessible name of a row's history button. */
+export function historyButtonLabel(kind: HistoryKind, itemTitle: string, lookup: TextLookup): string {
+  return lookup(`vocabulary.history.${kind}Button`, { title: itemTitle }) ?? itemTitle;
+}

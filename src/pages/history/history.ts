@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonModalToken,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { close } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
+import { HistoryChartComponent } from './history-chart';
+import { HISTORY_PARAMS, type HistoryParams } from './history-params';
+import { historyView, type LegendEntry, type TextLookup } from './history-view';
+
+export type HistoryMode = 'chart' | 'table';
+
+/**
+ * Ionic copies the modal's `aria-label` to its dialog element only while the modal loads, before
+ * the view inside exists; the view names both itself, and again after a language change.
+ */
+function nameDialog(modal: HTMLElement, label: string): void {
+  modal.setAttribute('aria-label', label);
+  modal.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', label);
+}
+
+/**
+ * A figure over every month of the dataset for the chosen region: a summary, a chart with the
+ * other regions as lines to switch on, and the same figures as a table. Opened by `openHistory`.
+ */
+@Component({
+  selector: 'page-history',
+  templateUrl: 'history.html',
+  styleUrl: 'history.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    ChangeMarkerComponent,
+    HistoryChartComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HistoryPage {
+  // Not named `modal`: the modal sets a field of that name on the component it shows.
+  private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+
+  readonly params = input<HistoryParams | undefined>(inject(HISTORY_PARAMS, { optional: true }) ?? undefined);
+
+  readonly mode = signal<HistoryMode>('chart');
+  /** False once the chart turned out impossible here: the table alone is offered. */
+  readonly chartAvailable = signal(true);
+  /** Regions other than the chosen one whose lines are switched on. */
+  readonly switchedOn = signal<ReadonlySet<string>>(new Set());
+
+  /** Follows the language once its texts are loaded. */
+  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((e): string | null => e.lang)), {
+    initialValue: this.translate.getCurrentLang(),
+  });
+
+  private readonly lookup: TextLookup = (key, params) => {
+    const text: unknown = this.translate.instant(key, params);
+    return typeof text === 'string' && text !== key ? text : undefined;
+  };
+
+  readonly view = computed(() => {
+    this.lang();
+    const params = this.params();
+    return params && historyView(params, this.lookup);
+  });
+
+  readonly shown = computed(() => {
+    const view = this.view();
+    const chosen = this.params()?.history.region;
+    const on = this.switchedOn();
+    return view ? view.chart.lines.map((l) => l.region === chosen || on.has(l.region)) : [];
+  });
+
+  readonly chartLabel = computed(() => {
+    this.lang();
+    const view = this.view();
+    return view ? (this.lookup('vocabulary.history.chartLabel', { title: view.title }) ?? '') : '';
+  });
+
+  readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
+
+  readonly icons = { close };
+
+  constructor() {
+    // The dialog is named after what it shows, in the current language.
+    const dialog = inject(IonModalToken, { optional: true });
+    effect(() => {
+      const view = this.view();
+      if (dialog && view) nameDialog(dialog, `${view.title}, ${view.context}`);
+    });
+  }
+
+  setMode(value: unknown): void {
+    if (value === 'chart' || value === 'table') this.mode.set(value);
+  }
+
+  chartDrawn(drawn: boolean): void {
+    this.chartAvailable.set(drawn);
+  }
+
+  isOn(entry: LegendEntry): boolean {
+    return entry.chosen || this.switchedOn().has(entry.region);
+  }
+
+  toggle(entry: LegendEntry): void {
+    if (entry.chosen || entry.missing) return;
+    this.switchedOn.update((on) => {
+      const next = new Set(on);
+      if (!next.delete(entry.region)) next.add(entry.region);
+      return next;
+    });
+  }
+
+  dashArray(entry: LegendEntry): string | null {
+    return entry.style.dash.length ? entry.style.dash.join(' ') : null;
+  }
+
+  close(): void {
+    void this.modalCtrl.dismiss();
+  }
+}

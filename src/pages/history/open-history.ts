@@ -1,0 +1,26 @@
+import { Injector } from '@angular/core';
+import type { ModalController } from '@ionic/angular/standalone';
+import { HISTORY_PARAMS, type HistoryParams } from './history-params';
+import { loadLineCharts } from './line-chart';
+
+/**
+ * Opens the history view over the current screen. The view and the chart library load only
+ * now, side by side; closing it (or going back) returns to the screen as it was. Tests hand the
+ * view's module over as `loadView`.
+ */
+export async function openHistory(
+  modalCtrl: ModalController,
+  params: HistoryParams,
+  loadView: () => Promise<typeof import('./history')> = () => import('./history'),
+): Promise<HTMLIonModalElement> {
+  void loadLineCharts();
+  const { HistoryPage } = await loadView();
+  const modal = await modalCtrl.create({
+    component: HistoryPage,
+    // Through the injector rather than component fields, so the view's input is set however the modal sets fields.
+    injector: Injector.create({ providers: [{ provide: HISTORY_PARAMS, useValue: params }] }),
+    cssClass: 'history-modal',
+  });
+  await modal.present();
+  return modal;
+}
