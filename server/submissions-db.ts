@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import DatabaseConstructor, { type Database, type Statement } from 'better-sqlite3';
+import { storeCall } from './store-errors';
 
 export const STAR_OPTIONS = ['1 Star', '2 Star', '3 Star', '4 Star', '5 Star'] as const;
 export const SUGGESTION_TYPES = ['complaint', 'suggestion'] as const;
@@ -89,20 +90,16 @@ export class SubmissionStore {
 
   /** Stores a rating; returns its id. */
   saveFeedback(f: FeedbackResult, receivedAt: Date): number {
-    const info = this.insertFeedback.run(receivedAt.toISOString(), f.Title, f.SelectedOption, f.Comments);
+    const info = storeCall(() =>
+      this.insertFeedback.run(receivedAt.toISOString(), f.Title, f.SelectedOption, f.Comments),
+    );
     return Number(info.lastInsertRowid);
   }
 
   /** Stores a suggestion or complaint; returns its id. */
   saveSuggestion(s: Suggestion, receivedAt: Date): number {
-    const info = this.insertSuggestion.run(
-      receivedAt.toISOString(),
-      s.name,
-      s.email,
-      s.number,
-      s.type,
-      s.comment,
-      s.suggestion,
+    const info = storeCall(() =>
+      this.insertSuggestion.run(receivedAt.toISOString(), s.name, s.email, s.number, s.type, s.comment, s.suggestion),
     );
     return Number(info.lastInsertRowid);
   }

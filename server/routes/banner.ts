@@ -5,17 +5,20 @@
  * new banner dropped into the folder shows at the next start of the app.
  */
 import type { ServerModule } from '../context';
+import { answerNotFound } from '../error-answers';
 import { resolveInside, sendFile } from '../http-files';
+import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 export const BANNER_PREFIX = '/VELTOServ/APP_Advertise_Image/';
 
 const BANNER_FILE = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(png|jpe?g|gif|webp|svg|html|css)$/;
 
 export const bannerRoutes: ServerModule = (app, ctx) => {
-  app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, async (request, reply) => {
+  const options = { helmet: CROSS_ORIGIN_RESOURCE };
+  app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, options, async (request, reply) => {
     const name = request.params.file;
     const file = BANNER_FILE.test(name) ? resolveInside(ctx.config.bannerDir, name) : undefined;
     if (file && (await sendFile(request, reply, file, { cacheControl: 'no-cache' }))) return reply;
-    return reply.code(404).type('text/plain; charset=utf-8').send('No such banner file\n');
+    return answerNotFound(request, reply);
   });
 };
