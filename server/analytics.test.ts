@@ -81,3 +81,39 @@ describe('analytics collector', () => {
     expect((await read(`${PAGE_VIEW_PATH}?account=a%20b`)).statusCode).toBe(400);
   });
 });
+
+describe('analytics reads', () => {
+  it.each<[string, Record<string, string>, number, string]>([
+    ['no token', {}, 401, 'unauthorized'],
+    ['another token', { authorization: 'Bearer operators-token-0123456780' }, 401, 'unauthorized'],
+    ['the token without its scheme', { authorization: TOKEN }, 401, 'unauthorized'],
+  ])('are refused with %s', async (_, headers, status, error) => {
+    for (const url of [`${PAGE_VIEW_PATH}?account=UA-1`, `${EVENT_PATH}?account=UA-9`]) {
+      const res = await server.app.inject({ method: 'GET', url, headers });
+      expect(res.statusCode).toBe(status);
+      expect(res.json()).toEqual({ error, message: expect.stringContaining('token') });
+    }
+  });
+
+  it('are off without a token in the settings', async () => {
+    const off = await startTestServer();
+    try {
+      for (const headers of [{}, { authorization: `Bearer ${TOKEN}` }]) {
+        const res = await off.app.inject({ method: 'GET', url: `${PAGE_VIEW_PATH}?account=UA-1`, headers });
+        expect(res.statusCode).toBe(404);
+        expect(res.json()).toEqual({ error: 'not_found', message: expect.stringContaining('off') });
+      }
+      // The collector itself still counts.
+      const report = JSON.stringify(view('HomePage'));
+      const res = await off.app.inject({
+        method: 'POST',
+        url: PAGE_VIEW_PATH,
+        headers: { 'content-type': 'application/json' },
+        payload: report,
+      });
+      expect(res.statusCode).toBe(204);
+    } finally {
+      await off.close();
+    }
+  });
+});

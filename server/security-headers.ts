@@ -68,9 +68,6 @@ export function contentSecurityPolicy(hosts: AppHosts): Record<string, string[]>
   };
 }
 
-/** The banner's files are shown by the shells, whose pages have another origin. */
-export const CROSS_ORIGIN_RESOURCE = { crossOriginResourcePolicy: { policy: 'cross-origin' } } as const;
-
 export function securityHeaders(config: ServerConfig): FastifyHelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(appHosts(config.appDir)) },

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildServer } from './app';
+import { type BuildOptions, buildServer } from './app';
 import { defaultConfig, type ServerConfig } from './config';
 import { ENVELOPE_PATH } from './envelope';
 
@@ -87,8 +87,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A server on a temporary data folder (and no app build unless `appDir` is given), logging at debug into memory. */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/**
+ * A server on a temporary data folder (and no app build unless `appDir` is given), logging at
+ * debug into memory; `modules` are added after the standard ones (to reach the shared context).
+ */
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  options: Pick<BuildOptions, 'modules'> = {},
+): Promise<TestServer> {
   const folder = tempFolder();
   const config: ServerConfig = {
     ...defaultConfig(),
@@ -100,6 +106,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   const log: CapturedLog = { lines, text: () => lines.join('') };
   const app = buildServer(config, {
     logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } },
+    modules: options.modules,
   });
   await app.ready();
   return {

@@ -7,15 +7,15 @@
 import type { ServerModule } from '../context';
 import { answerNotFound } from '../error-answers';
 import { resolveInside, sendFile } from '../http-files';
-import { CROSS_ORIGIN_RESOURCE } from '../security-headers';
 
 export const BANNER_PREFIX = '/VELTOServ/APP_Advertise_Image/';
 
 const BANNER_FILE = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(png|jpe?g|gif|webp|svg|html|css)$/;
 
 export const bannerRoutes: ServerModule = (app, ctx) => {
-  const options = { helmet: CROSS_ORIGIN_RESOURCE };
-  app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, options, async (request, reply) => {
+  app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, async (request, reply) => {
+    // The shells' pages (another origin) show the images.
+    reply.header('cross-origin-resource-policy', 'cross-origin');
     const name = request.params.file;
     const file = BANNER_FILE.test(name) ? resolveInside(ctx.config.bannerDir, name) : undefined;
     if (file && (await sendFile(request, reply, file, { cacheControl: 'no-cache' }))) return reply;
