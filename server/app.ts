@@ -6,7 +6,6 @@
  * shared context (settings, SQLite, dataset store, the envelope's operation registry).
  */
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
@@ -98,7 +97,11 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     operations: new OperationRegistry(),
   };
 
-  app.register(helmet, securityHeaders(config));
+  const headers = securityHeaders(config);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   app.register(cors, {
     // Same-origin requests need no CORS headers; these are the phone shells' web view origins.
     origin: config.corsOrigins,

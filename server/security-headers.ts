@@ -1,12 +1,17 @@
 /**
- * Security headers of every answer (@fastify/helmet): a Content-Security-Policy the app runs
- * under, no framing by any page, nosniff, no referrer. The hosts the app talks to come from the
- * build's own `assets/settings.json` (dataset service, analytics and live-update endpoints; the
- * banner host for images), read when the server starts: empty settings mean the app's own origin.
+ * Security headers of every answer (helmet): a Content-Security-Policy the app runs under, no
+ * framing by any page, nosniff, no referrer. The hosts the app talks to come from the build's
+ * own `assets/settings.json` (dataset service, analytics and live-update endpoints; the banner
+ * host for images), read when the server starts: empty settings mean the app's own origin.
+ *
+ * The headers are the same for every answer, so helmet works them out once at start; the
+ * Fastify plugin would build them again at each request, which halves the answers per second
+ * of small answers (measured with bench/server-throughput.ts).
  */
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import type { FastifyHelmetOptions } from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { ServerConfig } from './config';
 
 /**
@@ -68,7 +73,7 @@ export function contentSecurityPolicy(hosts: AppHosts): Record<string, string[]>
   };
 }
 
-export function securityHeaders(config: ServerConfig): FastifyHelmetOptions {
+export function helmetOptions(config: ServerConfig): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(appHosts(config.appDir)) },
     // Same origin only; the banner route lets the shells' web views (another origin) show its images.
@@ -76,7 +81,27 @@ export function securityHeaders(config: ServerConfig): FastifyHelmetOptions {
     crossOriginEmbedderPolicy: false,
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
+    // Headers of browsers long gone (Internet Explorer 8, Flash): not worth their bytes on every answer.
+    xDownloadOptions: false,
+    xPermittedCrossDomainPolicies: false,
     // Browsers take it only from answers over HTTPS (behind a TLS proxy); over plain HTTP it is ignored.
     strictTransportSecurity: { maxAge: 15552000, includeSubDomains: false },
   };
+}
+
+/** The headers helmet sets for these settings, by lower-case name. */
+export function securityHeaders(config: ServerConfig): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(helmetOptions(config))({} as IncomingMessage, recorder as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }
