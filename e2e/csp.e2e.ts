@@ -146,7 +146,12 @@ for (const lang of ['en', 'ar'] as const) {
       const prompt = page.locator('ion-alert');
       await prompt.locator('input').fill('Weekly');
       await prompt.getByRole('button', { name: t.vocabulary['gCreate'] }).click();
+      await expect(prompt).toHaveCount(0);
       await expect(title(page)).toHaveText(t.HOME.pages['muTarvekBasket']);
+      await expect(activePage(page).locator('.basket-summary .basket-count')).toHaveText('0');
+      // Checked once the screen has finished sliding in (mid-way its colours are blended).
+      await expect(activePage(page)).not.toHaveClass(/ion-page-invisible/);
+      await page.waitForTimeout(500);
       await expectAccessible(page);
       await activePage(page).getByRole('button', { name: t.vocabulary['mbViewBasket'] }).click();
       await expect(title(page)).toHaveText(t.vocabulary['mbMyBasket']);
