@@ -17,7 +17,7 @@ import Fastify, {
 import { dataFiles, type ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
 import { DatasetStore } from './dataset-store';
-import { OperationRegistry, registerEnvelope, RequestError } from './envelope';
+import { OperationRegistry, registerEnvelope, RequestError, sendError } from './envelope';
 import {
   answerError,
   answerNotFound,
@@ -74,7 +74,8 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       connectionsCheckingInterval: Math.min(CONNECTION_CHECK_MS, config.requestTimeoutMs),
     },
     clientErrorHandler,
-    return503OnClosing: true,
+    // While stopping, requests still arriving are answered 503 by the hook below, in the service's shape.
+    return503OnClosing: false,
     trustProxy: (_address: string, hop: number) => hop < config.trustedProxies,
     // One line per request, when it completes; never the client's address unless asked.
     logController: new RequestLines(config.logClientAddress),
@@ -98,9 +99,16 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   };
 
   const headers = securityHeaders(config);
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
-    done();
+    if (!stopping) return done();
+    reply.header('connection', 'close').header('retry-after', '5');
+    sendError(reply, 503, { error: 'stopping', message: 'the service is stopping; try again in a few seconds' });
   });
   app.register(cors, {
     // Same-origin requests need no CORS headers; these are the phone shells' web view origins.

@@ -2,6 +2,7 @@ import DatabaseConstructor from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataFiles } from './config';
 import { ENVELOPE_PATH } from './envelope';
@@ -320,4 +321,39 @@ describe('the request time-out holds for slow senders', () => {
     },
     20_000,
   );
+});
+
+describe('while the service stops', () => {
+  it('answers a request still arriving with 503 in the same shape, after finishing the open one', async () => {
+    let begun!: () => void;
+    const started = new Promise<void>((resolve) => (begun = resolve));
+    const slowRoute = (app: FastifyInstance) =>
+      app.get('/__slow', async () => {
+        begun();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        return { ok: true };
+      });
+    const s = await startTestServer({}, { modules: [slowRoute] });
+    await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const socket = net.connect((s.app.server.address() as net.AddressInfo).port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    // Two requests on one connection: the second comes in once the stop has begun.
+    socket.write('GET /__slow HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await started;
+    const stopped = s.close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    await stopped;
+    await ended;
+    const [first, second] = answer.split(/(?=HTTP\/1\.1 )/);
+    expect(first).toMatch(/^HTTP\/1\.1 200 /);
+    expect(second).toMatch(/^HTTP\/1\.1 503 /);
+    expect(second).toMatch(/retry-after: 5/i);
+    expect(JSON.parse(second!.slice(second!.indexOf('\r\n\r\n') + 4))).toEqual({
+      error: 'stopping',
+      message: expect.stringContaining('try again'),
+    });
+  }, 10_000);
 });

@@ -48,6 +48,7 @@ const FRAMEWORK_REFUSALS: Record<string, { status: number; error: string; messag
   FST_ERR_CTP_INVALID_JSON_BODY: { status: 400, error: 'not_json', message: 'the body is not a JSON document' },
   FST_ERR_BAD_URL: { status: 400, error: 'bad_url', message: 'the address is not a valid URL (bad % escape)' },
   FST_ERR_INVALID_URL: { status: 400, error: 'bad_url', message: 'the address is not a valid URL' },
+  FST_ERR_MAX_PARAM_LENGTH: { status: 414, error: 'url_too_long', message: 'a part of the address is too long' },
 };
 
 /** Logs a failing store once a minute at most, with the count of failures since the last line. */
