@@ -72,11 +72,13 @@ async function openEntry(page: Page, text: string): Promise<void> {
   await expect(title(page)).toHaveText(text);
 }
 
+/** Goes back screen by screen (at most five) to the home screen. */
 async function backHome(page: Page): Promise<void> {
-  while (!(await homeScreen(page).isVisible())) {
+  for (let i = 0; i < 5 && !(await homeScreen(page).isVisible()); i++) {
     await activePage(page).locator('ion-back-button').click();
     await page.waitForTimeout(400);
   }
+  await expect(homeScreen(page)).toBeVisible();
 }
 
 async function useMenu(page: Page, label: string): Promise<void> {

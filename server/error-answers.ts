@@ -88,7 +88,9 @@ export function answerError(
   options: ErrorAnswerOptions,
 ): FastifyReply {
   if (error instanceof RequestError) {
-    request.log.info({ refused: error.code, field: error.loggedField }, 'request refused');
+    // A client past its limit sends many: its request lines say 429 already.
+    const level = error.statusCode === 429 ? 'debug' : 'info';
+    request.log[level]({ refused: error.code, field: error.loggedField }, 'request refused');
     const body: ErrorBody = { error: error.code, message: error.message };
     if (error.field) body.field = error.field;
     return sendError(reply, error.statusCode, body);
