@@ -163,7 +163,8 @@ interface Instance {
 async function startInstance(file: string, env: Record<string, string>): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', file], {
     cwd: REPO_ROOT,
-    env: { ...process.env, LOG_LEVEL: 'silent', ...env },
+    // The load comes from one address: the per-client write limit would turn it into 429s.
+    env: { ...process.env, LOG_LEVEL: 'silent', PENNARO_SUBMISSIONS_PER_MINUTE: '1000000', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {

@@ -375,7 +375,10 @@ test.describe('usage reporting and live update', () => {
     await activePage(page).locator('ion-back-button').click();
     await expect(homeScreen(page)).toBeVisible();
     await expect
-      .poll(async () => (await page.request.get(`/analytics/page-views?account=${account}`)).json())
+      .poll(async () => {
+        const headers = { authorization: `Bearer ${process.env['PENNARO_ANALYTICS_TOKEN']}` };
+        return (await page.request.get(`/analytics/page-views?account=${account}`, { headers })).json();
+      })
       .toEqual({ account, total: 4, pages: { SplashPage: 1, HomePage: 2, InflationPage: 1 }, locales: { EN: 4 } });
   });
 

@@ -7,6 +7,8 @@ if (!process.env.SKIP_BUILD) build();
 const dataDir = tempDir('pennaro-e2e-');
 publishSample(dataDir, 'fixture');
 const port = await freePort();
+// The analytics counts are read back by the tests with the operators' token.
+process.env.PENNARO_ANALYTICS_TOKEN ??= `e2e-${process.pid}-${Date.now()}-token`;
 const logFile = join(dataDir, 'server.log');
 const { child, url } = await startServer({ port, dataDir, logFile });
 let code = 0;

@@ -6,10 +6,26 @@
  * shared context (settings, the store, the current dataset, the envelope's operation registry).
  */
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 import type { ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
-import { OperationRegistry, registerEnvelope, sendError } from './envelope';
+import { OperationRegistry, registerEnvelope, RequestError, sendError } from './envelope';
+import {
+  answerError,
+  answerNotFound,
+  clientErrorHandler,
+  EARLY_ANSWER_HEADERS,
+  RequestLines,
+  StoreFailureLog,
+} from './error-answers';
+import { securityHeaders } from './security-headers';
 import { analyticsRoutes } from './routes/analytics';
 import { bannerRoutes } from './routes/banner';
 import { datasetRoutes } from './routes/datasets';
@@ -19,7 +35,6 @@ import { newsRoutes } from './routes/news';
 import { staticRoutes } from './routes/static';
 import { submissionRoutes } from './routes/submissions';
 import { createStore, type Store } from './store';
-import { StoreUnavailableError } from './store-errors';
 
 /** The route modules, in order of registration. */
 export const MODULES: readonly ServerModule[] = [
@@ -45,18 +60,49 @@ export interface BuildOptions {
 /** Never logged, whatever a module logs: request bodies and headers that carry credentials. */
 const REDACT = ['req.body', 'body', 'req.headers.authorization', 'req.headers.cookie'];
 
+/** How often open connections are checked against the request time-out (Node's default is 30 s). */
+const CONNECTION_CHECK_MS = 1000;
+
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
+  const storeFailures = new StoreFailureLog();
   const app = Fastify({
     logger: options.logger ?? { level: config.logLevel, redact: REDACT },
     bodyLimit: config.bodyLimit,
-    requestTimeout: 30_000,
-    return503OnClosing: true,
+    // The whole request, a body trickled byte by byte included, must arrive within the time-out.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(config.requestTimeoutMs, 10_000),
+      connectionsCheckingInterval: Math.min(CONNECTION_CHECK_MS, config.requestTimeoutMs),
+    },
+    clientErrorHandler,
+    // While stopping, requests still arriving are answered 503 by the hook below, in the service's shape.
+    return503OnClosing: false,
+    trustProxy: (_address: string, hop: number) => hop < config.trustedProxies,
+    // One line per request, when it completes; never the client's address unless asked.
+    logController: new RequestLines(config.logClientAddress),
+    // A malformed address is answered before any route: in the same shape.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(EARLY_ANSWER_HEADERS);
+      return answerError(error, request, reply, { storeFailures });
+    },
   });
 
   const store = options.store ?? createStore(config, app.log);
   app.addHook('onClose', () => store.close());
   const ctx: ServerContext = { config, store, datasets: store.datasets, operations: new OperationRegistry() };
 
+  const headers = securityHeaders(config);
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    if (!stopping) return done();
+    reply.header('connection', 'close').header('retry-after', '5');
+    sendError(reply, 503, { error: 'stopping', message: 'the service is stopping; try again in a few seconds' });
+  });
   app.register(cors, {
     // Same-origin requests need no CORS headers; these are the phone shells' web view origins.
     origin: config.corsOrigins,
@@ -68,25 +114,24 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // Migrations and the current version before listening, so the first request does not wait for them.
   app.addHook('onReady', () => store.start());
 
-  app.setErrorHandler((error: FastifyError | StoreUnavailableError, request, reply) => {
-    if (error instanceof StoreUnavailableError) {
-      request.log.warn({ reason: error.reason }, 'store unavailable');
-      reply.header('retry-after', String(error.retryAfterSeconds));
-      return sendError(reply, 503, {
-        error: 'unavailable',
-        message: 'the service cannot store this now; try again later',
-      });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return sendError(reply, status, { error: 'bad_request', message: 'the request cannot be served' });
-    }
-    request.log.error({ err: { type: error.name, code: error.code, stack: error.stack } }, 'request failed');
-    return sendError(reply, 500, { error: 'internal', message: 'the service failed to answer' });
+  app.register(rateLimit, {
+    // Only the routes that say so (the writes) are limited, each with its own count per client.
+    global: false,
+    errorResponseBuilder: (_request, limit) =>
+      new RequestError(429, 'too_many_requests', `too many requests from this client; try again in ${limit.after}`),
   });
 
+  const onError = (error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) =>
+    answerError(error, request, reply, { storeFailures });
+  app.setErrorHandler(onError);
+  app.setNotFoundHandler(answerNotFound);
+
   try {
-    registerEnvelope(app, ctx.operations, config.bodyLimit);
+    registerEnvelope(app, ctx.operations, {
+      bodyLimit: config.bodyLimit,
+      writesPerMinute: config.submissionsPerMinute,
+      onError: (error, request, reply) => answerError(error, request, reply, { storeFailures, refusalsAs400: true }),
+    });
     for (const module of [...MODULES, ...(options.modules ?? [])]) module(app, ctx);
   } catch (e) {
     void store.close();

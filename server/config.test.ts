@@ -56,3 +56,53 @@ describe('loadConfig', () => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 });
+
+describe('loadConfig: limits, logs and the analytics token', () => {
+  it('has sensible defaults', () => {
+    expect(loadConfig({})).toMatchObject({
+      logClientAddress: false,
+      requestTimeoutMs: 30_000,
+      submissionsPerMinute: 60,
+      analyticsPerMinute: 600,
+      trustedProxies: 0,
+      analyticsToken: undefined,
+    });
+  });
+
+  it('reads them from the environment', () => {
+    expect(
+      loadConfig({
+        PENNARO_LOG_CLIENT_ADDRESS: '1',
+        PENNARO_REQUEST_TIMEOUT_MS: '15000',
+        PENNARO_SUBMISSIONS_PER_MINUTE: '10',
+        PENNARO_ANALYTICS_PER_MINUTE: '120',
+        PENNARO_TRUSTED_PROXIES: '1',
+        PENNARO_ANALYTICS_TOKEN: 'a-long-operators-token',
+      }),
+    ).toMatchObject({
+      logClientAddress: true,
+      requestTimeoutMs: 15_000,
+      submissionsPerMinute: 10,
+      analyticsPerMinute: 120,
+      trustedProxies: 1,
+      analyticsToken: 'a-long-operators-token',
+    });
+  });
+
+  it.each([
+    [{ PENNARO_LOG_CLIENT_ADDRESS: 'yes please' }, /PENNARO_LOG_CLIENT_ADDRESS/],
+    [{ PENNARO_REQUEST_TIMEOUT_MS: '10' }, /PENNARO_REQUEST_TIMEOUT_MS/],
+    [{ PENNARO_SUBMISSIONS_PER_MINUTE: '0' }, /PENNARO_SUBMISSIONS_PER_MINUTE/],
+    [{ PENNARO_ANALYTICS_PER_MINUTE: '1.5' }, /PENNARO_ANALYTICS_PER_MINUTE/],
+    [{ PENNARO_TRUSTED_PROXIES: '-1' }, /PENNARO_TRUSTED_PROXIES/],
+    [{ PENNARO_ANALYTICS_TOKEN: 'short' }, /PENNARO_ANALYTICS_TOKEN/],
+    [{ PENNARO_ANALYTICS_TOKEN: 'has a blank in the middle' }, /PENNARO_ANALYTICS_TOKEN/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('never puts the token in its refusal', () => {
+    expect(() => loadConfig({ PENNARO_ANALYTICS_TOKEN: 'secret' })).toThrow(/^((?!secret).)*$/);
+  });
+});

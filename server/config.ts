@@ -43,6 +43,21 @@ export interface ServerConfig {
   bodyLimit: number;
   /** `LOG_LEVEL`, default info. Request bodies are never logged at any level. */
   logLevel: LogLevel;
+  /** Log each request's client address and port (`PENNARO_LOG_CLIENT_ADDRESS=1`); off by default. */
+  logClientAddress: boolean;
+  /** Time to receive a whole request, headers and body, in ms (`PENNARO_REQUEST_TIMEOUT_MS`, default 30000). */
+  requestTimeoutMs: number;
+  /** Submissions (ratings, suggestions) a client may send per minute (`PENNARO_SUBMISSIONS_PER_MINUTE`, 60). */
+  submissionsPerMinute: number;
+  /** Analytics reports a client may send per minute (`PENNARO_ANALYTICS_PER_MINUTE`, 600). */
+  analyticsPerMinute: number;
+  /**
+   * Client addresses are taken from X-Forwarded-For behind this many proxies (`PENNARO_TRUSTED_PROXIES`,
+   * default 0: the socket's address). The rate limits count per client address.
+   */
+  trustedProxies: number;
+  /** Bearer token of the analytics read routes (`PENNARO_ANALYTICS_TOKEN`); without one they are off. */
+  analyticsToken: string | undefined;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -60,6 +75,12 @@ export function defaultConfig(): ServerConfig {
     corsOrigins: [...SHELL_ORIGINS],
     bodyLimit: 64 * 1024,
     logLevel: 'info',
+    logClientAddress: false,
+    requestTimeoutMs: 30_000,
+    submissionsPerMinute: 60,
+    analyticsPerMinute: 600,
+    trustedProxies: 0,
+    analyticsToken: undefined,
   };
 }
 
@@ -119,6 +140,36 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       throw new ConfigError(`LOG_LEVEL: expected one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
     }
     config.logLevel = level as LogLevel;
+  }
+
+  const whole = (name: string, min: number, max: number): number | undefined => {
+    const value = text(name);
+    if (value === undefined) return undefined;
+    const n = Number(value);
+    if (!/^\d+$/.test(value) || n < min || n > max) {
+      throw new ConfigError(`${name}: expected a whole number from ${min} to ${max}, got "${value}"`);
+    }
+    return n;
+  };
+  config.requestTimeoutMs = whole('PENNARO_REQUEST_TIMEOUT_MS', 1000, 600_000) ?? config.requestTimeoutMs;
+  config.submissionsPerMinute = whole('PENNARO_SUBMISSIONS_PER_MINUTE', 1, 1_000_000) ?? config.submissionsPerMinute;
+  config.analyticsPerMinute = whole('PENNARO_ANALYTICS_PER_MINUTE', 1, 1_000_000) ?? config.analyticsPerMinute;
+  config.trustedProxies = whole('PENNARO_TRUSTED_PROXIES', 0, 10) ?? config.trustedProxies;
+
+  const address = text('PENNARO_LOG_CLIENT_ADDRESS');
+  if (address !== undefined) {
+    if (!/^(0|1|true|false)$/i.test(address)) {
+      throw new ConfigError(`PENNARO_LOG_CLIENT_ADDRESS: expected 1 or 0, got "${address}"`);
+    }
+    config.logClientAddress = /^(1|true)$/i.test(address);
+  }
+
+  const token = text('PENNARO_ANALYTICS_TOKEN');
+  if (token !== undefined) {
+    if (token.length < 16 || !/^[\x21-\x7e]+$/.test(token)) {
+      throw new ConfigError('PENNARO_ANALYTICS_TOKEN: expected at least 16 printable characters without blanks');
+    }
+    config.analyticsToken = token;
   }
   return config;
 }

@@ -19,3 +19,10 @@ export interface ServerContext {
 }
 
 export type ServerModule = (app: FastifyInstance, ctx: ServerContext) => void;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's request lines are logged at debug, not info (what they would tell is not to be kept). */
+    quietLog?: boolean;
+  }
+}

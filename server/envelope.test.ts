@@ -25,13 +25,22 @@ interface Case {
   label: string;
   payload?: string;
   contentType?: string;
+  /** 400 unless told. */
+  status?: number;
   error: string;
   field?: string;
 }
 
 const cases: Case[] = [
   { label: 'a body that is not JSON', payload: 'name=Omar&email=x', error: 'not_json' },
-  { label: 'a body that is not JSON, sent as text', payload: 'hello', contentType: 'text/plain', error: 'not_json' },
+  // Plain text needs no CORS preflight, so a page of any origin could send it: refused before reading.
+  {
+    label: 'a body that is not JSON, sent as text',
+    payload: 'hello',
+    contentType: 'text/plain',
+    status: 415,
+    error: 'unsupported_media_type',
+  },
   { label: 'truncated JSON', payload: '{"DataRequest": {', error: 'not_json' },
   { label: 'an empty body', payload: '', error: 'not_json' },
   { label: 'no body and no content type', contentType: '', error: 'no_body', field: 'DataRequest' },
@@ -130,12 +139,12 @@ const cases: Case[] = [
   })),
 ];
 
-describe('the envelope refuses bad requests with 400 and a JSON error', () => {
-  it.each(cases)('$label', async ({ payload, contentType, error, field }) => {
+describe('the envelope refuses bad requests with 400 (415 for another content type) and a JSON error', () => {
+  it.each(cases)('$label', async ({ payload, contentType, status, error, field }) => {
     const headers: Record<string, string> = {};
     if (contentType !== '') headers['content-type'] = contentType ?? 'application/json';
     const res = await server.app.inject({ method: 'POST', url: ENVELOPE_PATH, headers, payload });
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(status ?? 400);
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     const body = res.json();
     expect(body).toMatchObject({ error, message: expect.any(String) });

@@ -4,11 +4,12 @@
  *   body   { "DataRequest": { "MethodName": text, "Arguments": object } }
  *   answer { "d": { "Data": ... } }
  * Operations are registered by name in an `OperationRegistry`; a route module adds its own.
- * Every refusal is HTTP 400 with `{ error, message, field? }`; bodies are never logged.
+ * Refusals of what the body holds are HTTP 400 with `{ error, message, field? }` (415 for another
+ * content type, 429 past the write limit); bodies are never logged.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { StoreUnavailableError } from './store-errors';
+import { type BodyProblem, firstIssue, registerJsonBody } from './json-body';
 
 export const ENVELOPE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 
@@ -45,16 +46,27 @@ export type Operation = (
   reply: FastifyReply,
 ) => unknown | Promise<unknown>;
 
+export interface OperationOptions {
+  /** A write (it stores what the sender sent): counted against the client's write limit. */
+  write?: boolean;
+}
+
 export class OperationRegistry {
   private readonly operations = new Map<string, Operation>();
+  private readonly writes = new Set<string>();
 
-  add(methodName: string, operation: Operation): void {
+  add(methodName: string, operation: Operation, options: OperationOptions = {}): void {
     if (this.operations.has(methodName)) throw new Error(`operation ${methodName} is registered twice`);
     this.operations.set(methodName, operation);
+    if (options.write) this.writes.add(methodName);
   }
 
   get(methodName: string): Operation | undefined {
     return this.operations.get(methodName);
+  }
+
+  isWrite(methodName: unknown): boolean {
+    return typeof methodName === 'string' && this.writes.has(methodName);
   }
 
   names(): string[] {
@@ -68,15 +80,9 @@ const ARGS = 'DataRequest.Arguments';
 export function parseArguments<S extends z.ZodType>(schema: S, args: unknown): z.output<S> {
   const result = schema.safeParse(args);
   if (result.success) return result.data;
-  const issue = result.error.issues[0]!;
-  const at = issue.path.map(String);
-  const parent = at.length ? `${ARGS}.${at.join('.')}` : ARGS;
-  if (issue.code === 'unrecognized_keys') {
-    // The member's name is the sender's text: it goes back to the sender, never into the log.
-    const field = `${parent}.${issue.keys[0]!.slice(0, 100)}`;
-    throw new RequestError(400, 'invalid_arguments', `${field}: unknown member`, field, `${parent}.(unknown member)`);
-  }
-  throw new RequestError(400, 'invalid_arguments', `${parent}: ${issue.message}`, parent);
+  // An unknown member's name is the sender's text: it goes back to the sender, never into the log.
+  const issue = firstIssue(result.error, ARGS);
+  throw new RequestError(400, 'invalid_arguments', `${issue.field}: ${issue.message}`, issue.field, issue.loggedField);
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -87,44 +93,56 @@ export function sendError(reply: FastifyReply, statusCode: number, body: ErrorBo
   return reply.code(statusCode).type(JSON_TYPE).header('cache-control', 'no-store').send(body);
 }
 
-/** Turns any error on the endpoint into a JSON answer; the sender's mistakes all become 400. */
-function envelopeErrorHandler(error: FastifyError | RequestError, request: FastifyRequest, reply: FastifyReply) {
-  // Answered by the service's own handler: 503 with Retry-After.
-  if (error instanceof StoreUnavailableError) throw error;
-  if (error instanceof RequestError) {
-    request.log.info({ refused: error.code, field: error.loggedField }, 'request refused');
-    const body: ErrorBody = { error: error.code, message: error.message };
-    if (error.field) body.field = error.field;
-    return sendError(reply, error.statusCode, body);
+export interface EnvelopeOptions {
+  bodyLimit: number;
+  /** Write operations a client may send per minute; reads are not limited. */
+  writesPerMinute: number;
+  /** The service's error answers (the envelope answers a body too large with 400 too). */
+  onError: (error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+}
+
+/** The envelope's refusal for a body that cannot be read. */
+function bodyRefusal(problem: BodyProblem): RequestError {
+  if (problem.kind === 'bad_text') {
+    return new RequestError(400, 'invalid_text', problem.message, problem.field, problem.loggedField);
   }
-  const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    // Parser messages can quote the body, so they are neither logged nor sent back.
-    let body: ErrorBody;
-    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      body = { error: 'body_too_large', message: 'the body is larger than the service accepts' };
-    } else if (error instanceof SyntaxError || /JSON/i.test(error.code ?? '')) {
-      body = { error: 'not_json', message: 'the body is not a JSON document' };
-    } else {
-      body = { error: 'bad_request', message: 'the request cannot be read' };
-    }
-    request.log.info({ refused: body.error, cause: error.code }, 'request refused');
-    return sendError(reply, 400, body);
-  }
-  request.log.error({ err: { type: error.name, code: error.code, stack: error.stack } }, 'operation failed');
-  return sendError(reply, 500, { error: 'internal', message: 'the service failed to answer; try again later' });
+  const code = problem.kind === 'not_utf8' ? 'not_utf8' : 'not_json';
+  return new RequestError(400, code, problem.message, problem.field || undefined, problem.loggedField || undefined);
+}
+
+function methodNameOf(body: unknown): unknown {
+  return isObject(body) && isObject(body['DataRequest']) ? body['DataRequest']['MethodName'] : undefined;
 }
 
 /** Registers the endpoint. Operations come from `operations`, looked up at each request. */
-export function registerEnvelope(app: FastifyInstance, operations: OperationRegistry, bodyLimit: number): void {
+export function registerEnvelope(app: FastifyInstance, operations: OperationRegistry, options: EnvelopeOptions): void {
+  const { bodyLimit } = options;
   app.register(async (scope) => {
-    // Any content type is read as JSON: the app sends application/json, and anything that is not JSON is a 400.
-    const parseJson = scope.getDefaultJsonParser('error', 'error');
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, parseJson);
-    scope.setErrorHandler(envelopeErrorHandler);
+    // Only application/json: the app's HttpClient sends it, and a page of another origin cannot without a preflight.
+    registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal });
+    scope.setErrorHandler(options.onError);
 
-    scope.post(ENVELOPE_PATH, { bodyLimit }, async (request, reply) => {
+    scope.route({
+      method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+      url: ENVELOPE_PATH,
+      handler: async (_request, reply) => {
+        reply.header('allow', 'POST, OPTIONS');
+        throw new RequestError(
+          405,
+          'method_not_allowed',
+          'the endpoint takes POST with a JSON body { "DataRequest": { "MethodName", "Arguments" } }',
+        );
+      },
+    });
+
+    const rateLimit = {
+      max: options.writesPerMinute,
+      timeWindow: 60_000,
+      // After parsing, so that only the write operations count.
+      hook: 'preHandler' as const,
+      allowList: (request: FastifyRequest) => !operations.isWrite(methodNameOf(request.body)),
+    };
+    scope.post(ENVELOPE_PATH, { bodyLimit, config: { rateLimit } }, async (request, reply) => {
       const body = request.body;
       if (body === undefined || body === null || body === '') {
         throw new RequestError(

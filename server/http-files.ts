@@ -76,6 +76,17 @@ export function chooseEncoding(
   return bestQ > 0 ? best : 'identity';
 }
 
+/** Adds `token` to the answer's Vary, keeping what another part (CORS: Origin) has put there. */
+export function addVary(reply: FastifyReply, token: string): void {
+  const current = reply.getHeader('vary');
+  const tokens = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t.length > 0);
+  if (tokens.includes('*') || tokens.some((t) => t.toLowerCase() === token.toLowerCase())) return;
+  reply.header('vary', [...tokens, token].join(', '));
+}
+
 /** Whether `If-None-Match` names `etag` (or is "*"). */
 export function matchesEtag(request: FastifyRequest, etag: string): boolean {
   const header = request.headers['if-none-match'];
@@ -152,7 +163,7 @@ export async function sendFile(
   const compress = (options.compress ?? true) && isCompressible(type) && stat.size > 1024;
   const encoding =
     compress && stat.size <= MAX_COMPRESSED_SOURCE ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
-  if (compress) reply.header('vary', 'Accept-Encoding');
+  if (compress) addVary(reply, 'Accept-Encoding');
   const etag = `"${version}${encoding === 'identity' ? '' : `-${encoding}`}"`;
   reply.header('etag', etag).header('last-modified', stat.mtime.toUTCString());
   if (matchesEtag(request, etag)) {

@@ -24,11 +24,12 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
     await server.close();
   });
 
-  const check = (body: unknown, contentType = 'text/plain') =>
+  /** As the app's check is sent: plain text from the shell's page (no preflight), unless told otherwise. */
+  const check = (body: unknown, contentType = 'text/plain;charset=UTF-8', origin = 'capacitor://localhost') =>
     server.app.inject({
       method: 'POST',
       url: CHECK_PATH,
-      headers: { 'content-type': contentType },
+      headers: { 'content-type': contentType, origin },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
   const ask = (over: Record<string, unknown> = {}) => ({

@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sha256 } from './dataset-files';
 import { JSON_TYPE } from './envelope';
-import { chooseEncoding } from './http-files';
+import { addVary, chooseEncoding } from './http-files';
 
 export interface PreparedAnswer {
   identity: Buffer;
@@ -79,7 +79,8 @@ export function prepareAnswerSync(dataJson: string): PreparedAnswer {
 
 /** Sends a prepared answer in the best encoding the request accepts. */
 export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer): FastifyReply {
-  reply.type(JSON_TYPE).header('cache-control', 'no-store').header('vary', 'Accept-Encoding');
+  reply.type(JSON_TYPE).header('cache-control', 'no-store');
+  addVary(reply, 'Accept-Encoding');
   const encoding = chooseEncoding(request.headers['accept-encoding'], answer.brotli ? ['br', 'gzip'] : ['gzip']);
   if (encoding === 'br' && answer.brotli) {
     return reply.header('content-encoding', 'br').header('etag', `"${answer.etag}-br"`).send(answer.brotli);

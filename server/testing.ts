@@ -10,7 +10,7 @@ import path from 'node:path';
 import DatabaseConstructor from 'better-sqlite3';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { buildServer } from './app';
+import { type BuildOptions, buildServer } from './app';
 import { dataFiles, defaultConfig, type ServerConfig } from './config';
 import { ENVELOPE_PATH } from './envelope';
 import type { Store, StoreKind } from './store';
@@ -122,10 +122,12 @@ export interface TestServer {
 /**
  * A server on a temporary data folder (and no app build unless `appDir` is given), logging at debug
  * into memory; on `postgres`, on a fresh schema of the test cluster unless `databaseUrl` is given.
+ * `modules` are added after the standard ones (to reach the shared context).
  */
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   kind: StoreKind = 'sqlite',
+  options: Pick<BuildOptions, 'modules'> = {},
 ): Promise<TestServer> {
   const folder = tempFolder();
   const database = kind === 'postgres' && !overrides.databaseUrl ? await testDatabase() : undefined;
@@ -141,7 +143,7 @@ export async function startTestServer(
   let store: Store | undefined;
   const app = buildServer(config, {
     logger: { level: 'debug', stream: { write: (line: string) => void lines.push(line) } },
-    modules: [(_app, ctx) => void (store = ctx.store)],
+    modules: [(_app, ctx) => void (store = ctx.store), ...(options.modules ?? [])],
   });
   await app.ready();
   return {

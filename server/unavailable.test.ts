@@ -35,7 +35,13 @@ describe('a store that cannot write now', () => {
   });
 
   const report = (url: string, body: unknown) =>
-    app.inject({ method: 'POST', url, headers: { 'content-type': 'text/plain' }, payload: JSON.stringify(body) });
+    app.inject({
+      method: 'POST',
+      url,
+      // As the app's beacon: plain text from the shell's page.
+      headers: { 'content-type': 'text/plain', origin: 'capacitor://localhost' },
+      payload: JSON.stringify(body),
+    });
 
   it.each<[string, () => ReturnType<typeof report>]>([
     [
@@ -63,7 +69,7 @@ describe('a store that cannot write now', () => {
     const res = await send();
     expect(res.statusCode).toBe(503);
     expect(res.headers['retry-after']).toBe('30');
-    expect(res.json()).toMatchObject({ error: 'unavailable' });
+    expect(res.json()).toMatchObject({ error: 'store_unavailable' });
   });
 
   it('while the dataset is still answered', async () => {

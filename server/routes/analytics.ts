@@ -1,12 +1,16 @@
 /**
  * The analytics collector: the app's page views (`POST /analytics/page-views`) and usage events
  * (`POST /analytics/events`) are counted in the store by account; `GET` on the same paths with
- * `?account=` reads the counts back. Only counts are kept: no device id, address or time of a
- * single view is stored or logged.
+ * `?account=` reads the counts back, with the operators' token (`Authorization: Bearer`); without
+ * a token in the settings the reads are off. Only counts are kept: no device id, address or time
+ * of a single view is stored or logged (the collector's request lines are at debug level).
  */
-import type { FastifyReply } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerModule } from '../context';
+import { RequestError } from '../envelope';
+import { type BodyProblem, firstIssue, fromOwnPages, registerJsonBody } from '../json-body';
 
 export const PAGE_VIEW_PATH = '/analytics/page-views';
 export const EVENT_PATH = '/analytics/events';
@@ -29,67 +33,96 @@ export const usageEvent = z.strictObject({
     .refine((p) => Object.keys(p).length <= 10, 'at most 10 properties'),
 });
 
-/** The app sends plain text (no preflight, no answer read); JSON bodies are taken as well. */
-function bodyValue(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
+function refusal(field: string, problem?: string, loggedField = field): RequestError {
+  const message = `the report is malformed at ${field}${problem ? `: ${problem}` : ''}`;
+  return new RequestError(400, 'invalid_report', message, field, loggedField);
 }
 
-function refuse(reply: FastifyReply, field: string) {
-  return reply
-    .code(400)
-    .header('cache-control', 'no-store')
-    .send({ error: 'invalid_report', message: `the report is malformed at ${field}`, field });
+function bodyRefusal(problem: BodyProblem): RequestError {
+  return refusal(problem.field || 'body', problem.message, problem.loggedField || 'body');
+}
+
+/** A report that does not fit its schema: 400 naming the first bad member. */
+function parseReport<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const parsed = schema.safeParse(body);
+  if (parsed.success) return parsed.data;
+  const issue = firstIssue(parsed.error);
+  throw refusal(issue.field || 'body', issue.message, issue.loggedField || 'body');
+}
+
+const digest = (text: string) => createHash('sha256').update(text).digest();
+
+/** Reads are open to the operators' token only; without a configured token they are off. */
+function checkReader(token: string | undefined, request: FastifyRequest): void {
+  if (token === undefined) {
+    throw new RequestError(404, 'not_found', 'the analytics reads are off (no PENNARO_ANALYTICS_TOKEN is set)');
+  }
+  const m = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+  if (!m || !timingSafeEqual(digest(m[1]!), digest(token))) {
+    throw new RequestError(
+      401,
+      'unauthorized',
+      "the analytics reads need the operators' token (Authorization: Bearer)",
+    );
+  }
 }
 
 const accountQuery = z.object({ account });
 
 export const analyticsRoutes: ServerModule = (app, ctx) => {
-  const options = { bodyLimit: 2048 };
+  const bodyLimit = 2048;
+  const options = {
+    bodyLimit,
+    config: { quietLog: true, rateLimit: { max: ctx.config.analyticsPerMinute, timeWindow: 60_000 } },
+  };
+  const token = ctx.config.analyticsToken;
 
-  app.post(PAGE_VIEW_PATH, options, async (request, reply) => {
-    const parsed = pageView.safeParse(bodyValue(request.body));
-    if (!parsed.success) return refuse(reply, parsed.error.issues[0]?.path.join('.') || 'body');
-    const v = parsed.data;
-    await ctx.store.countPageView({ account: v.account, page: v.page, locale: v.locale, domain: v.domain });
-    return reply.code(204).header('cache-control', 'no-store').send();
+  // The collector's own scope: JSON bodies, or the app's plain-text beacons from its own pages.
+  app.register(async (scope: FastifyInstance) => {
+    registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal, acceptTextFrom: fromOwnPages(ctx.config.corsOrigins) });
+
+    scope.post(PAGE_VIEW_PATH, options, async (request, reply) => {
+      const v = parseReport(pageView, request.body);
+      await ctx.store.countPageView({ account: v.account, page: v.page, locale: v.locale, domain: v.domain });
+      return reply.code(204).header('cache-control', 'no-store').send();
+    });
+
+    scope.post(EVENT_PATH, options, async (request, reply) => {
+      const event = parseReport(usageEvent, request.body);
+      // The properties (a device id) are checked but not kept.
+      await ctx.store.countEvent(event.account, event.name);
+      return reply.code(204).header('cache-control', 'no-store').send();
+    });
   });
 
-  app.post(EVENT_PATH, options, async (request, reply) => {
-    const parsed = usageEvent.safeParse(bodyValue(request.body));
-    if (!parsed.success) return refuse(reply, parsed.error.issues[0]?.path.join('.') || 'body');
-    // The properties (a device id) are checked but not kept.
-    await ctx.store.countEvent(parsed.data.account, parsed.data.name);
-    return reply.code(204).header('cache-control', 'no-store').send();
-  });
-
-  app.get(PAGE_VIEW_PATH, async (request, reply) => {
+  const readQuery = (request: FastifyRequest): string => {
+    checkReader(token, request);
     const query = accountQuery.safeParse(request.query);
-    if (!query.success) return refuse(reply, 'account');
+    if (!query.success) throw refusal('account', 'expected an account id');
+    return query.data.account;
+  };
+
+  app.get(PAGE_VIEW_PATH, { config: { quietLog: true } }, async (request, reply) => {
+    const account = readQuery(request);
     const pages: Record<string, number> = {};
     const locales: Record<string, number> = {};
     let total = 0;
-    for (const row of await ctx.store.pageViewCounts(query.data.account)) {
+    for (const row of await ctx.store.pageViewCounts(account)) {
       pages[row.page] = (pages[row.page] ?? 0) + row.count;
       locales[row.locale] = (locales[row.locale] ?? 0) + row.count;
       total += row.count;
     }
-    return reply.header('cache-control', 'no-store').send({ account: query.data.account, total, pages, locales });
+    return reply.header('cache-control', 'no-store').send({ account, total, pages, locales });
   });
 
-  app.get(EVENT_PATH, async (request, reply) => {
-    const query = accountQuery.safeParse(request.query);
-    if (!query.success) return refuse(reply, 'account');
+  app.get(EVENT_PATH, { config: { quietLog: true } }, async (request, reply) => {
+    const account = readQuery(request);
     const events: Record<string, number> = {};
     let total = 0;
-    for (const row of await ctx.store.eventCounts(query.data.account)) {
+    for (const row of await ctx.store.eventCounts(account)) {
       events[row.name] = row.count;
       total += row.count;
     }
-    return reply.header('cache-control', 'no-store').send({ account: query.data.account, total, events });
+    return reply.header('cache-control', 'no-store').send({ account, total, events });
   });
 };

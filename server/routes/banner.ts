@@ -5,6 +5,7 @@
  * new banner dropped into the folder shows at the next start of the app.
  */
 import type { ServerModule } from '../context';
+import { answerNotFound } from '../error-answers';
 import { resolveInside, sendFile } from '../http-files';
 
 export const BANNER_PREFIX = '/VELTOServ/APP_Advertise_Image/';
@@ -13,9 +14,11 @@ const BANNER_FILE = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(png|jpe?g|gif|webp|svg|html|cs
 
 export const bannerRoutes: ServerModule = (app, ctx) => {
   app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, async (request, reply) => {
+    // The shells' pages (another origin) show the images.
+    reply.header('cross-origin-resource-policy', 'cross-origin');
     const name = request.params.file;
     const file = BANNER_FILE.test(name) ? resolveInside(ctx.config.bannerDir, name) : undefined;
     if (file && (await sendFile(request, reply, file, { cacheControl: 'no-cache' }))) return reply;
-    return reply.code(404).type('text/plain; charset=utf-8').send('No such banner file\n');
+    return answerNotFound(request, reply);
   });
 };

@@ -11,11 +11,14 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
 import path from 'node:path';
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerModule } from '../context';
 import { writeFileAtomic } from '../dataset-files';
+import { RequestError } from '../envelope';
+import { answerNotFound } from '../error-answers';
 import { sendFile } from '../http-files';
+import { firstIssue, fromOwnPages, registerJsonBody } from '../json-body';
 import type { Store } from '../store';
 
 export const CHECK_PATH = '/live-update/check';
@@ -110,25 +113,34 @@ function refuse(reply: FastifyReply, status: number, error: string, message: str
   return reply.code(status).header('cache-control', 'no-store').send({ error, message });
 }
 
-/** A body sent as text (the app's web view avoids a preflight that way) or as JSON. */
-function bodyValue(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
+function checkRefusal(field: string, message: string, loggedField = field): RequestError {
+  return new RequestError(
+    400,
+    'invalid_check',
+    `the update check is malformed at ${field}: ${message}`,
+    field,
+    loggedField,
+  );
 }
 
 export const liveUpdateRoutes: ServerModule = (app, ctx) => {
   const hashes = new BundleHashes();
 
-  app.post(CHECK_PATH, { bodyLimit: 4096 }, async (request, reply) => {
-    const parsed = checkRequest.safeParse(bodyValue(request.body));
+  // JSON bodies, or the app's plain-text check (sent without a preflight) from its own pages.
+  app.register(async (scope: FastifyInstance) => {
+    registerJsonBody(scope, {
+      bodyLimit: 4096,
+      refuse: (p) => checkRefusal(p.field || 'body', p.message, p.loggedField || 'body'),
+      acceptTextFrom: fromOwnPages(ctx.config.corsOrigins),
+    });
+    scope.post(CHECK_PATH, { bodyLimit: 4096 }, check);
+  });
+
+  async function check(request: FastifyRequest, reply: FastifyReply) {
+    const parsed = checkRequest.safeParse(request.body);
     if (!parsed.success) {
-      const field = parsed.error.issues[0]?.path.join('.') || 'body';
-      request.log.info({ refused: 'invalid_check', field }, 'request refused');
-      return refuse(reply, 400, 'invalid_check', `the update check is malformed at ${field}`);
+      const issue = firstIssue(parsed.error);
+      throw checkRefusal(issue.field || 'body', issue.message, issue.loggedField || 'body');
     }
     const ask = parsed.data;
     let releases: Release[];
@@ -159,14 +171,14 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
       isMandatory: latest.isMandatory,
       description: latest.description,
     };
-  });
+  }
 
   app.get<{ Params: { file: string } }>(`${BUNDLE_PREFIX}:file`, async (request, reply) => {
     const name = request.params.file;
     const file = /^[0-9a-f]{64}\.zip$/.test(name) ? await ctx.store.bundleFile(name) : undefined;
     const options = { cacheControl: 'public, max-age=31536000, immutable', compress: false };
     if (file && (await sendFile(request, reply, file, options))) return reply;
-    return reply.code(404).type('text/plain; charset=utf-8').send('No such bundle\n');
+    return answerNotFound(request, reply);
   });
 };
 

@@ -7,6 +7,7 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import type { ServerModule } from '../context';
+import { answerNotFound } from '../error-answers';
 import { resolveInside, sendFile } from '../http-files';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -38,6 +39,6 @@ export const staticRoutes: ServerModule = (app, ctx) => {
       const relative = path.relative(root, file).split(path.sep).join('/');
       if (await sendFile(request, reply, file, { cacheControl: cacheControlFor(relative) })) return reply;
     }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
+    return answerNotFound(request, reply);
   });
 };

@@ -35,13 +35,24 @@ export const suggestionArgs = z.strictObject({
 /** The answer's `Data` (the app does not read it). */
 export const SAVED = 'Saved';
 
+/** Both store what the sender sent: they count against the client's write limit. */
+const WRITE = { write: true };
+
 export const submissionRoutes: ServerModule = (_app, ctx) => {
-  ctx.operations.add('SaveFeedbackResults', async (args) => {
-    await ctx.store.saveFeedback(parseArguments(feedbackArgs, args), new Date());
-    return SAVED;
-  });
-  ctx.operations.add('SaveSuggestion', async (args) => {
-    await ctx.store.saveSuggestion(parseArguments(suggestionArgs, args), new Date());
-    return SAVED;
-  });
+  ctx.operations.add(
+    'SaveFeedbackResults',
+    async (args) => {
+      await ctx.store.saveFeedback(parseArguments(feedbackArgs, args), new Date());
+      return SAVED;
+    },
+    WRITE,
+  );
+  ctx.operations.add(
+    'SaveSuggestion',
+    async (args) => {
+      await ctx.store.saveSuggestion(parseArguments(suggestionArgs, args), new Date());
+      return SAVED;
+    },
+    WRITE,
+  );
 };

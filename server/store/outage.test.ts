@@ -18,7 +18,8 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
   let server: TestServer;
   beforeAll(async () => {
     cluster = await startCluster({ prefix: 'pennaro-outage-' });
-    server = await startTestServer({ databaseUrl: cluster.url }, 'postgres');
+    // One test client sends the whole burst: the write limit per client is not what is tested here.
+    server = await startTestServer({ databaseUrl: cluster.url, submissionsPerMinute: 1_000_000 }, 'postgres');
   }, 30_000);
   afterAll(async () => {
     await server?.close();
@@ -26,12 +27,13 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
   });
 
   // "fast" ends the sessions cleanly; "immediate" drops them as a crash would.
+  // The first burst's first refusal is the first failure this server logs; the second comes within the minute.
   it.each([
-    ['fast', 'v1', 'v2'],
-    ['immediate', 'v3', 'v4'],
+    ['fast', 'v1', 'v2', true],
+    ['immediate', 'v3', 'v4', false],
   ] as const)(
     'during a write burst (%s stop): every acknowledged write is kept, the rest answer 503, and the service reconnects by itself',
-    async (mode, before, after) => {
+    async (mode, before, after, firstFailure) => {
       await server.store.publishDataset(makeDataset(before));
       await eventually(
         () => server.store.datasets.current(),
@@ -40,6 +42,8 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
 
       const acknowledged: string[] = [];
       const refused: (string | undefined)[] = [];
+      const refusals = new Set<string>();
+      const logged = server.log.lines.length;
       const other: number[] = [];
       let next = 0;
       let writing = true;
@@ -54,6 +58,7 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
           if (res.statusCode === 200) acknowledged.push(Title);
           else if (res.statusCode === 503) {
             refused.push(res.headers['retry-after'] as string | undefined);
+            refusals.add(String(res.json().error));
             await sleep(10);
           } else other.push(res.statusCode);
         }
@@ -78,6 +83,14 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
       expect(other).toEqual([]);
       expect(refused.length).toBeGreaterThan(0);
       expect(new Set(refused)).toEqual(new Set(['5']));
+      expect(refusals).toEqual(new Set(['store_unavailable']));
+      // However many writes were refused, the failing store is logged once a minute at most, without a stack.
+      const alarms = server.log.lines
+        .slice(logged)
+        .filter((l) => String((JSON.parse(l) as Record<string, unknown>)['msg']).startsWith('the store cannot write'));
+      expect(alarms.length).toBeLessThanOrEqual(1);
+      if (firstFailure) expect(alarms).toHaveLength(1);
+      expect(alarms.join('')).not.toContain('"stack"');
       const stored = new Set((await storedRows(server, 'feedback_results')).map((r) => r['Title']));
       expect(acknowledged.filter((t) => !stored.has(t))).toEqual([]);
 

@@ -34,7 +34,8 @@ CREATE TABLE IF NOT EXISTS analytics_events (
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
   readonly datasets: DatasetStore;
-  private readonly db: Database;
+  /** The connection (the store-failure tests make it fail as a full disk would). */
+  readonly db: Database;
   private readonly submissions: SubmissionStore;
   private readonly countView: Statement<[string, string, string, string]>;
   private readonly countEventStatement: Statement<[string, string]>;

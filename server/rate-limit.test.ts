@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ENVELOPE_PATH } from './envelope';
+import { EVENT_PATH, PAGE_VIEW_PATH } from './routes/analytics';
+import { eventually, makeDataset, startTestServer, STORE_KINDS, storedRows, type TestServer } from './testing';
+
+const TITLE = 'How easy is it to find the information you are looking for on our website?';
+
+describe.each(STORE_KINDS)('on %s', (kind) => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer({ submissionsPerMinute: 3, analyticsPerMinute: 2 }, kind);
+    await server.store.publishDataset(makeDataset('v1'));
+    await eventually(
+      () => server.store.datasets.current(),
+      (a) => a?.version === 'v1',
+    );
+  });
+  afterEach(async () => {
+    await server.close();
+  });
+
+  /** An envelope request from one client address. */
+  const call = (client: string, methodName: string, args: unknown) =>
+    server.app.inject({
+      method: 'POST',
+      url: ENVELOPE_PATH,
+      remoteAddress: client,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ DataRequest: { MethodName: methodName, Arguments: args } }),
+    });
+  const rate = (client: string, n: number) =>
+    call(client, 'SaveFeedbackResults', { Title: TITLE, SelectedOption: '5 Star', Comments: String(n) });
+
+  const storedRatings = async (): Promise<number> => (await storedRows(server, 'feedback_results')).length;
+
+  describe('write limits per client', () => {
+    it('answers writes past the limit with 429 and Retry-After, storing nothing of them', async () => {
+      for (let n = 0; n < 3; n++) expect((await rate('198.51.100.7', n)).statusCode).toBe(200);
+      const refused = await rate('198.51.100.7', 3);
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+      expect(refused.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(refused.json()).toEqual({ error: 'too_many_requests', message: expect.stringContaining('try again in') });
+      // The suggestion form shares the count: both are writes of the same client.
+      const form = { name: 'A', email: 'a@example.org', number: '', type: 'complaint', comment: '', suggestion: 'x' };
+      expect((await call('198.51.100.7', 'SaveSuggestion', form)).statusCode).toBe(429);
+      expect(await storedRatings()).toBe(3);
+      expect(await storedRows(server, 'suggestions')).toEqual([]);
+    });
+
+    it('counts each client on its own', async () => {
+      for (let n = 0; n < 4; n++) await rate('198.51.100.7', n);
+      expect((await rate('203.0.113.9', 0)).statusCode).toBe(200);
+      expect((await rate('2001:db8::1', 0)).statusCode).toBe(200);
+    });
+
+    it('never limits the reads of the dataset and the news', async () => {
+      for (let n = 0; n < 4; n++) await rate('198.51.100.7', n);
+      for (let n = 0; n < 50; n++) {
+        const res = await call('198.51.100.7', n % 2 ? 'GetDovoveData' : 'GetTop10PressReleases', { _Version: 'v0' });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['x-ratelimit-limit']).toBeUndefined();
+      }
+    });
+
+    it('limits the analytics reports on their own count', async () => {
+      const report = (url: string, body: unknown) =>
+        server.app.inject({
+          method: 'POST',
+          url,
+          remoteAddress: '198.51.100.7',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify(body),
+        });
+      const view = { account: 'UA-1', locale: 'EN', domain: 'pennaro.example.org', page: 'HomePage' };
+      expect((await report(PAGE_VIEW_PATH, view)).statusCode).toBe(204);
+      expect((await report(PAGE_VIEW_PATH, view)).statusCode).toBe(204);
+      const refused = await report(PAGE_VIEW_PATH, view);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.headers['retry-after']).toBeDefined();
+      expect(refused.json()).toMatchObject({ error: 'too_many_requests' });
+      // Events have their own count, and so do the submissions.
+      expect((await report(EVENT_PATH, { account: 'UA-1', name: 'UP_TO_DATE', properties: {} })).statusCode).toBe(204);
+      expect((await rate('198.51.100.7', 0)).statusCode).toBe(200);
+    });
+  });
+});
