@@ -5,6 +5,7 @@ import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ensureDebianPackages, isRoot } from './apt.mjs';
 import { freePort } from './lib.mjs';
 
 const TEST_USER = 'pennaro-test';
@@ -21,32 +22,12 @@ export function findPostgres() {
   return versions.length ? join(base, versions[0], 'bin') : undefined;
 }
 
-const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
-
 /**
- * Makes sure PostgreSQL is installed: as root on Debian, installs the `postgresql` package and says so;
- * otherwise stops with the command to run. Returns the programs' folder.
+ * Makes sure PostgreSQL is installed (as root on Debian, installs the `postgresql` package and
+ * says so; otherwise stops with the command to run). Returns the programs' folder.
  */
 export function ensurePostgres() {
-  let bin = findPostgres();
-  if (bin) return bin;
-  if (!isRoot()) {
-    console.error('PostgreSQL is not installed; the server tests need it. Install it with:');
-    console.error('  sudo apt-get install -y postgresql');
-    process.exit(1);
-  }
-  console.log('PostgreSQL is not installed: installing Debian\'s "postgresql" package (apt-get)...');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', 'postgresql'],
-  ]) {
-    const r = spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    if (r.status !== 0) throw new Error(`apt-get ${args.join(' ')} exited with ${r.status}`);
-  }
-  bin = findPostgres();
-  if (!bin) throw new Error('the postgresql package is installed but initdb was not found under /usr/lib/postgresql');
-  return bin;
+  return ensureDebianPackages('PostgreSQL', ['postgresql'], findPostgres);
 }
 
 /** The ordinary user the cluster runs as when this process is root (made when missing). */
