@@ -15,6 +15,8 @@ const config: CapacitorConfig = {
     // The splash screen of the app takes over from the device's image and hides it itself.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#4d7396', showSpinner: false },
     StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#4d7396' },
+    // The local store's SQLite file on iOS: in Library, which iOS neither clears nor shares; not encrypted.
+    CapacitorSQLite: { iosDatabaseLocation: 'Library/CapacitorDatabase', iosIsEncryption: false },
     // Manual mode: the app asks its own update server and hands bundles over for the next resume.
     CapacitorUpdater: {
       autoUpdate: false,

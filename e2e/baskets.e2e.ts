@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import {
   activePage,
+  allowConsoleErrors,
   chooseOption,
   expect,
   expectAccessible,
   type Lang,
   openApp,
+  storeBeforeStart,
   test,
   translations,
   waitForHome,
@@ -203,3 +205,56 @@ test('ar: deleting a basket asks in Arabic; cancel keeps it, the second button r
   await expect(activePage(page).locator('.open-basket')).toHaveCount(0);
   await expect(activePage(page).locator('.empty-text')).toHaveText(t.vocabulary['mbNoBasketAvaiable']);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: stored baskets that cannot be read are kept and counted; a shared id and a lost item stay usable`, async ({
+    page,
+  }) => {
+    // The store reports what it could not read; that is this test's doing.
+    allowConsoleErrors(page, /Stored baskets:/);
+    const t = translations(lang);
+    await storeBeforeStart(page, {
+      G_myBasketDB: [
+        { id: 1_700_000_000_000, name: 'Weekly', items: [LOCAL, '99999'] },
+        { id: 'broken', name: 7 },
+        { id: 1_700_000_000_000, name: 'Party', items: [] },
+      ],
+    });
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muMB']);
+    const list = activePage(page);
+    await expect(list.locator('.unreadable-note')).toHaveText(t.vocabulary['mbUnreadable'].replace('{{count}}', '1'));
+    await expect(list.locator('.open-basket')).toHaveText(['Weekly', 'Party']);
+    await expectAccessible(page);
+
+    // Both baskets stay; deleting one leaves the other.
+    await list.locator('.remove-basket').nth(1).click();
+    await page
+      .locator('ion-alert')
+      .getByRole('button', { name: lang === 'en' ? 'Ok' : 'نعم' })
+      .click();
+    await expect(list.locator('.open-basket')).toHaveText(['Weekly']);
+
+    await list.locator('.open-basket').click();
+    const view = activePage(page);
+    await expect(screenTitle(page)).toHaveText(t.vocabulary['mbMyBasket']);
+    await expect(view.locator('.missing-row')).toHaveText([t.vocabulary['mbNotInPriceList']]);
+    await expect(view.locator('.basket-count')).toHaveText('2');
+    await expect(view.locator('.total-value')).toHaveText('32.5');
+    await view.locator('.edit-button').click();
+    await expectAccessible(page);
+    await view.locator('.missing-row .remove-item').click();
+    await expect(view.locator('.missing-row')).toHaveCount(0);
+    await expect(view.locator('.basket-count')).toHaveText('1');
+    await expect(view.locator('.total-value')).toHaveText('32.5');
+
+    // After a restart the unreadable record is still kept and still counted.
+    await page.reload();
+    await waitForHome(page);
+    await openEntry(page, t.HOME.pages['muMB']);
+    await expect(activePage(page).locator('.unreadable-note')).toHaveText(
+      t.vocabulary['mbUnreadable'].replace('{{count}}', '1'),
+    );
+    await expect(activePage(page).locator('.open-basket')).toHaveText(['Weekly']);
+  });
+}

@@ -76,3 +76,34 @@ test.describe('Ideal Household Expenditure Calculator', () => {
     await expectAccessible(page);
   });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: entries the fields do not accept are said at each field; Arabic-Indic digits calculate`, async ({
+    page,
+  }) => {
+    await openFromHome(page, translation(lang, 'HOME.pages.muHHCalc'), { lang });
+    const input = activePage(page);
+    const size = input.locator('ion-input[name="selectedHouseholdSize"] input');
+    const students = input.locator('ion-input[name="NoOfStudents"] input');
+    const income = input.locator('ion-input[name="MonthlyIncome"] input');
+    const calculate = input.getByRole('button', { name: translation(lang, 'vocabulary.hhCalculate') });
+    await size.fill('4');
+    await students.fill('-1');
+    await income.fill('abc12');
+    await calculate.click();
+    await expect(input.locator('#hh-students-error')).toHaveText(translation(lang, 'vocabulary.amount.sign'));
+    await expect(input.locator('#hh-income-note')).toHaveText(translation(lang, 'vocabulary.amount.notANumber'));
+    await expect(input.locator('#hh-size-note')).toHaveText('');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expectAccessible(page);
+
+    await size.fill('٤');
+    await size.blur();
+    await students.fill('١');
+    await income.fill('٢٠٠٠٠');
+    await expect(input.locator('#hh-income-note')).toHaveText('');
+    await calculate.click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+    await expect(activePage(page).locator('ion-item.row')).toHaveCount(13);
+  });
+}

@@ -70,3 +70,33 @@ test('Personal Inflation Calculator in Arabic: Arabic titles, the fixed AED band
   await expect(screen.locator('.header-value')).toHaveText(`${personalRate({ 28809: 250 }, october)} %`);
   await expectAccessible(page);
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: an amount the field does not accept is said at the field and does not count`, async ({ page }) => {
+    await openFromHome(page, translation(lang, 'HOME.pages.muInfCalc'), { lang });
+    const screen = activePage(page);
+    const food = amountField(page, translation(lang, 'dimension.28809'));
+    const transport = amountField(page, translation(lang, 'dimension.29968'));
+    const note = screen.locator('#amount-note-28809');
+    const october = levelsAt('2017', '559', '509');
+    await transport.fill('٣٠٠');
+    await expect(screen.locator('.header-value')).toHaveText(`${personalRate({ 29968: 300 }, october)} %`);
+    for (const [typed, key] of [
+      ['-300', 'sign'],
+      ['1e5', 'exponent'],
+      ['abc', 'notANumber'],
+    ] as const) {
+      await food.fill(typed);
+      await expect(note).toHaveText(translation(lang, `vocabulary.amount.${key}`));
+      // Transport alone still weighs everything.
+      await expect(screen.locator('.header-value')).toHaveText(`${personalRate({ 29968: 300 }, october)} %`);
+    }
+    await food.fill('12.345');
+    await expect(note).toHaveText(translation(lang, 'vocabulary.amount.decimals').replace('{{decimals}}', '2'));
+    await expect(food).toHaveAttribute('aria-describedby', 'amount-note-28809');
+    await expectAccessible(page);
+    await food.fill('600');
+    await expect(note).toHaveText('');
+    await expect(screen.locator('.header-value')).toHaveText(`${personalRate({ 28809: 600, 29968: 300 }, october)} %`);
+  });
+}

@@ -52,3 +52,29 @@ test.describe('Purchasing Power Calculator', () => {
     await expectAccessible(page);
   });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`${lang}: an amount the field does not accept stays as typed, is said at the field and counts as 0`, async ({
+    page,
+  }) => {
+    await openFromHome(page, translation(lang, 'HOME.pages.muPPC'), { lang });
+    const screen = activePage(page);
+    const amount = screen.locator('ion-input.amount input');
+    const note = screen.locator('#pp-amount-note');
+    const calculate = screen.getByRole('button', { name: translation(lang, 'vocabulary.hhCalculate') });
+    await amount.fill('-50');
+    await amount.blur();
+    await expect(amount).toHaveValue('-50');
+    await expect(note).toHaveText(translation(lang, 'vocabulary.amount.sign'));
+    await calculate.click();
+    await expect(screen.locator('.pp-value')).toHaveText('0.00');
+    await amount.fill('xyz');
+    await expect(note).toHaveText(translation(lang, 'vocabulary.amount.notANumber'));
+    await expect(amount).toHaveAttribute('aria-describedby', 'pp-amount-note');
+    await expectAccessible(page);
+    await amount.fill('١٠٠٠');
+    await expect(note).toHaveText('');
+    await amount.blur();
+    await expect(amount).toHaveValue('1,000');
+  });
+}

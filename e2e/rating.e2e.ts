@@ -8,6 +8,7 @@ import {
   storedRow,
   test,
   allowConsoleErrors,
+  translation,
 } from './support';
 
 test.describe('rating', () => {
@@ -83,5 +84,42 @@ test.describe('rating', () => {
       },
     ]);
     expect(storedRow('feedback_results', { Comments: comment })).toMatchObject({ SelectedOption: '4 Star' });
+  });
+
+  test('the comment carries the service limit; a refusal names what to change and keeps the rating', async ({
+    page,
+  }) => {
+    allowConsoleErrors(page, /rating could not be sent/, /RequestDovoveData/);
+    await routeOperation(page, 'SaveFeedbackResults', (route) =>
+      route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          error: 'invalid_request',
+          message: 'Comments is too long',
+          field: 'DataRequest.Arguments.Comments',
+        }),
+      }),
+    );
+    await start(page);
+    await openScreen(page, 'rate', 'en', 'page-feedback');
+    const screen = page.locator('page-feedback');
+    const box = screen.locator('ion-textarea textarea');
+    await expect(box).toHaveAttribute('maxlength', '4000');
+    await screen.getByRole('button', { name: '2 stars' }).click();
+    await box.fill('x'.repeat(3700));
+    await expect(screen.locator('.characters-left')).toHaveText('Characters left: 300');
+    await expectAccessible(page);
+    await screen.locator('ion-button.send').click();
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Please shorten your comments to at most 4000 characters.');
+    await expect(alert).not.toContainText(translation('en', 'vocabulary.sendFailed'));
+    // Checked once the alert has faded in.
+    await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expectAccessible(page);
+    await alert.getByRole('button').click();
+    await expect(screen.locator('.star.chosen')).toHaveCount(2);
+    await expect(box).toHaveValue('x'.repeat(3700));
   });
 });

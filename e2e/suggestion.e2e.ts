@@ -10,6 +10,7 @@ import {
   storedRow,
   test,
   allowConsoleErrors,
+  translation,
 } from './support';
 
 test.describe('suggestion and complaint form', () => {
@@ -96,6 +97,48 @@ test.describe('suggestion and complaint form', () => {
     await expect(field(page, 'type')).toContainText('شكوى');
     expect(sent).toHaveLength(1);
   });
+});
+
+test.describe('the service limits', () => {
+  const field = (page: Page, name: string) => page.locator(`page-suggestion [formcontrolname="${name}"]`);
+  const input = (page: Page, name: string) => field(page, name).locator('input, textarea');
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: the fields carry them; a refusal naming the name says so and keeps the form`, async ({ page }) => {
+      allowConsoleErrors(page, /suggestion could not be sent/, /RequestDovoveData/);
+      const sent = recordOperation(page, 'SaveSuggestion');
+      await routeOperation(page, 'SaveSuggestion', (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: 'invalid_request', message: 'name', field: 'DataRequest.Arguments.name' }),
+        }),
+      );
+      await start(page, lang);
+      await openScreen(page, 'feedback', lang, 'page-suggestion');
+      const limits = { name: '200', email: '254', number: '40', suggestion: '4000' };
+      for (const [name, max] of Object.entries(limits))
+        await expect(input(page, name)).toHaveAttribute('maxlength', max);
+
+      const values = { name: 'ن'.repeat(190), email: 'mona@example.org', number: '0501234567', suggestion: 'رسالة' };
+      for (const [name, value] of Object.entries(values)) await input(page, name).fill(value);
+      await expect(page.locator('#name-left')).toHaveText(
+        translation(lang, 'vocabulary.charactersLeft').replace('{{count}}', '10'),
+      );
+      await expect(page.locator('#suggestion-left')).toHaveText('');
+      await expectAccessible(page);
+      await page.locator('page-suggestion ion-button.submit').click();
+
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(translation(lang, 'vocabulary.sendRefused.name').replace('{{max}}', '200'));
+      // Checked once the alert has faded in.
+      await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+      await expectAccessible(page);
+      await alert.getByRole('button').click();
+      for (const [name, value] of Object.entries(values)) await expect(input(page, name)).toHaveValue(value);
+      expect(sent).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('on a tablet, with the menu beside the screen', () => {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, Locator, Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dataset } from '../src/data/dataset';
@@ -311,3 +312,40 @@ export function storedRow(table: string, where: Record<string, string>): Record<
 }
 
 export const serverLog = () => readFileSync(process.env['PENNARO_SERVER_LOG']!, 'utf8');
+
+let pouchScript: string | undefined;
+
+/** The app's document store code, bundled to run in a page of its own. */
+function storeScript(): string {
+  // esbuild comes with the app's build tools.
+  pouchScript ??= buildSync({
+    entryPoints: [join(__dirname, '..', 'node_modules', 'pouchdb-browser', 'lib', 'index.es.js')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'SeedPouch',
+    platform: 'browser',
+    write: false,
+    logLevel: 'error',
+  }).outputFiles[0].text;
+  return pouchScript;
+}
+
+/**
+ * Puts values into the app's document store ("pennaroDB.db") before the app first starts, from a
+ * blank page of the app's origin, with the same store code the app uses.
+ */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.route('**/__store-seed', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto('/__store-seed');
+  await page.addScriptTag({ content: storeScript() });
+  await page.evaluate(async (docs) => {
+    type Db = { put(doc: object): Promise<unknown>; close(): Promise<void> };
+    const Pouch = (window as unknown as { SeedPouch: { default: new (name: string) => Db } }).SeedPouch.default;
+    const db = new Pouch('pennaroDB.db');
+    for (const [key, data] of Object.entries(docs)) await db.put({ _id: key, data });
+    await db.close();
+  }, values);
+  await page.unroute('**/__store-seed');
+}

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { AmountRuleDirective } from './amount-rule';
 import { NumberValidatorDirective } from './number-only';
 import { ShouldGreaterOrEqualValidatorDirective } from './should-greater-or-equal';
 import { ExistingUsernameValidatorDirective } from './username-exists';
@@ -7,6 +8,7 @@ const DIRECTIVES = [
   NumberValidatorDirective,
   ShouldGreaterOrEqualValidatorDirective,
   ExistingUsernameValidatorDirective,
+  AmountRuleDirective,
 ];
 
 /** The app's own form checks, for any screen's template-driven form. */

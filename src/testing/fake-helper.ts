@@ -32,8 +32,9 @@ export class FakeHelper {
   gotoPage(page: PageName): void {
     this.log.push(`gotoPage ${page}`);
   }
-  getLocalize(key: string): string {
-    return `${this.language.value.lang}:${key}`;
+  getLocalize(key: string, params?: Record<string, unknown>): string {
+    const shown = params && Object.keys(params).length > 0 ? ` ${JSON.stringify(params)}` : '';
+    return `${this.language.value.lang}:${key}${shown}`;
   }
   openInBrowser(url: string): void {
     this.opened.push(url);

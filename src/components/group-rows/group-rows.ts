@@ -1,11 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, TemplateRef } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** An icon and a title of a group, as the rows show them. */
 export interface GroupLook {
   title: string;
   imageURL: string;
+  /** A short message under the title about the row's own entry, by translation key. */
+  note?: { key: string; params: Record<string, unknown> };
+  /** Where the row's note stands, for its entry's `aria-describedby`. */
+  noteId?: string;
 }
 
 /**
@@ -15,13 +20,20 @@ export interface GroupLook {
 @Component({
   selector: 'group-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, NgTemplateOutlet],
+  imports: [IonList, IonItem, IonLabel, NgTemplateOutlet, TranslatePipe],
   template: `
     <ion-list class="rows" lines="full">
       @for (row of rows(); track $index) {
         <ion-item class="row">
           <img slot="start" class="icon" [src]="row.imageURL" alt="" />
-          <ion-label class="title ion-text-wrap">{{ row.title }}</ion-label>
+          <ion-label class="title ion-text-wrap"
+            >{{ row.title }}<!-- No blank after the title: its text is the row's name. -->
+            @if (row.noteId) {
+              <span class="note" [id]="row.noteId" aria-live="polite">{{
+                row.note ? (row.note.key | translate: row.note.params) : ''
+              }}</span>
+            }
+          </ion-label>
           <ng-container *ngTemplateOutlet="cells(); context: { $implicit: row }"></ng-container>
         </ion-item>
       }
@@ -44,6 +56,15 @@ export interface GroupLook {
     }
     .title {
       font-size: 15px;
+    }
+    .note {
+      display: block;
+      margin-top: 4px;
+      color: #b3261e;
+      font-size: 13px;
+    }
+    .note:empty {
+      display: none;
     }
   `,
 })

@@ -3,6 +3,7 @@ import { deferred } from '../../testing/datasets';
 import { FakeHelper } from '../../testing/fake-helper';
 import { FeedbackProvider } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
+import { WebServiceError } from '../../providers/web-service/web-service';
 import { FeedbackPage } from './feedback';
 
 function setup() {
@@ -76,5 +77,36 @@ describe('FeedbackPage', () => {
     expect(page.rtData()).toEqual({ selected: 4, comment: 'text' });
     void page.submit();
     expect(sent).toHaveLength(2);
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'refused for its comment',
+      new WebServiceError('x', 400, 'DataRequest.Arguments.Comments'),
+      'ar:vocabulary.sendRefused.comments {"max":4000}',
+    ],
+    ['refused naming nothing', new WebServiceError('x', 400), 'ar:vocabulary.sendRefused.form'],
+    ['answered 504 by an offline cache', new WebServiceError('x', 504), 'ar:vocabulary.sendFailed'],
+  ])('a rating %s: the message says so and the rating stays', async (_, error, message) => {
+    const { page, helper, sent } = setup();
+    helper.setLanguage('ar');
+    page.select(2);
+    page.commentTyped('long text');
+    const done = page.submit();
+    sent[0].answer.reject(error);
+    await done;
+    expect(helper.alerts.map((a) => a.message)).toEqual([message]);
+    expect(page.rtData()).toEqual({ selected: 2, comment: 'long text' });
+  });
+
+  it('the comment carries the service limit and shows the room left near it', () => {
+    const { page } = setup();
+    expect(page.commentLimit).toBe(4000);
+    page.commentTyped('x'.repeat(3599));
+    expect(page.commentLeft()).toBeUndefined();
+    page.commentTyped('x'.repeat(3600));
+    expect(page.commentLeft()).toBe(400);
+    page.commentTyped('x'.repeat(4000));
+    expect(page.commentLeft()).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -12,9 +12,11 @@ import {
 } from '@ionic/angular/standalone';
 import { star } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
+import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
 import { FeedbackProvider, MAX_STARS } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
+import { sendFailureMessage } from '../../providers/web-service/web-service';
 
 export interface RatingData {
   selected: number;
@@ -52,6 +54,10 @@ export class FeedbackPage {
   readonly rtData = signal<RatingData>({ selected: 0, comment: '' });
   /** A rating is on its way: a second tap sends nothing. */
   readonly sending = signal(false);
+  /** The service's limit for the comment. */
+  readonly commentLimit = SUBMISSION_LIMITS.text;
+  /** Room left in the comment, once it nears the limit. */
+  readonly commentLeft = computed(() => charactersLeft(this.rtData().comment, this.commentLimit));
 
   select(stars: number): void {
     this.rtData.update((r) => ({ ...r, selected: stars }));
@@ -77,7 +83,8 @@ export class FeedbackPage {
       console.error('The rating could not be sent', e);
       this.helper.hideLoading();
       this.sending.set(false);
-      void this.helper.showAlert(this.helper.getLocalize('vocabulary.sendFailed'));
+      const failure = sendFailureMessage(e);
+      void this.helper.showAlert(this.helper.getLocalize(failure.key, failure.params));
       return;
     }
     this.helper.hideLoading();

@@ -75,6 +75,80 @@ describe('HouseholdCalculatorPage input view', () => {
   });
 });
 
+describe('HouseholdCalculatorPage entries', () => {
+  async function form(values: Partial<HouseholdFilters>) {
+    const bed = screenTestBed(() => Promise.resolve(dataset()));
+    const fixture = await bed.render(HouseholdCalculatorPage);
+    const page = fixture.componentInstance;
+    page.filters.set({ ...page.filters(), ...values });
+    fixture.detectChanges();
+    await fixture.whenStable();
+    return { ...bed, fixture, page };
+  }
+
+  const entered = (size: string, students: string, income: string): Partial<HouseholdFilters> => ({
+    selectedHouseholdSize: size,
+    NoOfStudents: students,
+    MonthlyIncome: income,
+  });
+
+  it.each<[string, Partial<HouseholdFilters>, Record<string, string | undefined>]>([
+    ['Western digits', entered('4', '1', '32200'), {}],
+    ['Arabic-Indic digits', entered('٤', '١', '٣٢٢٠٠٫٥٠'), {}],
+    ['as many students as members', entered('4', '4', '32200.50'), {}],
+    ['a negative students number', entered('4', '-1', '32200'), { NoOfStudents: 'vocabulary.amount.sign' }],
+    ['students with a point', entered('4', '1.5', '32200'), { NoOfStudents: 'vocabulary.amount.wholeNumber' }],
+    ['a household of 0', entered('0', '0', '32200'), { selectedHouseholdSize: 'vocabulary.amount.zero' }],
+    ['a size in exponent form', entered('1e1', '1', '32200'), { selectedHouseholdSize: 'vocabulary.amount.exponent' }],
+    ['an income with letters', entered('4', '1', 'abc12'), { MonthlyIncome: 'vocabulary.amount.notANumber' }],
+    ['an income with commas', entered('30', '1', '999,999,999'), { MonthlyIncome: 'vocabulary.amount.comma' }],
+    ['an income of 0', entered('4', '1', '0'), { MonthlyIncome: 'vocabulary.amount.zero' }],
+    [
+      'nothing entered',
+      entered('', '', ''),
+      { selectedHouseholdSize: 'vocabulary.amount.empty', MonthlyIncome: 'vocabulary.amount.empty' },
+    ],
+  ])('%s', async (_, values, messages) => {
+    const { page, fixture, helper } = await form(values);
+    page.onCalculate(page.form()!.valid);
+    fixture.detectChanges();
+    const shown = Object.fromEntries(
+      (['selectedHouseholdSize', 'NoOfStudents', 'MonthlyIncome'] as const).flatMap((name) => {
+        const message = page.entryMessage(name);
+        return message ? [[name, message.key]] : [];
+      }),
+    );
+    expect(shown).toEqual(messages);
+    expect(helper.navigations).toHaveLength(Object.keys(messages).length === 0 ? 1 : 0);
+  });
+
+  it('hands the calculation the numbers in Western digits', async () => {
+    const { page, helper } = await form(entered('٤', '١', '٣٢٢٠٠٫٥'));
+    page.onCalculate(page.form()!.valid);
+    const { filters } = helper.navigations[0][1] as { filters: HouseholdFilters };
+    expect([filters.selectedHouseholdSize, filters.NoOfStudents, filters.MonthlyIncome]).toEqual(['4', '1', '32200.5']);
+  });
+
+  it('more students than members: the size message, not an amount message', async () => {
+    const { page } = await form(entered('5', '6', '20000'));
+    page.onCalculate(page.form()!.valid);
+    expect([page.entryMessage('NoOfStudents'), page.studentsMessageShown]).toEqual([undefined, true]);
+    const { page: arabic } = await form(entered('٥', '٦', '20000'));
+    arabic.onCalculate(arabic.form()!.valid);
+    expect(arabic.studentsMessageShown).toBe(true);
+  });
+
+  it('draws the message at the field', async () => {
+    const { page, fixture } = await form(entered('4', '-2', '32200'));
+    page.onCalculate(page.form()!.valid);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('#hh-students-error')?.textContent?.trim()).toBe('vocabulary.amount.sign');
+    expect(el.querySelector('ion-input[name="NoOfStudents"]')?.classList.contains('invalid')).toBe(true);
+  });
+});
+
 describe('HouseholdCalculatorPage result view', () => {
   function result(filters: HouseholdFilters, lang: 'en' | 'ar' = 'en', data: Partial<Dataset> = dataset()) {
     const getDb = vi.fn(() => Promise.resolve(dataset()));

@@ -9,6 +9,7 @@ import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
+import { AMOUNT_RULES, amountMessage, type AmountRule, readAmount } from '../../data/amount-input';
 import type { CpiTree, HouseholdSection } from '../../data/dataset';
 import {
   HouseholdFilters,
@@ -19,10 +20,26 @@ import {
 import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES } from '../../data/ids';
 import { HelperProvider } from '../../providers/helper/helper';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import type { AmountError } from '../../directives/amount-rule';
 import { selectRedraw } from '../shared/select-redraw';
 
 export interface HouseholdResultRow extends GroupLook {
   value: string;
+}
+
+/** The three entries and the rule each one's text must meet. */
+export const ENTRY_RULES = {
+  selectedHouseholdSize: AMOUNT_RULES.householdSize,
+  NoOfStudents: AMOUNT_RULES.students,
+  MonthlyIncome: AMOUNT_RULES.monthlyIncome,
+} as const satisfies Record<string, AmountRule>;
+
+export type EntryName = keyof typeof ENTRY_RULES;
+
+/** An entry's number in Western digits, as the calculation reads it; a text its rule refuses stays. */
+function westernEntry(text: string, rule: AmountRule): string {
+  const reading = readAmount(text, rule);
+  return reading.ok ? String(reading.value) : text;
 }
 
 /** The parameters the input view hands to the result view. */
@@ -116,9 +133,28 @@ export class HouseholdCalculatorPage implements OnInit {
     this.form()?.controls['NoOfStudents']?.updateValueAndValidity();
   }
 
+  readonly rules = ENTRY_RULES;
+
   get studentsMessageShown(): boolean {
     const students = this.form()?.controls['NoOfStudents'];
-    return !!students && students.invalid && (students.dirty || this.submitted());
+    return !!students && students.invalid && !students.errors?.['amount'] && (students.dirty || this.submitted());
+  }
+
+  /**
+   * The short message at an entry once it is marked: what its rule refuses in its text, or that it
+   * is required. The students entry says it is over the size by its own message instead.
+   */
+  entryMessage(name: EntryName): { key: string; params: Record<string, number> } | undefined {
+    const control = this.form()?.controls[name];
+    if (!control || !control.invalid) return undefined;
+    const amount = control.errors?.['amount'] as AmountError | undefined;
+    if (name === 'NoOfStudents') {
+      return amount && (control.dirty || control.touched || this.submitted())
+        ? amountMessage(amount.reason, ENTRY_RULES[name])
+        : undefined;
+    }
+    if (!control.touched) return undefined;
+    return amountMessage(amount?.reason ?? 'empty', ENTRY_RULES[name]);
   }
 
   fieldInvalid(name: string): boolean {
@@ -136,7 +172,15 @@ export class HouseholdCalculatorPage implements OnInit {
       this.waitingForData.set(true);
       return;
     }
-    this.helper.gotoPage('HouseholdCalculatorPage', { filters: { ...this.filters() }, householdData, cpiData }, true);
+    const entries = this.filters();
+    // Arabic-Indic digits reach the calculation as the numbers they are.
+    const filters: HouseholdFilters = {
+      ...entries,
+      selectedHouseholdSize: westernEntry(entries.selectedHouseholdSize, ENTRY_RULES.selectedHouseholdSize),
+      NoOfStudents: westernEntry(entries.NoOfStudents, ENTRY_RULES.NoOfStudents),
+      MonthlyIncome: westernEntry(entries.MonthlyIncome, ENTRY_RULES.MonthlyIncome),
+    };
+    this.helper.gotoPage('HouseholdCalculatorPage', { filters, householdData, cpiData }, true);
   }
 
   /** Result view: computes once, in the language of this moment. */

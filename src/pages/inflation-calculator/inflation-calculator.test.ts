@@ -98,4 +98,53 @@ describe('InflationCalculatorPage', () => {
     expect(page.missing()).toBe('comparison');
     expect([food.value1, food.value2, page.headerValue()]).toEqual(['100', '', '']);
   });
+
+  it.each<[string, string, string | undefined, string]>([
+    ['a whole amount', '600', undefined, '10.00'],
+    ['two decimals', '600.25', undefined, '10.00'],
+    ['Arabic-Indic digits', '٦٠٠', undefined, '10.00'],
+    ['a negative amount', '-300', 'vocabulary.amount.sign', '0'],
+    ['an exponent', '1e5', 'vocabulary.amount.exponent', '0'],
+    ['three decimals', '12.345', 'vocabulary.amount.decimals', '0'],
+    ['letters', 'abc', 'vocabulary.amount.notANumber', '0'],
+    ['a comma', '1,000', 'vocabulary.amount.comma', '0'],
+  ])('%s (%s): message %s, header %s', async (_, typed, message, header) => {
+    const { page } = await open(example);
+    const food = byTitle(page, 'Food and beverages');
+    page.amountTyped(food, typed);
+    expect([food.value1, food.note?.key, page.headerValue()]).toEqual([typed, message, header]);
+    expect(food.value2).toBe(message ? 0 : '110.00');
+  });
+
+  it('an entry that does not count leaves the others to weigh alone, and its note goes once corrected', async () => {
+    const { page } = await open(example);
+    const food = byTitle(page, 'Food and beverages');
+    const transport = byTitle(page, 'Transport');
+    page.amountTyped(transport, '300');
+    page.amountTyped(food, '1e5');
+    // Transport alone: its level, 105.
+    expect([food.value2, transport.value2, page.headerValue()]).toEqual([0, '105.00', '5.00']);
+    expect(food.note).toEqual({ key: 'vocabulary.amount.exponent', params: {} });
+    expect(food.noteId).toBe('amount-note-28809');
+    page.amountTyped(food, '600');
+    // Weights 66.67 and 33.33: 73.33 + 35.00.
+    expect([food.note, page.headerValue()]).toEqual([undefined, '8.33']);
+    page.amountTyped(food, '12.345');
+    expect(food.note).toEqual({ key: 'vocabulary.amount.decimals', params: { decimals: 2 } });
+  });
+
+  it('draws the note at its row and marks the field', async () => {
+    const { render } = await open(example);
+    const fixture = await render(InflationCalculatorPage);
+    const screen = fixture.componentInstance;
+    screen.ngOnInit();
+    await flush();
+    screen.amountTyped(byTitle(screen, 'Food and beverages'), '-5');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const note = el.querySelector('#amount-note-28809');
+    expect(note?.textContent).toBe('vocabulary.amount.sign');
+    expect(el.querySelectorAll('ion-input.amount.refused')).toHaveLength(1);
+  });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
+import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
@@ -12,8 +13,18 @@ export interface PersonalRow extends GroupLook {
   id: number;
   /** The group's level in the comparison period; undefined when the data has none. */
   cpi: number | undefined;
+  /** The amount as typed; it counts only when its field's rule reads it. */
   value1: AmountValue;
   value2: Contribution;
+}
+
+const RULE = AMOUNT_RULES.personalInflation;
+
+/** The amount that enters the weights: the number read, or nothing for an entry that does not count. */
+export function countedAmount(value: AmountValue): AmountValue {
+  if (typeof value === 'number') return value;
+  const reading = readAmount(value, RULE);
+  return reading.ok ? reading.value : '';
 }
 
 /** The user's spending per group weights the comparison period's levels into a personal rate. */
@@ -46,7 +57,14 @@ export class InflationCalculatorPage extends IndexScreen {
     }
     const added = groups
       .filter((g) => !rows.some((row) => row.id === groupId(g)))
-      .map((g): PersonalRow => ({ ...this.look(groupId(g)), id: groupId(g), cpi: g.CPI, value1: '', value2: 0 }));
+      .map((g): PersonalRow => ({
+        ...this.look(groupId(g)),
+        id: groupId(g),
+        noteId: `amount-note-${groupId(g)}`,
+        cpi: g.CPI,
+        value1: '',
+        value2: 0,
+      }));
     this.result.set([...rows, ...added]);
     if (!record) this.headerValue.set('');
     this.calculateInflation();
@@ -54,12 +72,16 @@ export class InflationCalculatorPage extends IndexScreen {
 
   amountTyped(row: PersonalRow, value: AmountValue): void {
     row.value1 = value;
+    const reading = readAmount(value, RULE);
+    // An empty field is simply not counted; anything else the rule refuses is said at the field.
+    row.note = reading.ok || reading.reason === 'empty' ? undefined : amountMessage(reading.reason, RULE);
     this.calculateInflation();
   }
 
   calculateInflation(): void {
     const rows = this.result();
-    const outcome = personalInflation(rows, this.headerValue());
+    const counted = rows.map((row) => ({ value1: countedAmount(row.value1), cpi: row.cpi }));
+    const outcome = personalInflation(counted, this.headerValue());
     rows.forEach((row, i) => (row.value2 = outcome.contributions[i]));
     this.result.set([...rows]);
     this.headerValue.set(outcome.headerValue);

@@ -4,6 +4,7 @@ import { costSetup } from '../../testing/basket-fixtures';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import type { HelperProvider } from '../../providers/helper/helper';
 import { openScreen, render, settle, texts } from '../../testing/basket-screens';
+import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { MyBasketViewPage } from './my-basket-view';
 
 const groups = (el: HTMLElement) => texts(el, '.group-title');
@@ -140,5 +141,51 @@ describe('MyBasketViewPage', () => {
     setup(['29119'], sampleTree());
     const page = (await openScreen(MyBasketViewPage, { basketId: 5 })).componentInstance;
     expect(page.total()).toBe('21.3');
+  });
+
+  describe('items the price list no longer has', () => {
+    const missing = (el: HTMLElement) => texts(el, '.missing-row');
+
+    it('each gets a row of its own, with its title while the catalogue has one; count and total stay right', async () => {
+      const { translate } = setup(['29119', '99999', '1234', '99999']);
+      translate.setTranslation(
+        'en',
+        { vocabulary: { mbNotInPriceList: 'No longer in the price list' }, dimension: { '1234': 'Old item' } },
+        true,
+      );
+      translate.setTranslation('ar', { vocabulary: { mbNotInPriceList: 'لم تعد في قائمة الأسعار' } }, true);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      const el: HTMLElement = fixture.nativeElement;
+      expect(missing(el)).toEqual(['No longer in the price list', 'Old item No longer in the price list']);
+      expect(texts(el, '.basket-count')).toEqual(['4']);
+      expect(total(el)).toEqual(['Total', '11.3']);
+      translate.use('ar');
+      await settle(fixture);
+      expect(missing(el)[0]).toBe('لم تعد في قائمة الأسعار');
+    });
+
+    it('an item that only this region or year lacks gives no such row', async () => {
+      setup(['29120', '29970']);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      fixture.componentInstance.onRegionChange('241');
+      render(fixture);
+      expect(missing(fixture.nativeElement)).toEqual([]);
+    });
+
+    it('can be removed in edit mode, which drops it from the basket and the count', async () => {
+      setup(['99999', '29120']);
+      vi.spyOn(TestBed.inject(CartAnimation), 'animateRemoveCart').mockImplementation(() => undefined);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector('.missing-row .remove-item')).toBeNull();
+      fixture.componentInstance.setEditMode(true);
+      render(fixture);
+      el.querySelector<HTMLElement>('.missing-row .remove-item')!.click();
+      await settle(fixture);
+      expect(missing(el)).toEqual([]);
+      expect(texts(el, '.basket-count')).toEqual(['1']);
+      expect(TestBed.inject(MyBasketProvider).myBasketDB[0].items).toEqual(['29120']);
+      expect(total(el)).toEqual(['Total', '2.3']);
+    });
   });
 });

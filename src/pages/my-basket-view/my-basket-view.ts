@@ -5,8 +5,9 @@ import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
-import { basketCost, type CostGroup, type CostRow } from '../../data/basket-cost';
-import type { Dataset } from '../../data/dataset';
+import { basketCost, type CostGroup } from '../../data/basket-cost';
+import { missingItemRows, priceListItems, type MissingItemRow } from '../../data/basket-records';
+import type { Dataset, PriceTree } from '../../data/dataset';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import type { BasketParams } from '../tarvek-basket/basket-level';
@@ -41,6 +42,9 @@ export class MyBasketViewPage extends MonthScreen {
   readonly currentBasket = this.basket.record;
   readonly result = signal<CostGroup[]>([]);
   readonly total = signal('0');
+  /** Basket items that no year or region of the price list has: shown so they can be removed. */
+  readonly missing = signal<MissingItemRow[]>([]);
+  private priceList?: { tree: PriceTree; ids: Set<string> };
   readonly editBasket = signal(false);
 
   readonly icons = { addCircle, closeCircle, removeCircle };
@@ -66,6 +70,15 @@ export class MyBasketViewPage extends MonthScreen {
     );
     this.result.set(cost.result);
     this.total.set(cost.total);
+    if (this.priceList?.tree !== this.basketData) {
+      this.priceList = { tree: this.basketData, ids: priceListItems(this.basketData) };
+    }
+    const { dimension } = this.helper;
+    this.missing.set(
+      missingItemRows(this.currentBasket().items, this.priceList.ids, (id) =>
+        dimension.isAvailable(id) ? dimension.getTitle(id) : undefined,
+      ),
+    );
   }
 
   toggleGroup(group: CostGroup): void {
@@ -81,7 +94,7 @@ export class MyBasketViewPage extends MonthScreen {
     this.helper.gotoPage('MyBasketAddItemsPage', { basketId: this.basketId });
   }
 
-  removeItem(row: CostRow, event: Event): void {
+  removeItem(row: { id: string }, event: Event): void {
     event.stopPropagation();
     if (this.basketId === undefined) return;
     this.animation.animateRemoveCart();

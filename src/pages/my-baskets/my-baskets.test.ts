@@ -82,4 +82,26 @@ describe('MyBasketsPage', () => {
       expect(texts(fixture.nativeElement, '.empty-text')).toEqual(['There is no basket, Add new basket.']);
     },
   );
+
+  it('says in the current language how many stored baskets could not be read; the others are listed', async () => {
+    const { translate, db } = configureScreens({ stored: [{ id: 1, name: 'a', items: [] }, 'junk', { id: 'x' }] });
+    translate.setTranslation('en', { vocabulary: { mbUnreadable: 'Unreadable: {{count}}.' } }, true);
+    translate.setTranslation('ar', { vocabulary: { mbUnreadable: 'تعذرت قراءتها: {{count}}.' } }, true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await openScreen(MyBasketsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(texts(el, '.unreadable-note')).toEqual(['Unreadable: 2.']);
+    expect(texts(el, '.open-basket')).toEqual(['a']);
+    expect(db.stored.get('G_myBasketDB.unreadable')).toEqual(['junk', { id: 'x' }]);
+    translate.use('ar');
+    render(fixture);
+    expect(texts(el, '.unreadable-note')).toEqual(['تعذرت قراءتها: 2.']);
+    vi.restoreAllMocks();
+  });
+
+  it('says nothing of the kind when every stored basket reads', async () => {
+    configureScreens({ stored: [{ id: 1, name: 'a', items: [] }] });
+    const fixture = await openScreen(MyBasketsPage);
+    expect(fixture.nativeElement.querySelector('.unreadable-note')).toBeNull();
+  });
 });

@@ -60,6 +60,8 @@ export class MyBasketsPage implements OnInit {
     return [...this.myBaskets()];
   });
   readonly icons = { addCircle, removeCircle };
+  /** Stored values that could not be read as baskets; the store keeps them aside. */
+  readonly unreadable = this.store.unreadable;
 
   ngOnInit(): void {
     void this.helper.showLoading();

@@ -94,4 +94,35 @@ describe('PurchaseCalculatorPage', () => {
     await calculate(page);
     expect(page.ppValue()).toBe('1000.00');
   });
+
+  it.each<[string, string, string, string | undefined, string]>([
+    ['a grouped amount', '1,000', '1,000', undefined, '1100.00'],
+    ['Arabic-Indic digits', '١٠٠٠', '1,000', undefined, '1100.00'],
+    ['Arabic-Indic digits with the Arabic separators', '١٬٠٠٠٫٥', '1,000', undefined, '1100.00'],
+    ['letters', 'xyz', 'xyz', 'vocabulary.amount.notANumber', '0.00'],
+    ['a negative amount', '-50', '-50', 'vocabulary.amount.sign', '0.00'],
+    ['an exponent', '1e5', '1e5', 'vocabulary.amount.exponent', '0.00'],
+    ['three decimals', '10.125', '10.125', 'vocabulary.amount.decimals', '0.00'],
+    ['commas out of place', '10,00', '10,00', 'vocabulary.amount.grouping', '0.00'],
+  ])('%s: %j is left as %j with message %s; the result is %s', async (_, typed, left, message, result) => {
+    const page = await open();
+    page.amountTyped(typed);
+    expect(page.amountProblem()).toBeUndefined();
+    page.amountLeft();
+    expect([page.txtUserValue(), page.amountProblem()?.key]).toEqual([left, message]);
+    await calculate(page);
+    expect(page.ppValue()).toBe(result);
+  });
+
+  it('a refused amount counts as 0 at Calculate; a corrected one is checked as it is typed', async () => {
+    const page = await open();
+    page.amountTyped('1000');
+    await calculate(page);
+    expect(page.ppValue()).toBe('1100.00');
+    page.amountTyped('-1000');
+    await calculate(page);
+    expect([page.ppValue(), page.amountProblem()?.key]).toEqual(['0.00', 'vocabulary.amount.sign']);
+    page.amountTyped('1000');
+    expect(page.amountProblem()).toBeUndefined();
+  });
 });

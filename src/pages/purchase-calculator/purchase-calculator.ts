@@ -15,15 +15,9 @@ import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
+import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import type { PurchasePowerRow } from '../../data/dataset';
-import {
-  amountOf,
-  amountOnBlur,
-  amountOnFocus,
-  initialYears,
-  purchaseYears,
-  purchasingPower,
-} from '../../data/purchasing-power';
+import { amountOnBlur, amountOnFocus, initialYears, purchaseYears, purchasingPower } from '../../data/purchasing-power';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
@@ -32,6 +26,8 @@ import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 export const CALCULATE_DELAY_MS = 100;
 /** The result cell's entrance when a new result is shown. */
 export const ENTRANCE_MS = 200;
+
+const RULE = AMOUNT_RULES.purchasingPower;
 
 /** What an amount in one year is worth in another, by the ratio of the two years' index values. */
 @Component({
@@ -68,6 +64,15 @@ export class PurchaseCalculatorPage implements OnInit {
   readonly message = signal('');
   readonly ppNumber = computed(() => Number(this.ppValue()));
   readonly ppText = computed(() => this.helper.addCommas(this.ppValue()) || this.ppValue());
+  /** The field has been left or calculated with: from then on its text is checked as typed. */
+  readonly amountChecked = signal(false);
+  private readonly reading = computed(() => readAmount(this.txtUserValue(), RULE));
+  /** The message at the field for a text its rule refuses (an empty field counts as 0). */
+  readonly amountProblem = computed(() => {
+    const reading = this.reading();
+    if (!this.amountChecked() || reading.ok || reading.reason === 'empty') return undefined;
+    return amountMessage(reading.reason, RULE);
+  });
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
 
@@ -102,8 +107,12 @@ export class PurchaseCalculatorPage implements OnInit {
     this.rewrite(event, this.txtUserValue());
   }
 
+  /** A text the rule reads is written as its whole number with commas; any other stays as typed. */
   amountLeft(event?: CustomEvent<FocusEvent>): void {
-    this.txtUserValue.set(amountOnBlur(this.txtUserValue()));
+    this.amountChecked.set(true);
+    const reading = this.reading();
+    if (!reading.ok && reading.reason !== 'empty') return;
+    this.txtUserValue.set(amountOnBlur(reading.ok ? String(Math.trunc(reading.value)) : ''));
     this.rewrite(event, this.txtUserValue());
   }
 
@@ -126,7 +135,10 @@ export class PurchaseCalculatorPage implements OnInit {
     // Nothing to compare with yet: a single year leaves the comparison year for the user to pick.
     const { fromYear, toYear } = this.filters();
     if (toYear === '') return;
-    const outcome = purchasingPower(this.rows(), fromYear, toYear, amountOf(this.txtUserValue()));
+    this.amountChecked.set(true);
+    // Only what the field's rule reads counts: empty or refused, the amount is 0.
+    const reading = this.reading();
+    const outcome = purchasingPower(this.rows(), fromYear, toYear, reading.ok ? reading.value : 0);
     if (!outcome.ok) {
       this.message.set(outcome.reason === 'noBaseValue' ? 'vocabulary.ppNoBaseValue' : 'vocabulary.noData');
       return;

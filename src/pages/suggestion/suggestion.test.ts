@@ -3,7 +3,8 @@ import { deferred } from '../../testing/datasets';
 import { FakeHelper } from '../../testing/fake-helper';
 import { HelperProvider } from '../../providers/helper/helper';
 import { SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
-import { plainLabel, SuggestionPage } from './suggestion';
+import { WebServiceError } from '../../providers/web-service/web-service';
+import { FIELD_LIMITS, plainLabel, SuggestionPage } from './suggestion';
 
 function setup() {
   const helper = new FakeHelper();
@@ -114,6 +115,60 @@ describe('SuggestionPage', () => {
     expect(page.form().getRawValue()).toEqual(before);
     void page.submit();
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('SuggestionPage and the service limits', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('each text field carries the service limit and shows the room left near it', () => {
+    const { page, fill } = setup();
+    expect(FIELD_LIMITS).toEqual({ name: 200, email: 254, number: 40, suggestion: 4000 });
+    fill({ name: 'x'.repeat(179), number: '1'.repeat(36), suggestion: 'm'.repeat(4000) });
+    expect([page.left('name'), page.left('number'), page.left('suggestion'), page.left('email')]).toEqual([
+      undefined,
+      4,
+      0,
+      undefined,
+    ]);
+    fill({ name: 'x'.repeat(201) });
+    void page.submit();
+    expect(page.form().controls.name.errors).toEqual({ maxlength: { requiredLength: 200, actualLength: 201 } });
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'the name',
+      new WebServiceError('x', 400, 'DataRequest.Arguments.name'),
+      'en:vocabulary.sendRefused.name {"max":200}',
+    ],
+    [
+      'the mobile number',
+      new WebServiceError('x', 400, 'DataRequest.Arguments.number'),
+      'en:vocabulary.sendRefused.number {"max":40}',
+    ],
+    [
+      'the message',
+      new WebServiceError('x', 400, 'DataRequest.Arguments.suggestion'),
+      'en:vocabulary.sendRefused.message {"max":4000}',
+    ],
+    [
+      'a member the form does not have',
+      new WebServiceError('x', 400, 'DataRequest.MethodName'),
+      'en:vocabulary.sendRefused.form',
+    ],
+    ['nothing: no connection', new WebServiceError('x', 0), 'en:vocabulary.sendFailed'],
+  ])('a refusal naming %s says what to change and keeps what was typed', async (_, error, message) => {
+    const { page, helper, sent, fill } = setup();
+    fill({ number: '0501234567' });
+    const before = page.form().getRawValue();
+    const done = page.submit();
+    sent[0].answer.reject(error);
+    await done;
+    expect(helper.alerts.map((a) => a.message)).toEqual([message]);
+    expect(page.form().getRawValue()).toEqual(before);
+    expect(page.sending()).toBe(false);
   });
 });
 

@@ -11,9 +11,11 @@ import {
   IonTextarea,
 } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
+import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
+import { sendFailureMessage } from '../../providers/web-service/web-service';
 
 /** The label texts hold markup (a red asterisk); screen readers get them without it. */
 export function plainLabel(markup: string): string {
@@ -23,13 +25,29 @@ export function plainLabel(markup: string): string {
     .trim();
 }
 
+/** The service's limits for the form's texts, which the fields carry as `maxlength`. */
+export const FIELD_LIMITS = {
+  name: SUBMISSION_LIMITS.name,
+  email: SUBMISSION_LIMITS.email,
+  number: SUBMISSION_LIMITS.number,
+  suggestion: SUBMISSION_LIMITS.text,
+} as const;
+
+type LimitedField = keyof typeof FIELD_LIMITS;
+
 function emptyForm() {
+  const max = (field: LimitedField) => Validators.maxLength(FIELD_LIMITS[field]);
   return new FormGroup({
-    name: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    number: new FormControl('', { nonNullable: true }),
+    name: new FormControl('', { nonNullable: true, validators: [Validators.required, max('name')] }),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.email, max('email')],
+    }),
+    number: new FormControl('', { nonNullable: true, validators: [max('number')] }),
     type: new FormControl<FeedbackType>('complaint', { nonNullable: true }),
-    suggestion: new FormControl<string | undefined>(undefined, { validators: [Validators.required] }),
+    suggestion: new FormControl<string | undefined>(undefined, {
+      validators: [Validators.required, max('suggestion')],
+    }),
   });
 }
 
@@ -65,6 +83,12 @@ export class SuggestionPage {
   readonly form = signal(emptyForm());
   /** The form is on its way: a second tap sends nothing. */
   readonly sending = signal(false);
+  readonly limits = FIELD_LIMITS;
+  /** Room left in a field, once it nears its limit (read as the field is typed in, which redraws it). */
+  left(field: LimitedField): number | undefined {
+    const value: unknown = this.form().controls[field].value;
+    return charactersLeft(typeof value === 'string' ? value : '', FIELD_LIMITS[field]);
+  }
 
   /** The form record as it is sent; `comment` is always empty, the message goes in `suggestion`. */
   get fbData(): SuggestionForm {
@@ -96,7 +120,8 @@ export class SuggestionPage {
       console.error('The suggestion could not be sent', e);
       this.helper.hideLoading();
       this.sending.set(false);
-      void this.helper.showAlert(this.helper.getLocalize('vocabulary.sendFailed'));
+      const failure = sendFailureMessage(e);
+      void this.helper.showAlert(this.helper.getLocalize(failure.key, failure.params));
       return;
     }
     this.helper.hideLoading();

@@ -1,5 +1,6 @@
 import { Injectable, inject, InjectionToken } from '@angular/core';
 import { PLATFORM_PORT } from '../device/device';
+import { copyOnce, type DocumentSource, nativeSqlite, openSqliteDocuments, type SqlitePlugin } from './sqlite-store';
 
 /** A JSON value as the store keeps it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -41,7 +42,7 @@ interface PouchModule {
 }
 
 /** The SQLite-backed engine, used on iOS inside the device shell when its plugin is present. */
-export const SQLITE_ENGINE = 'cordova-sqlite';
+export const SQLITE_ENGINE = 'sqlite';
 
 let pouchModule: Promise<PouchModule> | undefined;
 
@@ -61,9 +62,50 @@ export const openPouch: DatabaseOpener = async ({ name, size, adapter }) => {
   return new PouchDB(name, engine ? { size, adapter: engine } : { size });
 };
 
+/**
+ * Opens the store on its engine: the web view's default through PouchDB, or SQLite through the
+ * device's plugin. Without the plugin, or when SQLite cannot be opened or the web view's documents
+ * cannot be copied into it, the run keeps to the web view's store, which still holds everything.
+ */
+export function documentStoreOpener(
+  sqlite: () => SqlitePlugin | undefined,
+  pouch: DatabaseOpener = openPouch,
+): DatabaseOpener {
+  return async (options) => {
+    if (options.adapter !== SQLITE_ENGINE) return pouch(options);
+    const webView = () => pouch({ ...options, adapter: '' });
+    const plugin = sqlite();
+    if (!plugin) {
+      console.warn('This shell has no SQLite plugin: the local store stays in the web view');
+      return webView();
+    }
+    let db;
+    try {
+      db = await openSqliteDocuments(plugin, options.name);
+    } catch (e) {
+      console.error('The SQLite store could not be opened; the web view store is used', e);
+      return webView();
+    }
+    try {
+      await copyOnce(db, async () => {
+        const source = (await webView()) as DocumentDatabase & Partial<DocumentSource>;
+        if (typeof source.allDocs !== 'function') throw new Error('the web view store cannot list its documents');
+        return source as DocumentSource;
+      });
+    } catch (e) {
+      console.error('The web view store could not be copied into SQLite; it is used this time', e);
+      return webView();
+    }
+    return db;
+  };
+}
+
+/** The app's opener: SQLite from the native shell's plugin where asked for, else PouchDB. */
+export const openDocumentStore = documentStoreOpener(nativeSqlite);
+
 export const DATABASE_OPENER = new InjectionToken<DatabaseOpener>('DATABASE_OPENER', {
   providedIn: 'root',
-  factory: () => openPouch,
+  factory: () => openDocumentStore,
 });
 
 export const DB_NAME = 'pennaroDB.db';
@@ -99,7 +141,7 @@ export class DbProvider {
   constructor() {
     const platform = inject(PLATFORM_PORT);
     const open = inject(DATABASE_OPENER);
-    if (open === openPouch) void preloadPouch().catch(() => undefined);
+    if (open === openPouch || open === openDocumentStore) void preloadPouch().catch(() => undefined);
     this.ready = platform.ready().then(async () => {
       const adapter = platform.isIos() && platform.isNativeShell() ? SQLITE_ENGINE : '';
       const db = await open({ name: DB_NAME, size: DB_SIZE, adapter });

@@ -192,8 +192,8 @@ export class HelperProvider {
 
   // Texts
 
-  getLocalize(id: string): string {
-    const text: unknown = this.translate.instant(id);
+  getLocalize(id: string, params?: Record<string, unknown>): string {
+    const text: unknown = this.translate.instant(id, params);
     return typeof text === 'string' ? text : id;
   }
 

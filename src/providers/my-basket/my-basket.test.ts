@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { deferred } from '../../testing/datasets';
 import { DbProvider, WriteAnswer } from '../db/db';
+import { UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
 import { BasketClass, readBaskets, toStored } from './basket-record';
 import { BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } from './my-basket';
 
@@ -35,6 +36,9 @@ class FakeDb {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** The writes of the basket list itself. */
+const listWrites = (db: FakeDb) => db.writes.filter((w) => w.key === BASKETS_KEY);
 
 function setup(stored?: unknown, options: { loaded?: boolean } = {}) {
   const db = new FakeDb();
@@ -238,10 +242,13 @@ describe('MyBasketProvider', () => {
     const { store, db } = setup(bad);
     expect(await firstValueFrom(store.getAllBasket())).toEqual([]);
     expect(console.error).toHaveBeenCalled();
-    expect(db.writes).toEqual([]);
+    expect(listWrites(db)).toEqual([]);
     expect(db.stored.get(BASKETS_KEY)).toBe(bad);
     store.addNew('a');
-    expect((db.last as { name: string }[]).map((b) => b.name)).toEqual(['a']);
+    await flush();
+    // Written over only once the value is kept under its own key.
+    expect(db.stored.get(UNREADABLE_BASKETS_KEY)).toEqual([bad]);
+    expect((listWrites(db).at(-1)?.value as { name: string }[]).map((b) => b.name)).toEqual(['a']);
   });
 
   it('keeps the readable records of a damaged list; a record without items gets them on its first change', async () => {
@@ -249,7 +256,7 @@ describe('MyBasketProvider', () => {
     const list = await firstValueFrom(store.getAllBasket());
     expect(list.map((b) => b.id)).toEqual([1, 2]);
     expect(list[0].items).toBeUndefined();
-    expect(db.writes).toEqual([]);
+    expect(listWrites(db)).toEqual([]);
     await store.removeFromCart(1, 'x');
     expect(db.last).toEqual([
       { id: 1, name: 'a', items: [] },
@@ -266,5 +273,93 @@ describe('MyBasketProvider', () => {
     await firstValueFrom(store.getAllBasket());
     await flush();
     expect((db.last as { name: string }[]).map((b) => b.name)).toEqual(['old', 'new']);
+  });
+
+  describe('values that cannot be read, and shared ids', () => {
+    const junk = { id: 'x', name: 7 };
+
+    it('keeps unreadable records under their own key, says how many, and writes the list only after', async () => {
+      const { store, db } = setup([record(1, 'a'), junk, 'text', record(2, 'b')]);
+      const list = await firstValueFrom(store.getAllBasket());
+      await flush();
+      expect(list.map((b) => b.id)).toEqual([1, 2]);
+      expect(db.writes.map((w) => w.key)).toEqual([UNREADABLE_BASKETS_KEY]);
+      expect(db.stored.get(UNREADABLE_BASKETS_KEY)).toEqual([junk, 'text']);
+      expect(store.unreadable()).toBe(2);
+      store.deleteBasket(1);
+      await flush();
+      expect(db.stored.get(BASKETS_KEY)).toEqual([{ id: 2, name: 'b' }]);
+      expect(db.stored.get(UNREADABLE_BASKETS_KEY)).toEqual([junk, 'text']);
+    });
+
+    it('adds to what an earlier start kept aside, never over it, and counts it all', async () => {
+      const db = new FakeDb();
+      db.stored.set(BASKETS_KEY, [record(1, 'a'), junk, junk]);
+      db.stored.set(UNREADABLE_BASKETS_KEY, ['older', junk]);
+      db.read.resolve();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: DbProvider, useValue: db }] });
+      const store = TestBed.inject(MyBasketProvider);
+      await firstValueFrom(store.getAllBasket());
+      await flush();
+      // The same record found again is not kept twice.
+      expect(db.writes).toEqual([]);
+      expect(store.unreadable()).toBe(2);
+    });
+
+    it('after the list was written, the count still tells what is kept aside', async () => {
+      const db = new FakeDb();
+      db.stored.set(BASKETS_KEY, [record(1, 'a')]);
+      db.stored.set(UNREADABLE_BASKETS_KEY, [junk]);
+      db.read.resolve();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: DbProvider, useValue: db }] });
+      const store = TestBed.inject(MyBasketProvider);
+      await firstValueFrom(store.getAllBasket());
+      await flush();
+      expect([store.unreadable(), db.writes]).toEqual([1, []]);
+    });
+
+    it('when keeping them aside fails, the list is not written over them; the next change tries again', async () => {
+      const { store, db } = setup([junk, record(1, 'a')]);
+      db.autoComplete = false;
+      await firstValueFrom(store.getAllBasket());
+      await flush();
+      db.fail(0);
+      await flush();
+      store.addNew('b');
+      await flush();
+      // A second try at keeping them, and the list waits for it.
+      expect(db.writes.map((w) => w.key)).toEqual([UNREADABLE_BASKETS_KEY, UNREADABLE_BASKETS_KEY]);
+      db.complete(1);
+      await flush();
+      expect(db.writes.map((w) => w.key)).toEqual([UNREADABLE_BASKETS_KEY, UNREADABLE_BASKETS_KEY, BASKETS_KEY]);
+      db.complete(2);
+      expect((db.stored.get(BASKETS_KEY) as { name: string }[]).map((b) => b.name)).toEqual(['a', 'b']);
+      expect(db.stored.get(UNREADABLE_BASKETS_KEY)).toEqual([junk]);
+    });
+
+    it('an unreadable list in the store is kept aside also when the journal of the last run replaces it', async () => {
+      localStorage.setItem(PENDING_BASKETS_KEY, JSON.stringify([record(3, 'journal')]));
+      const { store, db } = setup({ not: 'a list' });
+      await firstValueFrom(store.getAllBasket());
+      await flush();
+      expect(db.stored.get(UNREADABLE_BASKETS_KEY)).toEqual([{ not: 'a list' }]);
+      expect(db.stored.get(BASKETS_KEY)).toEqual([record(3, 'journal')]);
+    });
+
+    it('two baskets with one id are both kept, the later renumbered, and the list is written once', async () => {
+      const { store, db } = setup([record(5, 'a', ['x']), record(5, 'b'), record(6, 'c')]);
+      const list = await firstValueFrom(store.getAllBasket());
+      await flush();
+      expect(list.map((b) => [b.id, b.name])).toEqual([
+        [5, 'a'],
+        [7, 'b'],
+        [6, 'c'],
+      ]);
+      expect(listWrites(db).map((w) => w.value)).toEqual([[record(5, 'a', ['x']), record(7, 'b'), record(6, 'c')]]);
+      store.deleteBasket(5);
+      expect(store.myBasketDB.map((b) => b.name)).toEqual(['b', 'c']);
+    });
   });
 });

@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbProvider, WriteAnswer } from '../db/db';
-import { BasketClass, readBaskets, toStored } from './basket-record';
+import { keepAside, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
+import { BasketClass, toStored } from './basket-record';
 
 export { BasketClass } from './basket-record';
 
@@ -34,9 +35,18 @@ export class MyBasketProvider {
    * screen that shows one reads this in the same computation to be redrawn with every change.
    */
   readonly changes: Signal<number> = this.changeCount.asReadonly();
+  private readonly unreadableCount = signal(0);
+  /** How many stored values could not be read as baskets; they are kept aside, never erased. */
+  readonly unreadable: Signal<number> = this.unreadableCount.asReadonly();
   private readonly loaded: Promise<BasketClass[]>;
   private isLoaded = false;
   private writeSeq = 0;
+  /**
+   * Records that could not be read stay in the stored list until they are safe under their own key:
+   * the list is not written over them before then. Undefined while nothing waits to be kept.
+   */
+  private asideFound?: unknown[];
+  private asideKept: Promise<void> = Promise.resolve();
 
   constructor() {
     // Read before anything can be written in this run.
@@ -98,7 +108,7 @@ export class MyBasketProvider {
    * change writes the list again. A change made while loading is written once loading has ended.
    */
   updateDB(): Promise<WriteAnswer> {
-    const result = this.isLoaded ? this.write() : this.loaded.then(() => this.write());
+    const result = this.isLoaded ? this.writeKept() : this.loaded.then(() => this.writeKept());
     result.catch(() => undefined);
     return result;
   }
@@ -107,6 +117,38 @@ export class MyBasketProvider {
   private changed(): void {
     this.changeCount.update((n) => n + 1);
     void this.updateDB();
+  }
+
+  /** The list is written once what it holds that could not be read is kept aside. */
+  private writeKept(): Promise<WriteAnswer> {
+    if (this.asideFound === undefined) return this.write();
+    return this.asideKept.then(
+      () => this.write(),
+      () => {
+        // Keeping them aside failed: try once more now, and write the list only when that worked.
+        this.keepUnreadable();
+        return this.asideKept.then(
+          () => this.write(),
+          (e: unknown) => {
+            // The change still survives a restart through the journal.
+            this.writePending(JSON.stringify(toStored(this.myBasketDB)));
+            throw e;
+          },
+        );
+      },
+    );
+  }
+
+  /** Adds what could not be read to what is kept under its own key, without losing what it held. */
+  private keepUnreadable(): void {
+    const found = this.asideFound ?? [];
+    this.asideKept = this.db.getObject(UNREADABLE_BASKETS_KEY).then(async (held) => {
+      const kept = keepAside(held, found);
+      this.unreadableCount.set((kept ?? (Array.isArray(held) ? held : [])).length);
+      if (kept !== undefined) await this.db.setObject(UNREADABLE_BASKETS_KEY, kept);
+      this.asideFound = undefined;
+    });
+    this.asideKept.catch(() => undefined);
   }
 
   private write(): Promise<WriteAnswer> {
@@ -133,17 +175,23 @@ export class MyBasketProvider {
         console.error('The unsaved basket list could not be read; the stored one is used', e);
       }
     }
-    const { baskets, problems } = readBaskets(source);
-    if (problems.length > 0) {
-      // The stored value stays as it is until the user changes something.
-      console.error(`Some stored baskets could not be read and are left out:\n${problems.join('\n')}`);
+    const reading = readStoredBaskets(source);
+    // What the stored list holds is kept aside too when the journal's list replaces it.
+    const found =
+      source === stored ? reading.unreadable : [...readStoredBaskets(stored).unreadable, ...reading.unreadable];
+    if (reading.problems.length > 0) {
+      console.error(`Stored baskets: ${reading.problems.join('; ')}`);
     }
+    this.asideFound = found.length > 0 ? found : undefined;
+    this.keepUnreadable();
     // Baskets made while loading are newer: they stay after the stored ones.
-    this.myBasketDB.unshift(...baskets);
+    this.myBasketDB.unshift(
+      ...reading.baskets.map((b) => Object.assign(new BasketClass(b.id, b.name), { items: b.items })),
+    );
     this.isLoaded = true;
     this.changeCount.update((n) => n + 1);
-    // A change of the last run whose write had not landed.
-    if (source !== stored) void this.updateDB();
+    // A change of the last run whose write had not landed, or two baskets that shared an id.
+    if (source !== stored || reading.renumbered.length > 0) void this.updateDB();
     return this.myBasketDB;
   }
 

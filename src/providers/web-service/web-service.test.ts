@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { WebServiceError, WebServiceProvider } from './web-service';
+import { refusedField, sendFailureMessage, WebServiceError, WebServiceProvider } from './web-service';
 
 function setup() {
   TestBed.resetTestingModule();
@@ -34,4 +34,58 @@ describe('WebServiceProvider', () => {
     await expect(answer).rejects.toBeInstanceOf(WebServiceError);
     await expect(answer).rejects.toThrow(message);
   });
+});
+
+describe('refusals', () => {
+  const body = (value: unknown) => JSON.stringify(value);
+
+  it.each<[string, number, string, boolean, string | undefined]>([
+    [
+      'a 400 naming a member',
+      400,
+      body({ error: 'invalid', message: 'too long', field: 'DataRequest.Arguments.name' }),
+      true,
+      'DataRequest.Arguments.name',
+    ],
+    ['a 400 without a member', 400, body({ error: 'invalid', message: 'bad' }), true, undefined],
+    ['a 400 that is not the error shape', 400, '<html>', true, undefined],
+    ['a 500 with a member', 500, body({ error: 'internal', field: 'DataRequest.Arguments.name' }), false, undefined],
+    ['a 504 from an offline cache', 504, '', false, undefined],
+  ])('%s', async (_, status, text, refused, field) => {
+    const { service, http } = setup();
+    const answer = service.call('SaveSuggestion', {});
+    http.expectOne(() => true).flush(text, { status, statusText: 'x' });
+    const error = (await answer.catch((e: unknown) => e)) as WebServiceError;
+    expect(error).toBeInstanceOf(WebServiceError);
+    expect([error.status, error.refused, error.field]).toEqual([status, refused, field]);
+  });
+
+  it('no connection is no refusal', async () => {
+    const { service, http } = setup();
+    const answer = service.call('SaveSuggestion', {});
+    http.expectOne(() => true).error(new ProgressEvent('error'));
+    const error = (await answer.catch((e: unknown) => e)) as WebServiceError;
+    expect([error.status, error.refused]).toEqual([0, false]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a text body', '{"field":"DataRequest.Arguments.email"}', 'DataRequest.Arguments.email'],
+    ['a parsed body', { field: 'DataRequest.Arguments.email' }, 'DataRequest.Arguments.email'],
+    ['an empty member', { field: '' }, undefined],
+    ['a member that is not a text', { field: 3 }, undefined],
+    ['a list', ['field'], undefined],
+    ['null', null, undefined],
+  ])('the named member of %s', (_, value, field) => expect(refusedField(value)).toBe(field));
+
+  it.each<[string, unknown, { key: string; params: { max?: number } }]>([
+    [
+      'a refused message',
+      new WebServiceError('x', 400, 'DataRequest.Arguments.suggestion'),
+      { key: 'vocabulary.sendRefused.message', params: { max: 4000 } },
+    ],
+    ['a refusal naming nothing', new WebServiceError('x', 400), { key: 'vocabulary.sendRefused.form', params: {} }],
+    ['a 503', new WebServiceError('x', 503), { key: 'vocabulary.sendFailed', params: {} }],
+    ['no connection', new WebServiceError('x'), { key: 'vocabulary.sendFailed', params: {} }],
+    ['any other error', new Error('x'), { key: 'vocabulary.sendFailed', params: {} }],
+  ])('the form message after %s', (_, error, message) => expect(sendFailureMessage(error)).toEqual(message));
 });

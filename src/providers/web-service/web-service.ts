@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
+import { refusalMessage, type RefusalMessage } from '../../data/submission-limits';
 
 export const SERVICE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 
@@ -11,10 +12,51 @@ export class WebServiceError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The member the service named when it refused the request (`field` of its 400 answer). */
+    readonly field?: string,
   ) {
     super(message);
     this.name = 'WebServiceError';
   }
+
+  /**
+   * The service read the request and refused it (400): sending it again cannot work. Any other
+   * failure (no connection, 5xx, a 504 from an offline cache, status 0) may pass on a retry.
+   */
+  get refused(): boolean {
+    return this.status === 400;
+  }
+}
+
+/** The error shape of the service's answers: `{ error, message, field? }`. */
+interface ServiceErrorBody {
+  error?: unknown;
+  message?: unknown;
+  field?: unknown;
+}
+
+/** The member named by an error answer's body, when it is the service's error shape. */
+export function refusedField(body: unknown): string | undefined {
+  let parsed: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return undefined;
+    }
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+  const field = (parsed as ServiceErrorBody).field;
+  return typeof field === 'string' && field !== '' ? field : undefined;
+}
+
+/**
+ * What a form says when its send failed: what to change when the service refused it, else the
+ * connection message (the form can then be sent again as it is).
+ */
+export function sendFailureMessage(e: unknown): RefusalMessage {
+  if (e instanceof WebServiceError && e.refused) return refusalMessage(e.field);
+  return { key: 'vocabulary.sendFailed', params: {} };
 }
 
 /**
@@ -37,8 +79,13 @@ export class WebServiceProvider {
         ),
       );
     } catch (e) {
-      const status = (e as { status?: number }).status;
-      throw new WebServiceError(`${methodName} failed${status ? ` with HTTP ${status}` : ': no connection'}`, status);
+      const { status, error } = e as { status?: number; error?: unknown };
+      const field = status === 400 ? refusedField(error) : undefined;
+      throw new WebServiceError(
+        `${methodName} failed${status ? ` with HTTP ${status}` : ': no connection'}${field ? ` (${field})` : ''}`,
+        status,
+        field,
+      );
     }
     let body: unknown;
     try {
