@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { deferred } from '../../testing/datasets';
 import { DbProvider, WriteAnswer } from '../db/db';
-import { UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
-import { BasketClass, readBaskets, toStored } from './basket-record';
+import { readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
+import { BasketClass, toStored } from './basket-record';
 import { BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } from './my-basket';
 
 /** A document store whose reads and writes complete when the test says so. */
@@ -51,7 +51,7 @@ function setup(stored?: unknown, options: { loaded?: boolean } = {}) {
 
 const record = (id: number, name: string, items?: string[]) => (items ? { id, name, items } : { id, name });
 
-describe('readBaskets', () => {
+describe('reading the stored baskets', () => {
   it.each<[string, unknown, number[], number]>([
     ['nothing stored', undefined, [], 0],
     ['a list of records', [record(1, 'a', ['x']), record(2, 'b')], [1, 2], 0],
@@ -64,7 +64,7 @@ describe('readBaskets', () => {
       4,
     ],
   ])('%s', (_, value, ids, problems) => {
-    const read = readBaskets(value);
+    const read = readStoredBaskets(value);
     expect(read.baskets.map((b) => b.id)).toEqual(ids);
     expect(read.problems).toHaveLength(problems);
   });
