@@ -11,10 +11,20 @@ export class WebServiceError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The service could not be reached at all. */
+    readonly noConnection = false,
   ) {
     super(message);
     this.name = 'WebServiceError';
   }
+}
+
+/**
+ * No answer from the service: the request never got through (status 0), or the web app's service
+ * worker answered for it with 504 because the network is gone.
+ */
+export function isNoConnection(status: number | undefined): boolean {
+  return !status || status === 504;
 }
 
 /**
@@ -38,7 +48,8 @@ export class WebServiceProvider {
       );
     } catch (e) {
       const status = (e as { status?: number }).status;
-      throw new WebServiceError(`${methodName} failed${status ? ` with HTTP ${status}` : ': no connection'}`, status);
+      if (isNoConnection(status)) throw new WebServiceError(`${methodName} failed: no connection`, status, true);
+      throw new WebServiceError(`${methodName} failed with HTTP ${status}`, status);
     }
     let body: unknown;
     try {
