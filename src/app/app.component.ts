@@ -26,11 +26,13 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdvertiseComponent } from '../components/advertise/advertise';
+import { AppUpdateProvider } from '../providers/app-update/app-update';
 import { SplashPage } from '../pages/splash/splash';
 import { WEB_ANALYTICS } from '../providers/analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
 import { EventsProvider } from '../providers/events/events';
 import { NavElement, NavStackProvider, StackView, viewId } from '../providers/nav/nav-stack';
+import { AddressBar } from './address-bar';
 import { menuPlacement, MenuPlacement, TextDirection } from './menu-placement';
 import type { PageName } from './pages';
 import { APP_SETTINGS } from './settings';
@@ -118,6 +120,7 @@ export class MyApp implements AfterViewInit {
   private readonly menus = inject(MenuController);
   private readonly navStack = inject(NavStackProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly addressBar = inject(AddressBar);
 
   readonly deviceWidth = signal(window.innerWidth);
   /** Unset only until the first evaluation, during creation. */
@@ -146,9 +149,11 @@ export class MyApp implements AfterViewInit {
       this.events.subscribe('SplashAnimationFinished', () => {
         this.splashShowing.set(false);
         this.setSplitVisiblity(true);
+        void this.addressBar.openStartAddress();
       }),
     ];
     this.pages = [...MENU_ENTRIES];
+    inject(AppUpdateProvider).watch();
     this.destroyRef.onDestroy(() => {
       for (const u of unsubscribe) u();
       for (const t of this.dirTimers) clearTimeout(t);
@@ -173,6 +178,7 @@ export class MyApp implements AfterViewInit {
     const el = this.navRef()?.nativeElement;
     if (!el) return;
     this.navStack.attach(el as unknown as NavElement);
+    this.addressBar.attach(el as unknown as NavElement & EventTarget);
     // Screens report their entry on themselves without bubbling; a capturing listener sees each one.
     el.addEventListener('ionViewDidEnter', this.onViewEntered, true);
   }

@@ -17,6 +17,8 @@ import {
   initialHouseholdFilters,
 } from '../../data/household';
 import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES } from '../../data/ids';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { householdTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { selectRedraw } from '../shared/select-redraw';
@@ -52,6 +54,7 @@ export interface HouseholdResultParams {
     LabelledSelectComponent,
     UnitFieldComponent,
     GroupRowsComponent,
+    ShareActionsComponent,
   ],
 })
 export class HouseholdCalculatorPage implements OnInit {
@@ -87,6 +90,8 @@ export class HouseholdCalculatorPage implements OnInit {
   readonly headerText = signal('');
   /** Translation key of the message shown instead of a result that cannot be formed. */
   readonly resultMessage = signal('');
+  readonly shareTable = () =>
+    householdTable(helperTexts(this.helper), this.filters().selectedRegion, this.headerText(), this.result());
 
   ngOnInit(): void {
     if (this.navParams.filters !== undefined) {

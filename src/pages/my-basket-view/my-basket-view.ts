@@ -5,6 +5,8 @@ import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { basketViewTable, helperTexts } from '../../components/share-actions/tables';
 import { basketCost, type CostGroup, type CostRow } from '../../data/basket-cost';
 import type { Dataset } from '../../data/dataset';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
@@ -22,6 +24,7 @@ import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,
     BasketToolbarComponent,
+    ShareActionsComponent,
     IonHeader,
     IonButton,
     IonIcon,
@@ -42,6 +45,8 @@ export class MyBasketViewPage extends MonthScreen {
   readonly result = signal<CostGroup[]>([]);
   readonly total = signal('0');
   readonly editBasket = signal(false);
+  readonly shareTable = () =>
+    basketViewTable(helperTexts(this.helper), this.currentBasket().name, this.filters(), this.result(), this.total());
 
   readonly icons = { addCircle, closeCircle, removeCircle };
 

@@ -12,6 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { purchaseSelection, type PurchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
@@ -24,8 +25,10 @@ import {
   purchaseYears,
   purchasingPower,
 } from '../../data/purchasing-power';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { purchaseTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 
 /** Calculate waits this long, so a loss of focus caused by the same tap has formatted the amount. */
@@ -48,6 +51,7 @@ export const ENTRANCE_MS = 200;
     SharedModule,
     LabelledSelectComponent,
     UnitFieldComponent,
+    ShareActionsComponent,
   ],
 })
 export class PurchaseCalculatorPage implements OnInit {
@@ -58,16 +62,28 @@ export class PurchaseCalculatorPage implements OnInit {
 
   readonly resultCell = viewChild<ElementRef<HTMLElement>>('resultCell');
 
-  navParams: NavParams = {};
+  /** `link`: the years of an address the app was opened with. */
+  navParams: { link?: PurchaseSelection } = {};
   readonly rows = signal<PurchasePowerRow[]>([]);
   readonly years = signal<string[]>([]);
   readonly filters = signal({ fromYear: '', toYear: '' });
+  readonly address = reportAddress(() => ({
+    page: 'PurchaseCalculatorPage' as const,
+    selection: purchaseSelection(this.filters()),
+  }));
   readonly txtUserValue = signal('');
   readonly ppValue = signal('0.00');
   /** Translation key of a message shown instead of a result that cannot be formed. */
   readonly message = signal('');
   readonly ppNumber = computed(() => Number(this.ppValue()));
   readonly ppText = computed(() => this.helper.addCommas(this.ppValue()) || this.ppValue());
+
+  /** The result shown, once calculated: the years and amount it was calculated for. */
+  private calculated?: { fromYear: string; toYear: string; amount: string };
+  readonly shareTable = () =>
+    this.calculated && !this.message()
+      ? purchaseTable(helperTexts(this.helper), this.calculated, this.calculated.amount, this.ppText())
+      : undefined;
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
 
@@ -82,7 +98,8 @@ export class PurchaseCalculatorPage implements OnInit {
         next: (dataset) => {
           this.rows.set(dataset.PurchasePowerLook);
           this.years.set(purchaseYears(dataset.PurchasePowerLook));
-          this.filters.set(initialYears(this.years()));
+          const link = this.navParams.link;
+          this.filters.set(link ? { fromYear: link.from, toYear: link.to } : initialYears(this.years()));
         },
         error: (e: unknown) => console.error('The purchasing power calculator has no dataset', e),
       });
@@ -132,6 +149,7 @@ export class PurchaseCalculatorPage implements OnInit {
       return;
     }
     this.message.set('');
+    this.calculated = { fromYear, toYear, amount: this.txtUserValue() };
     if (outcome.ppValue === this.ppValue()) return;
     this.ppValue.set(outcome.ppValue);
     this.playEntrance();

@@ -39,7 +39,40 @@ export interface ShareOptions {
   files?: string[];
 }
 export interface SharePort {
+  /** Fails with `ShareUnavailableError` where there is no share sheet. */
   share(options: ShareOptions): Promise<void>;
+}
+
+/** The browser or phone has no share sheet: the caller offers another way. */
+export class ShareUnavailableError extends Error {
+  constructor() {
+    super('Sharing is not available in this browser');
+    this.name = 'ShareUnavailableError';
+  }
+}
+
+/** Puts a text on the clipboard; fails where the browser allows neither way. */
+export async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Refused (no focus, no permission): the older way may still be allowed.
+    }
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    if (!document.execCommand('copy')) throw new Error('The text could not be copied');
+  } finally {
+    area.remove();
+  }
 }
 
 export interface BrowserPort {
@@ -107,13 +140,14 @@ class BrowserStatusBar implements StatusBarPort {
 
 class NativeShare implements SharePort {
   async share(o: ShareOptions) {
+    if (!(await Share.canShare()).value) throw new ShareUnavailableError();
     await Share.share({ title: o.subject, text: o.message, url: o.url, files: o.files });
   }
 }
 
 class BrowserShare implements SharePort {
   async share(o: ShareOptions) {
-    if (typeof navigator.share !== 'function') throw new Error('Sharing is not available in this browser');
+    if (typeof navigator.share !== 'function') throw new ShareUnavailableError();
     await navigator.share({ title: o.subject, text: o.message, url: o.url });
   }
 }
