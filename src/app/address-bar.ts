@@ -1,16 +1,12 @@
-import { effect, inject, Injectable, Injector, signal, WritableSignal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { initialSelection, monthsAfterYearChange, type BasketFilters } from '../data/basket-browse';
+import { effect, inject, Injectable, Injector, signal } from '@angular/core';
 import type { Dataset } from '../data/dataset';
 import { HelperProvider } from '../providers/helper/helper';
-import { MyBasketProvider } from '../providers/my-basket/my-basket';
-import type { LevelParams } from '../providers/my-basket/basket-params';
 import { NavElement, viewId } from '../providers/nav/nav-stack';
 import { ScreenLinks } from '../providers/nav/screen-link';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
-import { linkData } from './link-data';
-import { Address, basketFiltersOf, decodeLink, encodeLink, itemIdsOf, linkTarget } from './links';
 import { findPage, type PageName } from './pages';
+
+type AddressLinks = typeof import('./address-links');
 
 /**
  * The address bar follows the screen on top, its selection included, without adding history
@@ -27,19 +23,28 @@ export class AddressBar {
   readonly openedWith = location.hash;
   /** Off until the opening address has been read: the splash screen must not overwrite it. */
   private readonly following = signal(false);
+  private code?: Promise<AddressLinks>;
 
   constructor() {
     effect(() => {
       const address = this.links.current();
       if (!this.following() || !address) return;
-      const link = encodeLink(address);
-      if (location.hash !== link) history.replaceState(history.state, '', link);
+      // One module promise: the writes happen in the order of the changes.
+      void this.load().then(({ encodeLink }) => {
+        const link = encodeLink(address);
+        if (location.hash !== link) history.replaceState(history.state, '', link);
+      });
     });
+  }
+
+  private load(): Promise<AddressLinks> {
+    return (this.code ??= import('./address-links'));
   }
 
   /** Follows every change of the stack: push, pop, the menu, a new root. */
   attach(nav: NavElement & EventTarget): void {
     nav.addEventListener('ionNavDidChange', () => void this.track(nav));
+    void this.track(nav);
   }
 
   private async track(nav: NavElement): Promise<void> {
@@ -54,27 +59,16 @@ export class AddressBar {
     try {
       const hash = this.openedWith;
       if (hash === '' || hash === '#' || hash === '#/') return;
+      const code = await this.load();
       let dataset: Dataset | undefined;
       try {
         dataset = await this.injector.get(VeltoDataProvider).getDb();
       } catch {
         dataset = undefined;
       }
-      const stored = await firstValueFrom(this.injector.get(MyBasketProvider).getAllBasket()).catch(() => []);
-      const decoded = decodeLink(
-        hash,
-        linkData(
-          dataset,
-          stored.map((b) => b.id),
-        ),
-      );
-      if (!decoded.ok)
-        console.warn(`The address ${hash.slice(0, 200)} is not opened as it is: ${decoded.why} (${decoded.problem})`);
-      else if (decoded.ignored.length)
-        console.warn(
-          `The address ${hash.slice(0, 200)} has members this screen ignores: ${decoded.ignored.join(', ')}`,
-        );
-      this.open(linkTarget(decoded), dataset);
+      const { address, warning } = code.startAddress(hash, dataset, await code.storedBasketIds(this.injector));
+      if (warning) console.warn(warning);
+      code.openAddress(this.helper, address, dataset);
       await this.helper.whenIdle();
     } catch (e) {
       console.warn('The opening address could not be followed', e);
@@ -82,41 +76,4 @@ export class AddressBar {
       this.following.set(true);
     }
   }
-
-  private open(address: Address, dataset: Dataset | undefined): void {
-    const helper = this.helper;
-    switch (address.page) {
-      case 'HomePage':
-        return;
-      case 'CpiPage':
-      case 'InflationPage':
-      case 'InflationCalculatorPage':
-        return helper.gotoPage(address.page, address.selection && { link: address.selection });
-      case 'RamadanBasketPage':
-        return helper.gotoPage(address.page, address.selection && { link: address.selection });
-      case 'PurchaseCalculatorPage':
-        return helper.gotoPage(address.page, address.selection && { link: address.selection });
-      case 'TarvekBasketPage': {
-        const s = address.selection;
-        return helper.gotoPage(
-          address.page,
-          s?.path.length ? levelOf(dataset, basketFiltersOf(s), itemIdsOf(s.path)) : undefined,
-        );
-      }
-      case 'MyBasketViewPage':
-        return helper.gotoPage(address.page, { basketId: address.selection.basket });
-      case 'MyBasketAddItemsPage':
-        return helper.gotoPage(address.page, { basketId: address.selection.basket });
-      default:
-        return helper.gotoPage(address.page);
-    }
-  }
-}
-
-/** A deeper level of the reference basket, with the lists its chain would have handed down. */
-function levelOf(dataset: Dataset | undefined, filters: BasketFilters, itemIds: string): LevelParams {
-  const { lists } = initialSelection(dataset?.Bascket);
-  const { months } = monthsAfterYearChange(dataset?.Bascket, filters);
-  const shared: WritableSignal<BasketFilters> = signal(filters);
-  return { filters: shared, years: lists.years, months, regions: lists.regions, itemIds };
 }

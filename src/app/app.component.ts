@@ -7,6 +7,7 @@ import {
   ElementRef,
   HostListener,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -32,7 +33,6 @@ import { WEB_ANALYTICS } from '../providers/analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
 import { EventsProvider } from '../providers/events/events';
 import { NavElement, NavStackProvider, StackView, viewId } from '../providers/nav/nav-stack';
-import { AddressBar } from './address-bar';
 import { menuPlacement, MenuPlacement, TextDirection } from './menu-placement';
 import type { PageName } from './pages';
 import { APP_SETTINGS } from './settings';
@@ -120,7 +120,7 @@ export class MyApp implements AfterViewInit {
   private readonly menus = inject(MenuController);
   private readonly navStack = inject(NavStackProvider);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly addressBar = inject(AddressBar);
+  private readonly injector = inject(Injector);
 
   readonly deviceWidth = signal(window.innerWidth);
   /** Unset only until the first evaluation, during creation. */
@@ -149,7 +149,7 @@ export class MyApp implements AfterViewInit {
       this.events.subscribe('SplashAnimationFinished', () => {
         this.splashShowing.set(false);
         this.setSplitVisiblity(true);
-        void this.addressBar.openStartAddress();
+        void this.followAddresses();
       }),
     ];
     this.pages = [...MENU_ENTRIES];
@@ -178,9 +178,24 @@ export class MyApp implements AfterViewInit {
     const el = this.navRef()?.nativeElement;
     if (!el) return;
     this.navStack.attach(el as unknown as NavElement);
-    this.addressBar.attach(el as unknown as NavElement & EventTarget);
     // Screens report their entry on themselves without bubbling; a capturing listener sees each one.
     el.addEventListener('ionViewDidEnter', this.onViewEntered, true);
+  }
+
+  /**
+   * From the hand-over to home on, the address bar follows the screen on top; the address the page
+   * was opened with is opened then. Loaded only now: none of it is needed for the start.
+   */
+  private async followAddresses(): Promise<void> {
+    try {
+      const { AddressBar } = await import('./address-bar');
+      const bar = this.injector.get(AddressBar);
+      const el = this.navRef()?.nativeElement;
+      if (el) bar.attach(el as unknown as NavElement & EventTarget);
+      await bar.openStartAddress();
+    } catch (e) {
+      console.warn('The address bar does not follow the screens', e);
+    }
   }
 
   private onPlatformReady(): void {

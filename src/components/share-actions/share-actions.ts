@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { encodeLink } from '../../app/links';
 import { CSV_TYPE, csvFileName, toCsv, type CsvCell, type CsvColumn, type CsvPeriod } from '../../data/csv';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -57,7 +55,7 @@ export function saveFile(name: string, text: string, type: string): void {
 @Component({
   selector: 'share-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   styles: `
     :host {
       display: flex;
@@ -73,11 +71,9 @@ export function saveFile(name: string, text: string, type: string): void {
   `,
   template: `
     <ion-button class="share-figures" fill="clear" size="small" (click)="share()">
-      <ion-icon slot="start" name="share-social-outline" aria-hidden="true"></ion-icon>
       {{ 'vocabulary.shareAction' | translate }}
     </ion-button>
     <ion-button class="download-table" fill="clear" size="small" (click)="download()">
-      <ion-icon slot="start" name="download-outline" aria-hidden="true"></ion-icon>
       {{ 'vocabulary.shareDownload' | translate }}
     </ion-button>
   `,
@@ -88,10 +84,6 @@ export class ShareActionsComponent {
   private readonly translate = inject(TranslateService);
   /** Asked at the tap, so the texts are those of the language of that moment. */
   readonly table = input.required<() => SharedTable | undefined>();
-
-  constructor() {
-    addIcons({ shareSocialOutline, downloadOutline });
-  }
 
   share(): void {
     const table = this.table()();

@@ -8,7 +8,7 @@ import type { LevelParams } from '../my-basket/basket-params';
 import { getAvailableMonth, TreeValue } from '../../data/basket-tree';
 import { DimensionCatalogue, makeDimensionCatalogue } from '../../data/dimensions';
 import { addCommas, removeCommas } from '../../data/format';
-import { BROWSER, copyText, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
+import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
 import { EventsProvider } from '../events/events';
 import { NavParams, NavStackProvider, viewId } from '../nav/nav-stack';
 import { LanguageRecord, PreferencesProvider } from '../preferences/preferences';
@@ -44,7 +44,7 @@ export class HelperProvider {
   private readonly sharePort = inject(SHARE);
   private readonly toast = inject(TOAST);
   /** Puts a text on the clipboard; a seam for tests. */
-  copyText: (text: string) => Promise<void> = copyText;
+  copyText: (text: string) => Promise<void> = (text) => import('../device/clipboard').then((m) => m.copyText(text));
   readonly navCtrl = inject(NavStackProvider);
 
   readonly version = APP_VERSION;
