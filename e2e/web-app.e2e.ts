@@ -138,6 +138,25 @@ test.describe('a link for every screen', () => {
     });
   }
 
+  // Each address with a row it lists: a level-1 group at the top, a sub-group below Food.
+  for (const [address, lists] of [
+    ['#/tarvek-basket?region=241&year=2017&month=552', '28809'],
+    ['#/tarvek-basket?region=241&year=2017&month=552&path=28809', '28006'],
+  ] as const) {
+    test(`the basket browser opens with the period and group of ${address}`, async ({ page }) => {
+      await openApp(page, { path: `/${address}` });
+      const selects = activePage(page).locator('ion-select.filter-select');
+      await expect(activePage(page).locator('ion-title')).toHaveText('Tarvek Basket', { timeout: 20_000 });
+      await expect
+        .poll(() => selects.evaluateAll((s) => s.map((e) => String((e as unknown as { value: unknown }).value))))
+        .toEqual(['241', '2017', '552']);
+      await expect(activePage(page).getByText(title('en', `dimension.${lists}`), { exact: true })).toBeVisible();
+      expect(new URL(page.url()).hash).toBe(address);
+      await activePage(page).locator('ion-back-button').click();
+      await expect(homeScreen(page)).toBeVisible();
+    });
+  }
+
   test.describe('a bad address opens home or the screen with its default, and says why in the log', () => {
     for (const [address, opens] of [
       ['#/no-such-screen?x=1', 'home'],

@@ -1,5 +1,6 @@
 // Asks Chromium whether the app at URL (default http://127.0.0.1:8100, as `npm start` serves it)
 // can be installed: the DevTools protocol's own check, after one visit has let the worker take over.
+/* global navigator */
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';

@@ -56,11 +56,13 @@ export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: A
       return helper.gotoPage(address.page, address.selection && { link: address.selection });
     case 'TarvekBasketPage': {
       const s = address.selection;
-      // A group path opens that level; the top level opens with its own default period.
-      const level = s?.path.length ? levelOf(dataset, basketFiltersOf(s), itemIdsOf(s.path)) : undefined;
-      return helper.gotoPage(address.page, level);
+      if (!s) return helper.gotoPage(address.page);
+      // A group path opens that level, with the chain the levels above would have handed down.
+      if (s.path.length) return helper.gotoPage(address.page, levelOf(dataset, basketFiltersOf(s), itemIdsOf(s.path)));
+      return helper.gotoPage(address.page, { link: { region: s.region, year: s.year, month: s.month } });
     }
     case 'MyBasketViewPage':
+      return helper.gotoPage(address.page, { basketId: address.selection.basket, link: address.selection.period });
     case 'MyBasketAddItemsPage':
       return helper.gotoPage(address.page, { basketId: address.selection.basket });
     default:

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import type { HouseholdResultParams } from '../pages/household-calculator/household-calculator';
 import type { BasketParams, LevelParams } from '../providers/my-basket/basket-params';
-import type { IndexSelection, PurchaseSelection, RamadanSelection } from './links';
+import type { BasketPeriod, IndexSelection, PurchaseSelection, RamadanSelection } from './links';
 
 /** The selection of an address the app was opened with, for the screen to start on. */
 interface Linked<S> {
@@ -52,9 +52,9 @@ export interface PageParams {
 
   RamadanBasketPage: Linked<RamadanSelection> | undefined;
   /** The top level without parameters; a deeper level with the chain handed down. */
-  TarvekBasketPage: LevelParams | undefined;
+  TarvekBasketPage: LevelParams | Linked<BasketPeriod> | undefined;
   MyBasketsPage: undefined;
-  MyBasketViewPage: BasketParams;
+  MyBasketViewPage: BasketParams & Linked<BasketPeriod>;
   /** The top level with the basket alone; a deeper level with the chain handed down too. */
   MyBasketAddItemsPage: BasketParams | (BasketParams & LevelParams);
 }
