@@ -145,7 +145,8 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(view().locator('.basket-count')).toHaveText('1');
     await expect(view().locator('.total-value')).toHaveText('30.7');
 
-    // A restart right after the change.
+    // A restart right after the change, from the app's start address rather than this screen's.
+    await page.evaluate(() => history.replaceState(null, '', '/'));
     await page.reload();
     await waitForHome(page);
     await openEntry(page, t.HOME.pages['muMB']);

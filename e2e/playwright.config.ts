@@ -37,6 +37,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The web app's service worker would answer in place of the routes the tests set on a page;
+    // only the tests of the installed, offline app let it run.
+    serviceWorkers: 'block',
     // A stuck tap fails in seconds rather than at the test's time-out, leaving room for the retry.
     actionTimeout: 15_000,
   },

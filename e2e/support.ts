@@ -51,11 +51,11 @@ export const LANGUAGE_CHOICE_FALLBACK_MS = 2000;
  * `firstRun`, a test that has not answered it within 2 s finds it answered with `lang`. With
  * `waitForHome: true` it answers at once and returns only once the home list is usable (see
  * `waitForHome`). The banner that would cover the app 6 s after start is not found (as without a
- * network) unless `banner: true`.
+ * network) unless `banner: true`. `path` is the address opened, "/" unless given (a screen's link).
  */
 export async function openApp(
   page: Page,
-  options: { lang?: Lang; firstRun?: boolean; waitForHome?: boolean; banner?: boolean } = {},
+  options: { lang?: Lang; firstRun?: boolean; waitForHome?: boolean; banner?: boolean; path?: string } = {},
 ): Promise<void> {
   const lang = options.lang ?? 'en';
   if (!options.firstRun) {
@@ -75,7 +75,7 @@ export async function openApp(
     // The browser logs the missing image; to the app it is a run without a banner.
     allowConsoleErrors(page, /APP_Advertise_Image/);
   }
-  await page.goto('/');
+  await page.goto(options.path ?? '/');
   if (options.waitForHome) await waitForHome(page, lang);
 }
 

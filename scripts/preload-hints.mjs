@@ -2,7 +2,8 @@
 // for it all at once instead of finding one file in the next. Angular itself hints only some start
 // chunks. Added: every chunk of the start set, the document store's chunk (imported while the
 // platform gets ready) and the settings file (read before the root is created).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
@@ -34,13 +35,33 @@ export function withPreloadHints(html, metafile) {
   return html.replace(/<\/head>/i, `${links.join('')}</head>`);
 }
 
-/** Rewrites dist/<app>/browser/index.html from dist/<app>/stats.json. */
+/**
+ * The service worker's control file lists every file with its hash, index.html's too. The build
+ * writes it before the hints are added, so index.html's entry is brought up to date here; else the
+ * worker refuses the whole version for a hash that does not match.
+ */
+export function updateWorkerHash(browserDir, file = 'index.html') {
+  const controlFile = join(browserDir, 'ngsw.json');
+  if (!existsSync(controlFile)) return;
+  const control = JSON.parse(readFileSync(controlFile, 'utf8'));
+  const key = `/${file}`;
+  if (!(key in (control.hashTable ?? {}))) return;
+  control.hashTable[key] = createHash('sha1')
+    .update(readFileSync(join(browserDir, file)))
+    .digest('hex');
+  writeFileSync(controlFile, JSON.stringify(control, null, 2));
+}
+
+/** Rewrites dist/<app>/browser/index.html from dist/<app>/stats.json, and its hash in the worker's control file. */
 export function addPreloadHints(distDir) {
   const indexFile = join(distDir, 'browser', 'index.html');
   const metafile = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
   const before = readFileSync(indexFile, 'utf8');
   const after = withPreloadHints(before, metafile);
-  if (after !== before) writeFileSync(indexFile, after);
+  if (after !== before) {
+    writeFileSync(indexFile, after);
+    updateWorkerHash(join(distDir, 'browser'));
+  }
   return after;
 }
 

@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { withPreloadHints } from './preload-hints.mjs';
+import { updateWorkerHash, withPreloadHints } from './preload-hints.mjs';
 import { indexEntries, lazyChunkOf, walkStartSet, type Metafile } from './start-set.mjs';
 
 const out = 'dist/app/browser/';
@@ -86,5 +90,35 @@ describe('preload hints', () => {
   it('changes nothing when run a second time', () => {
     const once = withPreloadHints(html, storeMeta);
     expect(withPreloadHints(once, storeMeta)).toBe(once);
+  });
+});
+
+describe('updateWorkerHash', () => {
+  it("brings index.html's hash in the worker's control file up to the hinted file, leaving the rest", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pennaro-ngsw-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<html><head><link rel="modulepreload" href="a.js"></head></html>');
+      const control = { configVersion: 1, hashTable: { '/index.html': 'stale', '/main-1.js': 'kept' } };
+      writeFileSync(join(dir, 'ngsw.json'), JSON.stringify(control));
+      updateWorkerHash(dir);
+      const after = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+      const sha1 = createHash('sha1')
+        .update(readFileSync(join(dir, 'index.html')))
+        .digest('hex');
+      expect(after).toEqual({ configVersion: 1, hashTable: { '/index.html': sha1, '/main-1.js': 'kept' } });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('does nothing for a build without a service worker', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'pennaro-ngsw-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<html></html>');
+      expect(() => updateWorkerHash(dir)).not.toThrow();
+      expect(existsSync(join(dir, 'ngsw.json'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

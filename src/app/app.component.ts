@@ -7,6 +7,7 @@ import {
   ElementRef,
   HostListener,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -26,6 +27,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AdvertiseComponent } from '../components/advertise/advertise';
+import { AppUpdateProvider } from '../providers/app-update/app-update';
 import { SplashPage } from '../pages/splash/splash';
 import { WEB_ANALYTICS } from '../providers/analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
@@ -118,6 +120,7 @@ export class MyApp implements AfterViewInit {
   private readonly menus = inject(MenuController);
   private readonly navStack = inject(NavStackProvider);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly deviceWidth = signal(window.innerWidth);
   /** Unset only until the first evaluation, during creation. */
@@ -146,9 +149,11 @@ export class MyApp implements AfterViewInit {
       this.events.subscribe('SplashAnimationFinished', () => {
         this.splashShowing.set(false);
         this.setSplitVisiblity(true);
+        void this.followAddresses();
       }),
     ];
     this.pages = [...MENU_ENTRIES];
+    inject(AppUpdateProvider).watch();
     this.destroyRef.onDestroy(() => {
       for (const u of unsubscribe) u();
       for (const t of this.dirTimers) clearTimeout(t);
@@ -175,6 +180,22 @@ export class MyApp implements AfterViewInit {
     this.navStack.attach(el as unknown as NavElement);
     // Screens report their entry on themselves without bubbling; a capturing listener sees each one.
     el.addEventListener('ionViewDidEnter', this.onViewEntered, true);
+  }
+
+  /**
+   * From the hand-over to home on, the address bar follows the screen on top; the address the page
+   * was opened with is opened then. Loaded only now: none of it is needed for the start.
+   */
+  private async followAddresses(): Promise<void> {
+    try {
+      const { AddressBar } = await import('./address-bar');
+      const bar = this.injector.get(AddressBar);
+      const el = this.navRef()?.nativeElement;
+      if (el) bar.attach(el as unknown as NavElement & EventTarget);
+      await bar.openStartAddress();
+    } catch (e) {
+      console.warn('The address bar does not follow the screens', e);
+    }
   }
 
   private onPlatformReady(): void {

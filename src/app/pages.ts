@@ -1,6 +1,12 @@
 import type { Type } from '@angular/core';
 import type { HouseholdResultParams } from '../pages/household-calculator/household-calculator';
 import type { BasketParams, LevelParams } from '../providers/my-basket/basket-params';
+import type { BasketPeriod, IndexSelection, PurchaseSelection, RamadanSelection } from './links';
+
+/** The selection of an address the app was opened with, for the screen to start on. */
+interface Linked<S> {
+  link?: S;
+}
 
 /** Registry names of the screens opened by name. */
 export type PageName =
@@ -31,24 +37,24 @@ export type PageName =
 export interface PageParams {
   AboutPennaroPage: undefined;
   ContactUsPage: undefined;
-  CpiPage: undefined;
+  CpiPage: Linked<IndexSelection> | undefined;
   FeedbackPage: undefined;
   HelpPage: undefined;
   HomePage: undefined;
   /** The input form without parameters; the result view with the entries and the data. */
   HouseholdCalculatorPage: HouseholdResultParams | undefined;
-  InflationCalculatorPage: undefined;
-  InflationPage: undefined;
+  InflationCalculatorPage: Linked<IndexSelection> | undefined;
+  InflationPage: Linked<IndexSelection> | undefined;
   IonHeaderPage: undefined;
   NewsPage: undefined;
-  PurchaseCalculatorPage: undefined;
+  PurchaseCalculatorPage: Linked<PurchaseSelection> | undefined;
   SuggestionPage: undefined;
 
-  RamadanBasketPage: undefined;
+  RamadanBasketPage: Linked<RamadanSelection> | undefined;
   /** The top level without parameters; a deeper level with the chain handed down. */
-  TarvekBasketPage: LevelParams | undefined;
+  TarvekBasketPage: LevelParams | Linked<BasketPeriod> | undefined;
   MyBasketsPage: undefined;
-  MyBasketViewPage: BasketParams;
+  MyBasketViewPage: BasketParams & Linked<BasketPeriod>;
   /** The top level with the basket alone; a deeper level with the chain handed down too. */
   MyBasketAddItemsPage: BasketParams | (BasketParams & LevelParams);
 }

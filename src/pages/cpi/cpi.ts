@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { cpiTable, helperTexts } from '../../components/share-actions/tables';
 import { isNamedPeriod, indexLevels } from '../../data/index-tree';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
 import { IndexScreen } from '../shared/index-screen';
@@ -17,10 +19,11 @@ export interface CpiRow extends GroupLook {
   templateUrl: 'cpi.html',
   styleUrl: 'cpi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
+  imports: [IonContent, SharedModule, IndexFilterBarComponent, GroupRowsComponent, ShareActionsComponent],
 })
 export class CpiPage extends IndexScreen {
   static readonly pageName = 'CpiPage';
+  protected readonly page = 'CpiPage';
 
   readonly headerValue = signal('');
   readonly result = signal<CpiRow[]>([]);
@@ -28,6 +31,8 @@ export class CpiPage extends IndexScreen {
   readonly year2 = signal('');
   /** The comparison column's label, such as "Mar/17"; empty while there is no comparison period. */
   readonly band = signal('');
+  readonly shareTable = () =>
+    cpiTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue(), this.band());
 
   applyFilter(): void {
     const table = indexLevels(this.cpiData(), this.filters());

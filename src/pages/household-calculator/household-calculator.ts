@@ -18,6 +18,8 @@ import {
   initialHouseholdFilters,
 } from '../../data/household';
 import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES } from '../../data/ids';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { householdTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import type { AmountError } from '../../directives/amount-rule';
@@ -69,6 +71,7 @@ export interface HouseholdResultParams {
     LabelledSelectComponent,
     UnitFieldComponent,
     GroupRowsComponent,
+    ShareActionsComponent,
   ],
 })
 export class HouseholdCalculatorPage implements OnInit {
@@ -104,6 +107,8 @@ export class HouseholdCalculatorPage implements OnInit {
   readonly headerText = signal('');
   /** Translation key of the message shown instead of a result that cannot be formed. */
   readonly resultMessage = signal('');
+  readonly shareTable = () =>
+    householdTable(helperTexts(this.helper), this.filters().selectedRegion, this.headerText(), this.result());
 
   ngOnInit(): void {
     if (this.navParams.filters !== undefined) {

@@ -3,6 +3,8 @@ import { IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { personalInflationTable, helperTexts } from '../../components/share-actions/tables';
 import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
@@ -33,14 +35,17 @@ export function countedAmount(value: AmountValue): AmountValue {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
+  imports: [IonContent, IonInput, SharedModule, IndexFilterBarComponent, GroupRowsComponent, ShareActionsComponent],
 })
 export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';
+  protected readonly page = 'InflationCalculatorPage';
 
   readonly headerValue = signal('0');
   /** Created on the first computation, then updated in place so typed amounts survive every change. */
   readonly result = signal<PersonalRow[]>([]);
+  readonly shareTable = () =>
+    personalInflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
 
   applyFilter(): void {
     const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = this.filters();

@@ -4,6 +4,8 @@ import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { inflationTable, helperTexts } from '../../components/share-actions/tables';
 import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
 import { IndexScreen } from '../shared/index-screen';
@@ -25,14 +27,17 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   templateUrl: 'inflation.html',
   styleUrl: 'inflation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
+  imports: [IonContent, IonIcon, SharedModule, IndexFilterBarComponent, GroupRowsComponent, ShareActionsComponent],
 })
 export class InflationPage extends IndexScreen {
   static readonly pageName = 'InflationPage';
+  protected readonly page = 'InflationPage';
 
   readonly headerValue = signal('');
   readonly result = signal<InflationRow[]>([]);
   readonly icons = MARKER_ICONS;
+  readonly shareTable = () =>
+    inflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
 
   constructor() {
     super();

@@ -1,15 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
+import { basketFiltersOf, type Address, type BasketPeriod } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
-import { basketCost, type CostGroup } from '../../data/basket-cost';
 import { missingItemRows, priceListItems, type MissingItemRow } from '../../data/basket-records';
 import type { Dataset, PriceTree } from '../../data/dataset';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { basketViewTable, helperTexts } from '../../components/share-actions/tables';
+import { basketCost, type CostGroup } from '../../data/basket-cost';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { reportAddress } from '../../providers/nav/screen-link';
 import type { BasketParams } from '../tarvek-basket/basket-level';
 import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
 
@@ -23,6 +27,7 @@ import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,
     BasketToolbarComponent,
+    ShareActionsComponent,
     IonHeader,
     IonButton,
     IonIcon,
@@ -32,7 +37,8 @@ import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
 })
 export class MyBasketViewPage extends MonthScreen {
   static readonly pageName = 'MyBasketViewPage';
-  navParams: Partial<BasketParams> = {};
+  /** `link`: the period of an address the app was opened with. */
+  navParams: Partial<BasketParams> & { link?: BasketPeriod } = {};
   protected readonly noDataMessage = 'The basket cannot be priced without data';
 
   private readonly store = inject(MyBasketProvider);
@@ -46,6 +52,14 @@ export class MyBasketViewPage extends MonthScreen {
   readonly missing = signal<MissingItemRow[]>([]);
   private priceList?: { tree: PriceTree; ids: Set<string> };
   readonly editBasket = signal(false);
+  readonly address = reportAddress((): Address => {
+    const { selectedRegion: region, selectedYear: year, selectedMonth: month } = this.filters();
+    if (this.basketId === undefined) return { page: 'MyBasketsPage' };
+    const period = region && year && month ? { region, year, month } : undefined;
+    return { page: 'MyBasketViewPage', selection: { basket: this.basketId, period } };
+  });
+  readonly shareTable = () =>
+    basketViewTable(helperTexts(this.helper), this.currentBasket().name, this.filters(), this.result(), this.total());
 
   readonly icons = { addCircle, closeCircle, removeCircle };
 
@@ -60,6 +74,11 @@ export class MyBasketViewPage extends MonthScreen {
   /** The rows wait for the basket record. */
   protected override async received(db: Dataset): Promise<void> {
     await super.received(db);
+    const link = this.navParams.link;
+    if (link) {
+      this.filters.set(basketFiltersOf(link));
+      this.yearChanged();
+    }
     await this.basket.find();
   }
 

@@ -12,14 +12,17 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { purchaseSelection, type PurchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import type { PurchasePowerRow } from '../../data/dataset';
 import { amountOnBlur, amountOnFocus, initialYears, purchaseYears, purchasingPower } from '../../data/purchasing-power';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { purchaseTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 
 /** Calculate waits this long, so a loss of focus caused by the same tap has formatted the amount. */
@@ -44,6 +47,7 @@ const RULE = AMOUNT_RULES.purchasingPower;
     SharedModule,
     LabelledSelectComponent,
     UnitFieldComponent,
+    ShareActionsComponent,
   ],
 })
 export class PurchaseCalculatorPage implements OnInit {
@@ -54,10 +58,15 @@ export class PurchaseCalculatorPage implements OnInit {
 
   readonly resultCell = viewChild<ElementRef<HTMLElement>>('resultCell');
 
-  navParams: NavParams = {};
+  /** `link`: the years of an address the app was opened with. */
+  navParams: { link?: PurchaseSelection } = {};
   readonly rows = signal<PurchasePowerRow[]>([]);
   readonly years = signal<string[]>([]);
   readonly filters = signal({ fromYear: '', toYear: '' });
+  readonly address = reportAddress(() => ({
+    page: 'PurchaseCalculatorPage' as const,
+    selection: purchaseSelection(this.filters()),
+  }));
   readonly txtUserValue = signal('');
   readonly ppValue = signal('0.00');
   /** Translation key of a message shown instead of a result that cannot be formed. */
@@ -74,6 +83,13 @@ export class PurchaseCalculatorPage implements OnInit {
     return amountMessage(reading.reason, RULE);
   });
 
+  /** The result shown, once calculated: the years and amount it was calculated for. */
+  private calculated?: { fromYear: string; toYear: string; amount: string };
+  readonly shareTable = () =>
+    this.calculated && !this.message()
+      ? purchaseTable(helperTexts(this.helper), this.calculated, this.calculated.amount, this.ppText())
+      : undefined;
+
   private calculateTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -87,7 +103,8 @@ export class PurchaseCalculatorPage implements OnInit {
         next: (dataset) => {
           this.rows.set(dataset.PurchasePowerLook);
           this.years.set(purchaseYears(dataset.PurchasePowerLook));
-          this.filters.set(initialYears(this.years()));
+          const link = this.navParams.link;
+          this.filters.set(link ? { fromYear: link.from, toYear: link.to } : initialYears(this.years()));
         },
         error: (e: unknown) => console.error('The purchasing power calculator has no dataset', e),
       });
@@ -144,6 +161,7 @@ export class PurchaseCalculatorPage implements OnInit {
       return;
     }
     this.message.set('');
+    this.calculated = { fromYear, toYear, amount: this.txtUserValue() };
     if (outcome.ppValue === this.ppValue()) return;
     this.ppValue.set(outcome.ppValue);
     this.playEntrance();

@@ -1,8 +1,11 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { ramadanSelection, type RamadanSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { ramadanTable, helperTexts } from '../../components/share-actions/tables';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { BASKET_REGIONS, WEEK_IDS } from '../../data/ids';
 import {
@@ -12,6 +15,7 @@ import {
   type RamadanFilters,
   type RamadanSection,
 } from '../../data/ramadan';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { BasketScreen } from '../tarvek-basket/basket-screen';
 
 /** Region five twelfths of the width, year three, week four. */
@@ -23,11 +27,19 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'ramadan-basket.html',
   styleUrl: 'ramadan-basket.scss',
-  imports: [BasketFilterBarComponent, BasketFoldHeadingComponent, IonHeader, IonContent, SharedModule],
+  imports: [
+    BasketFilterBarComponent,
+    BasketFoldHeadingComponent,
+    IonHeader,
+    IonContent,
+    SharedModule,
+    ShareActionsComponent,
+  ],
 })
 export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
   static readonly pageName = 'RamadanBasketPage';
-  navParams: Record<string, never> = {};
+  /** `link`: the selection of an address the app was opened with. */
+  navParams: { link?: RamadanSelection } = {};
   protected readonly noDataMessage = 'The Ramadan basket has no data to show';
 
   filters = signal<RamadanFilters>({ selectedRegion: BASKET_REGIONS[0], selectedYear: '', selectedWeek: FIRST_WEEK });
@@ -36,6 +48,11 @@ export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
   readonly result = signal<RamadanSection[]>([]);
   protected readonly layout = WEEK_BAR;
   private ramadanBasket: PriceTree = [];
+  readonly shareTable = () => ramadanTable(helperTexts(this.helper), this.filters(), this.result());
+  readonly address = reportAddress(() => ({
+    page: 'RamadanBasketPage' as const,
+    selection: ramadanSelection(this.filters()),
+  }));
 
   protected received(db: Dataset): void {
     this.ramadanBasket = db.RamadanBascket;
@@ -49,6 +66,8 @@ export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
     this.weeks.set([...WEEK_IDS]);
     this.years.set(years);
     this.filters.update((f) => ({ ...f, selectedYear: filters.selectedYear }));
+    const link = this.navParams.link;
+    if (link) this.filters.set({ selectedRegion: link.region, selectedYear: link.year, selectedWeek: link.week });
   }
 
   /** Rebuilds the sections, every one closed. */

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
+import { indexFiltersOf, indexSelection, type IndexPage, type IndexSelection } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import type { CpiTree } from '../../data/dataset';
 import {
@@ -12,7 +13,7 @@ import {
   onYearChange,
 } from '../../data/index-tree';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { selectRedraw } from './select-redraw';
 
@@ -27,7 +28,9 @@ export abstract class IndexScreen implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
-  navParams: NavParams = {};
+  /** `link`: the selection of an address the app was opened with. */
+  navParams: { link?: IndexSelection } = {};
+  protected abstract readonly page: IndexPage;
   readonly filters = signal<IndexFilters>(initialIndexFilters());
   readonly regions = signal<readonly string[]>([]);
   readonly years = signal<readonly string[]>([]);
@@ -37,6 +40,7 @@ export abstract class IndexScreen implements OnInit {
   /** Why the current selection has no figures, when it has none. */
   readonly missing = signal<MissingRecord>(undefined);
   readonly cpiData = signal<CpiTree | undefined>(undefined);
+  readonly address = reportAddress(() => ({ page: this.page, selection: indexSelection(this.filters()) }));
 
   ngOnInit(): void {
     from(this.veltoData.getDb())
@@ -50,6 +54,11 @@ export abstract class IndexScreen implements OnInit {
   private loaded(tree: CpiTree): void {
     this.cpiData.set(tree);
     this.fillCombosAndSetIntialValues();
+    const link = this.navParams.link;
+    if (link) {
+      this.filters.set(indexFiltersOf(link));
+      this.onYearChange();
+    }
     this.applyFilter();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.languageRefresh());
     this.languageRefresh();

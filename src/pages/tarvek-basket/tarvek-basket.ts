@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { basketFiltersOf, basketSelection, type BasketPeriod } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
+import type { Dataset } from '../../data/dataset';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { BasketLevel, type LevelParams } from './basket-level';
 import { BasketLevelListComponent } from './basket-level-list';
 
@@ -16,6 +19,21 @@ import { BasketLevelListComponent } from './basket-level-list';
 export class TarvekBasketPage extends BasketLevel {
   static readonly pageName = 'TarvekBasketPage';
   protected readonly noDataMessage = 'The reference basket has no data to show';
+  /** `link`: the period of an address the app was opened with, for the top level. */
+  override navParams: Partial<LevelParams> & { link?: BasketPeriod } = {};
+  readonly address = reportAddress(() => ({
+    page: 'TarvekBasketPage' as const,
+    selection: basketSelection(this.filters(), this.itemIds()),
+  }));
+
+  protected override received(db: Dataset): void | Promise<void> {
+    super.received(db);
+    const link = this.navParams.link;
+    if (link && !this.isDetailState()) {
+      this.filters.set(basketFiltersOf(link));
+      this.yearChanged();
+    }
+  }
 
   protected openLevel(chain: LevelParams): Promise<void> {
     this.helper.gotoBasketDetail(chain.filters, chain.years, chain.months, chain.regions, chain.itemIds);

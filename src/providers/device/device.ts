@@ -39,7 +39,16 @@ export interface ShareOptions {
   files?: string[];
 }
 export interface SharePort {
+  /** Fails with `ShareUnavailableError` where there is no share sheet. */
   share(options: ShareOptions): Promise<void>;
+}
+
+/** The browser or phone has no share sheet: the caller offers another way. */
+export class ShareUnavailableError extends Error {
+  constructor() {
+    super('Sharing is not available in this browser');
+    this.name = 'ShareUnavailableError';
+  }
 }
 
 export interface BrowserPort {
@@ -107,13 +116,14 @@ class BrowserStatusBar implements StatusBarPort {
 
 class NativeShare implements SharePort {
   async share(o: ShareOptions) {
+    if (!(await Share.canShare()).value) throw new ShareUnavailableError();
     await Share.share({ title: o.subject, text: o.message, url: o.url, files: o.files });
   }
 }
 
 class BrowserShare implements SharePort {
   async share(o: ShareOptions) {
-    if (typeof navigator.share !== 'function') throw new Error('Sharing is not available in this browser');
+    if (typeof navigator.share !== 'function') throw new ShareUnavailableError();
     await navigator.share({ title: o.subject, text: o.message, url: o.url });
   }
 }

@@ -2,10 +2,10 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController, LoadingController } from '@ionic/angular/standalone';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { PageName } from '../../app/pages';
 import { deferred } from '../../testing/datasets';
-import { BROWSER, SHARE, ShareOptions } from '../device/device';
+import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
 import { EventsProvider } from '../events/events';
 import { NavElement, NavStackProvider, StackView } from '../nav/nav-stack';
 import { LanguageRecord } from '../preferences/preferences';
@@ -86,6 +86,7 @@ function setup(initial: string[] = ['HomePage']) {
   const loaders: FakeLoader[] = [];
   const alerts: Record<string, unknown>[] = [];
   const opened: [string, string | undefined][] = [];
+  const toasts: string[] = [];
   let share: (o: ShareOptions) => Promise<void> = async () => undefined;
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -109,14 +110,28 @@ function setup(initial: string[] = ['HomePage']) {
       },
       { provide: BROWSER, useValue: { open: async (url: string, target?: string) => void opened.push([url, target]) } },
       { provide: SHARE, useValue: { share: (o: ShareOptions) => share(o) } },
+      { provide: TOAST, useValue: { show: async (text: string) => void toasts.push(text) } },
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', { OK: 'OK', vocabulary: SHARE_TEXTS.en });
+  translate.setTranslation('ar', { OK: 'إغلاق', vocabulary: SHARE_TEXTS.ar });
+  translate.use('en');
   const stack = TestBed.inject(NavStackProvider);
   stack.attach(nav);
   vi.spyOn(stack, 'resolve').mockImplementation(async (name: PageName) => page(name) as never);
   const helper = TestBed.inject(HelperProvider);
-  return { helper, nav, loaders, alerts, opened, setShare: (f: typeof share) => (share = f) };
+  return { helper, nav, loaders, alerts, opened, toasts, translate, setShare: (f: typeof share) => (share = f) };
 }
+
+const SHARE_TEXTS = {
+  en: {
+    shareFailed: 'Oops, something went wrong:',
+    shareUnavailable: 'Sharing is not available here',
+    shareCopied: 'Copied',
+  },
+  ar: { shareFailed: 'عذرًا، حدث خطأ:', shareUnavailable: 'المشاركة غير متاحة هنا', shareCopied: 'تم النسخ' },
+};
 
 describe('HelperProvider navigation', () => {
   it.each<[string, string[], PageName, boolean, string[]]>([
@@ -253,6 +268,36 @@ describe('HelperProvider services', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(done).toBe(false);
     expect(alerts).toEqual([{ header: 'Oops, something went wrong:', subHeader: 'No share sheet', buttons: ['OK'] }]);
+  });
+
+  it('in Arabic a failed share says so in Arabic, with no English from the device', async () => {
+    const { helper, alerts, setShare, translate } = setup();
+    vi.spyOn(helper, 'isArabicSelected', 'get').mockReturnValue(true);
+    translate.use('ar');
+    setShare(async () => Promise.reject(new Error('No share sheet')));
+    void helper.shareAppLink('T', 'D');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(alerts).toEqual([{ header: 'عذرًا، حدث خطأ:', subHeader: '', buttons: ['إغلاق'] }]);
+  });
+
+  it.each<[string, (text: string) => Promise<void>, string[], Record<string, unknown>[]]>([
+    ['copies the message and the link and says so', async () => undefined, ['Copied'], []],
+    [
+      'says where neither sharing nor copying works',
+      async () => Promise.reject(new Error('denied')),
+      [],
+      [{ header: 'Oops, something went wrong:', subHeader: 'Sharing is not available here', buttons: ['OK'] }],
+    ],
+  ])('without a share sheet it %s', async (_, copy, toastsShown, alertsShown) => {
+    const { helper, alerts, toasts, setShare } = setup();
+    const copied: string[] = [];
+    helper.copyText = (text) => (copied.push(text), copy(text));
+    setShare(async () => Promise.reject(new ShareUnavailableError()));
+    void helper.shareAppLink('Pennaro', 'Prices \r\n', 'https://store/x');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(copied).toEqual(['Pennaro\nPrices \r\n\nhttps://store/x']);
+    expect(toasts).toEqual(toastsShown);
+    expect(alerts).toEqual(alertsShown);
   });
 
   it('lists validation failures by control and rule', () => {

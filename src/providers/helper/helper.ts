@@ -8,7 +8,7 @@ import type { LevelParams } from '../my-basket/basket-params';
 import { getAvailableMonth, TreeValue } from '../../data/basket-tree';
 import { DimensionCatalogue, makeDimensionCatalogue } from '../../data/dimensions';
 import { addCommas, removeCommas } from '../../data/format';
-import { BROWSER, SHARE } from '../device/device';
+import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
 import { EventsProvider } from '../events/events';
 import { NavParams, NavStackProvider, viewId } from '../nav/nav-stack';
 import { LanguageRecord, PreferencesProvider } from '../preferences/preferences';
@@ -42,6 +42,9 @@ export class HelperProvider {
   private readonly alertCtrl = inject(AlertController);
   private readonly browser = inject(BROWSER);
   private readonly sharePort = inject(SHARE);
+  private readonly toast = inject(TOAST);
+  /** Puts a text on the clipboard; a seam for tests. */
+  copyText: (text: string) => Promise<void> = (text) => import('../device/clipboard').then((m) => m.copyText(text));
   readonly navCtrl = inject(NavStackProvider);
 
   readonly version = APP_VERSION;
@@ -227,7 +230,10 @@ export class HelperProvider {
     this.browser.open(url, target).catch((e) => console.error('The browser could not be opened', e));
   }
 
-  /** Completes on success; on failure shows an alert and never completes. */
+  /**
+   * Completes on success. Without a share sheet the text goes to the clipboard and a short message
+   * says so; any other failure shows an alert in the current language and never completes.
+   */
   shareAppLink(
     title: unknown,
     description: unknown,
@@ -240,15 +246,50 @@ export class HelperProvider {
       ...(appLink ? { url: appLink } : {}),
       ...(imgBase64 ? { files: [imgBase64] } : {}),
     };
+    return this.shareWith(options, 'vocabulary.shareCopied');
+  }
+
+  /** Shares a screen's figures and link as `shareAppLink` shares the app: the same fallback and failure. */
+  shareFigures(title: string, text: string, link: string): Promise<{ message: string }> {
+    return this.shareWith({ subject: title, message: text, url: link }, 'vocabulary.shareTextCopied');
+  }
+
+  private shareWith(options: ShareOptions, copiedKey: string): Promise<{ message: string }> {
     return new Promise((resolve) => {
       this.sharePort.share(options).then(
         () => resolve({ message: 'Message Shared!' }),
         (error: unknown) => {
-          const text = error instanceof Error ? error.message : String(error);
-          void this.showAlert(text, 'Oops, something went wrong:');
+          if (error instanceof ShareUnavailableError) {
+            this.copyInstead(options, copiedKey).then(resolve, () => this.shareFailed(error));
+          } else if (error instanceof Error && error.name === 'AbortError') {
+            // The user closed the share sheet: nothing went wrong.
+            console.warn('Sharing was cancelled');
+          } else this.shareFailed(error);
         },
       );
     });
+  }
+
+  private async copyInstead(options: ShareOptions, copiedKey: string): Promise<{ message: string }> {
+    const withLink =
+      options.url && !options.message.includes(options.url) ? `${options.message}\n${options.url}` : options.message;
+    await this.copyText(withLink.startsWith(options.subject) ? withLink : `${options.subject}\n${withLink}`);
+    this.toast.show(this.getLocalize(copiedKey), 'bottom').catch((e) => console.warn('The copy could not be told', e));
+    return { message: 'Message Copied!' };
+  }
+
+  /** The title and text in the current language; the device's own words only where they are English. */
+  private shareFailed(error: unknown): void {
+    const text =
+      error instanceof ShareUnavailableError
+        ? this.getLocalize('vocabulary.shareUnavailable')
+        : this.isArabicSelected
+          ? ''
+          : error instanceof Error
+            ? error.message
+            : String(error);
+    console.warn('Sharing failed', error);
+    void this.showAlert(text, this.getLocalize('vocabulary.shareFailed'));
   }
 
   getFormValidationErrors(form: FormGroup | NgForm): ValidationFailure[] {

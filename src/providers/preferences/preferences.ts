@@ -15,6 +15,9 @@ export const LANGUAGES = {
 
 export const LANGUAGE_STORAGE_KEY = 'selectedLanguage';
 
+/** Build-time test mode: the root shows its banner, and the web app's service worker stays off. */
+export const TEST_MODE = false;
+
 /** The stored record when it is one of the two languages, else undefined. */
 export function parseStoredLanguage(text: string | null): LanguageRecord | undefined {
   if (text === null) return undefined;
@@ -36,7 +39,7 @@ export class PreferencesProvider {
 
   readonly languages = LANGUAGES;
   /** Build-time flag; shows the root's test-mode banner when true. */
-  readonly testMode = false;
+  readonly testMode: boolean = TEST_MODE;
 
   constructor() {
     this.translate.setFallbackLang('en');

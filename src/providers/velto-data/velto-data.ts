@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { checkDataset, Dataset, DatasetVersion } from '../../data/dataset';
 import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
 import { DbProvider } from '../db/db';
-import { WebServiceProvider } from '../web-service/web-service';
+import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
 
 /** User-timing marks let the start-up benchmark read the app's own figures. */
 function mark(name: string): void {
@@ -44,7 +44,11 @@ export class VeltoDataProvider {
   constructor() {
     this._promiseForLoadingDbFromLocal = this.loadStored().then(() => {
       mark('pennaro:store-read-end');
-      this.loadDataFromServer().catch((e) => console.error('Dataset update failed', e));
+      this.loadDataFromServer().catch((e: unknown) => {
+        // Offline is an ordinary state of a phone app: the stored copy serves.
+        if (e instanceof WebServiceError && e.noConnection) console.warn('Dataset update failed', e.message);
+        else console.error('Dataset update failed', e);
+      });
     });
   }
 

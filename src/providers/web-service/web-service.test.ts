@@ -34,6 +34,21 @@ describe('WebServiceProvider', () => {
     await expect(answer).rejects.toBeInstanceOf(WebServiceError);
     await expect(answer).rejects.toThrow(message);
   });
+
+  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, boolean]>([
+    ['no connection', (r) => r.error(new ProgressEvent('error')), true],
+    // The service worker's answer for a request it could not send while offline.
+    ["the worker's offline 504", (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }), true],
+    ['an HTTP error', (r) => r.flush('x', { status: 500, statusText: 'Server Error' }), false],
+    ['a rate limit', (r) => r.flush('x', { status: 429, statusText: 'Too Many Requests' }), false],
+  ])('tells no connection from a refusal: %s', async (_, answerWith, noConnection) => {
+    const { service, http } = setup();
+    const answer = service.call('GetDovoveData', {}).catch((e: unknown) => e);
+    answerWith(http.expectOne(() => true));
+    const error = (await answer) as WebServiceError;
+    expect(error.noConnection).toBe(noConnection);
+    expect(error.message).toContain(noConnection ? 'no connection' : 'HTTP');
+  });
 });
 
 describe('refusals', () => {

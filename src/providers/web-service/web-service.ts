@@ -14,6 +14,8 @@ export class WebServiceError extends Error {
     readonly status?: number,
     /** The member the service named when it refused the request (`field` of its 400 answer). */
     readonly field?: string,
+    /** The service could not be reached at all. */
+    readonly noConnection = false,
   ) {
     super(message);
     this.name = 'WebServiceError';
@@ -60,6 +62,14 @@ export function sendFailureMessage(e: unknown): RefusalMessage {
 }
 
 /**
+ * No answer from the service: the request never got through (status 0), or the web app's service
+ * worker answered for it with 504 because the network is gone.
+ */
+export function isNoConnection(status: number | undefined): boolean {
+  return !status || status === 504;
+}
+
+/**
  * The maker's web service: one endpoint, the operation in the body, the answer in `d.Data`.
  * Fails on no connection, an HTTP error, a body that is not JSON or one without the `d` object.
  */
@@ -80,12 +90,10 @@ export class WebServiceProvider {
       );
     } catch (e) {
       const { status, error } = e as { status?: number; error?: unknown };
+      if (isNoConnection(status))
+        throw new WebServiceError(`${methodName} failed: no connection`, status, undefined, true);
       const field = status === 400 ? refusedField(error) : undefined;
-      throw new WebServiceError(
-        `${methodName} failed${status ? ` with HTTP ${status}` : ': no connection'}${field ? ` (${field})` : ''}`,
-        status,
-        field,
-      );
+      throw new WebServiceError(`${methodName} failed with HTTP ${status}${field ? ` (${field})` : ''}`, status, field);
     }
     let body: unknown;
     try {

@@ -1,0 +1,191 @@
+/**
+ * The shared tables of the screens that offer sharing and a CSV download: what each shows, in the
+ * current language, with figures as shown. Plain functions; the screens give their rows and texts.
+ */
+import type { CsvPeriod } from '../../data/csv';
+import type { BasketFilters } from '../../data/basket-browse';
+import type { IndexFilters } from '../../data/index-tree';
+import { GENERAL_INDEX } from '../../data/ids';
+import type { RamadanFilters } from '../../data/ramadan';
+import type { HelperProvider } from '../../providers/helper/helper';
+import type { SharedTable } from './share-actions';
+
+/** Texts of the current language: translation keys and dimension titles. */
+export interface Texts {
+  text(key: string): string;
+  title(id: string | number): string;
+}
+
+/** The helper's lookups, as of the moment they are called. */
+export function helperTexts(helper: Pick<HelperProvider, 'getLocalize' | 'dimension'>): Texts {
+  return { text: (key) => helper.getLocalize(key), title: (id) => helper.dimension.getTitle(id) };
+}
+
+/** The region, the month of the year, and what it is compared with. */
+function indexAbout(t: Texts, f: IndexFilters): string[] {
+  return [
+    t.title(f.selectedRegion),
+    `${t.title(f.selectedMonth)} ${f.selectedYear}`,
+    t.text(f.shouldCompareMonthWise ? 'vocabulary.hdMonthly' : 'vocabulary.hdYearly'),
+  ];
+}
+
+function indexPeriod(f: IndexFilters): CsvPeriod | undefined {
+  return f.selectedYear && f.selectedMonth ? { year: f.selectedYear, month: f.selectedMonth } : undefined;
+}
+
+const figure = (title: string) => ({ title, figure: true });
+
+export function cpiTable(
+  t: Texts,
+  f: IndexFilters,
+  rows: readonly { title: string; value1: string; value2: string }[],
+  headerValue: string,
+  band: string,
+): SharedTable | undefined {
+  if (!indexPeriod(f)) return undefined;
+  const level = t.text('vocabulary.shareLevel');
+  const shown = `${t.title(f.selectedMonth)}/${f.selectedYear.slice(-2)}`;
+  return {
+    title: t.text('HOME.pages.muCpi'),
+    about: indexAbout(t, f),
+    lines: headerValue ? [`${t.title(GENERAL_INDEX)}: ${headerValue}`] : [],
+    columns: [{ title: t.text('vocabulary.shareGroup') }, figure(`${level} ${shown}`), figure(`${level} ${band}`)],
+    rows: rows.map((r) => [r.title, r.value1, r.value2]),
+    file: { screen: 'cpi', region: f.selectedRegion, period: indexPeriod(f) },
+  };
+}
+
+export function inflationTable(
+  t: Texts,
+  f: IndexFilters,
+  rows: readonly { title: string; value: string }[],
+  headerValue: string,
+): SharedTable | undefined {
+  if (!indexPeriod(f)) return undefined;
+  return {
+    title: t.text('HOME.pages.muInf'),
+    about: indexAbout(t, f),
+    lines: headerValue ? [`${t.title(GENERAL_INDEX)}: ${headerValue} %`] : [],
+    columns: [{ title: t.text('vocabulary.shareGroup') }, figure(t.text('vocabulary.shareChange'))],
+    rows: rows.map((r) => [r.title, r.value]),
+    file: { screen: 'inflation', region: f.selectedRegion, period: indexPeriod(f) },
+  };
+}
+
+export function personalInflationTable(
+  t: Texts,
+  f: IndexFilters,
+  rows: readonly { title: string; value1: string | number | null | undefined; value2: string | number }[],
+  headerValue: string,
+): SharedTable | undefined {
+  if (!indexPeriod(f)) return undefined;
+  return {
+    title: t.text('HOME.pages.muInfCalc'),
+    about: indexAbout(t, f),
+    lines: headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : [],
+    columns: [
+      { title: t.text('vocabulary.shareGroup') },
+      figure(t.text('vocabulary.shareAmount')),
+      figure(t.text('vocabulary.shareContribution')),
+    ],
+    rows: rows.map((r) => [r.title, r.value1 ?? '', r.value2]),
+    file: { screen: 'inflation-calculator', region: f.selectedRegion, period: indexPeriod(f) },
+  };
+}
+
+/** A basket screen's groups: one row per shown item, its group first. */
+function groupRows(groups: readonly { title: string; rows: readonly { title: string; value: string | number }[] }[]) {
+  return groups.flatMap((g) => g.rows.filter((r) => r.title !== '').map((r) => [g.title, r.title, r.value]));
+}
+
+export function ramadanTable(
+  t: Texts,
+  f: RamadanFilters,
+  sections: readonly { title: string; shown: readonly { title: string; value: string }[] }[],
+): SharedTable | undefined {
+  if (!f.selectedYear) return undefined;
+  const rows = groupRows(sections.map((s) => ({ title: s.title, rows: s.shown })));
+  return {
+    title: t.text('HOME.pages.muRB'),
+    about: [t.title(f.selectedRegion), `${t.title(f.selectedWeek)} ${f.selectedYear}`],
+    lines: [],
+    columns: [
+      { title: t.text('vocabulary.shareGroup') },
+      { title: t.text('vocabulary.shareItem') },
+      figure(t.text('vocabulary.sharePrice')),
+    ],
+    rows,
+    file: {
+      screen: 'ramadan-basket',
+      region: f.selectedRegion,
+      period: { year: f.selectedYear, week: f.selectedWeek },
+    },
+  };
+}
+
+export function basketViewTable(
+  t: Texts,
+  name: string,
+  f: BasketFilters,
+  groups: readonly { title: string; data: readonly { title: string; value: string | number }[] }[],
+  total: string,
+): SharedTable | undefined {
+  if (!f.selectedYear || !f.selectedMonth) return undefined;
+  const totalLine = `${t.text('vocabulary.shareTotal')}: ${total}`;
+  return {
+    title: name ? `${t.text('vocabulary.mbMyBasket')}: ${name}` : t.text('vocabulary.mbMyBasket'),
+    about: [t.title(f.selectedRegion), `${t.title(f.selectedMonth)} ${f.selectedYear}`],
+    lines: [totalLine],
+    columns: [
+      { title: t.text('vocabulary.shareGroup') },
+      { title: t.text('vocabulary.shareItem') },
+      figure(t.text('vocabulary.sharePrice')),
+    ],
+    rows: [
+      ...groupRows(groups.map((g) => ({ title: g.title, rows: g.data }))),
+      [t.text('vocabulary.shareTotal'), '', total],
+    ],
+    file: { screen: 'my-basket', region: f.selectedRegion, period: { year: f.selectedYear, month: f.selectedMonth } },
+  };
+}
+
+export function householdTable(
+  t: Texts,
+  region: string,
+  headerText: string,
+  rows: readonly { title: string; value: string }[],
+): SharedTable | undefined {
+  if (rows.length === 0) return undefined;
+  return {
+    title: t.text('HOME.pages.muHHCalc'),
+    about: [t.title(region)],
+    lines: headerText ? [headerText] : [],
+    columns: [{ title: t.text('vocabulary.shareGroup') }, figure(`${t.text('vocabulary.shareResult')} (%)`)],
+    rows: rows.map((r) => [r.title, r.value]),
+    file: { screen: 'household-calculator', region },
+  };
+}
+
+export function purchaseTable(
+  t: Texts,
+  years: { fromYear: string; toYear: string },
+  amount: string,
+  result: string,
+): SharedTable | undefined {
+  if (!years.fromYear || !years.toYear || !amount) return undefined;
+  const aed = t.text('vocabulary.ppAED');
+  return {
+    title: t.text('HOME.pages.muPPC'),
+    about: [`${years.fromYear} → ${years.toYear}`],
+    lines: [`${years.fromYear}: ${amount} ${aed}`, `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`],
+    columns: [
+      { title: t.text('vocabulary.ppBaseYear') },
+      figure(t.text('vocabulary.ppDesc3')),
+      { title: t.text('vocabulary.ppCompareYear') },
+      figure(t.text('vocabulary.ppDesc1')),
+    ],
+    rows: [[years.fromYear, amount, years.toYear, result]],
+    file: { screen: 'purchase-calculator', period: { from: years.fromYear, to: years.toYear } },
+  };
+}
