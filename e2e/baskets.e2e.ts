@@ -249,7 +249,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(view.locator('.basket-count')).toHaveText('1');
     await expect(view.locator('.total-value')).toHaveText('32.5');
 
-    // After a restart the unreadable record is still kept and still counted.
+    // After a restart the unreadable record is still kept and still counted. The address would
+    // reopen the basket view on top of home; this restart is about the list, so it starts at home.
+    await page.evaluate(() => history.replaceState(null, '', '/'));
     await page.reload();
     await waitForHome(page);
     await openEntry(page, t.HOME.pages['muMB']);
