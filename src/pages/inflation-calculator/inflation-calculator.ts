@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
+import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
@@ -22,7 +23,7 @@ export interface PersonalRow extends GroupLook {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, SharedModule, IndexFilterBarComponent, GroupRowsComponent],
+  imports: [IonContent, IonInput, SharedModule, IndexFilterBarComponent, GroupRowsComponent, DatasetSourceComponent],
 })
 export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';

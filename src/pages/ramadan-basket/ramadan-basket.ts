@@ -3,11 +3,13 @@ import { IonContent, IonHeader } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
-import type { Dataset, PriceTree } from '../../data/dataset';
+import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
+import type { Dataset, DatasetVersion, PriceTree } from '../../data/dataset';
 import { BASKET_REGIONS, WEEK_IDS } from '../../data/ids';
 import {
   FIRST_WEEK,
   initialRamadanSelection,
+  latestRamadanWeek,
   ramadanSections,
   type RamadanFilters,
   type RamadanSection,
@@ -23,7 +25,14 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'ramadan-basket.html',
   styleUrl: 'ramadan-basket.scss',
-  imports: [BasketFilterBarComponent, BasketFoldHeadingComponent, IonHeader, IonContent, SharedModule],
+  imports: [
+    BasketFilterBarComponent,
+    BasketFoldHeadingComponent,
+    DatasetSourceComponent,
+    IonHeader,
+    IonContent,
+    SharedModule,
+  ],
 })
 export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
   static readonly pageName = 'RamadanBasketPage';
@@ -36,9 +45,14 @@ export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
   readonly result = signal<RamadanSection[]>([]);
   protected readonly layout = WEEK_BAR;
   private ramadanBasket: PriceTree = [];
+  /** Where the prices come from: the dataset's version and the latest priced week. */
+  readonly version = signal<DatasetVersion | undefined>(undefined);
+  readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
 
   protected received(db: Dataset): void {
     this.ramadanBasket = db.RamadanBascket;
+    this.version.set(db.Version);
+    this.latest.set(latestRamadanWeek(db.RamadanBascket));
     this.fillCombosAndSetIntialValues();
   }
 

@@ -1,13 +1,14 @@
-import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
+import { computed, DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
 import type { GroupLook } from '../../components/group-rows/group-rows';
-import type { CpiTree } from '../../data/dataset';
+import type { CpiTree, Dataset, DatasetVersion } from '../../data/dataset';
 import {
   fillCombosAndSetIntialValues,
   IndexFilters,
   initialIndexFilters,
+  latestPeriod,
   MissingRecord,
   onYearChange,
 } from '../../data/index-tree';
@@ -37,18 +38,22 @@ export abstract class IndexScreen implements OnInit {
   /** Why the current selection has no figures, when it has none. */
   readonly missing = signal<MissingRecord>(undefined);
   readonly cpiData = signal<CpiTree | undefined>(undefined);
+  /** Where the figures come from: the dataset's version and its latest period. */
+  readonly version = signal<DatasetVersion | undefined>(undefined);
+  readonly latest = computed(() => latestPeriod(this.cpiData()));
 
   ngOnInit(): void {
     from(this.veltoData.getDb())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (dataset) => this.loaded(dataset.CPIInfilation),
+        next: (dataset) => this.loaded(dataset),
         error: (e: unknown) => console.error('The index screen has no dataset', e),
       });
   }
 
-  private loaded(tree: CpiTree): void {
-    this.cpiData.set(tree);
+  private loaded(dataset: Dataset): void {
+    this.version.set(dataset.Version);
+    this.cpiData.set(dataset.CPIInfilation);
     this.fillCombosAndSetIntialValues();
     this.applyFilter();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.languageRefresh());

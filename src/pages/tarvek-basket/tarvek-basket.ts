@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
+import { ItemSearchComponent } from '../../components/item-search/item-search';
 import { BasketLevel, type LevelParams } from './basket-level';
 import { BasketLevelListComponent } from './basket-level-list';
 
@@ -11,7 +12,14 @@ import { BasketLevelListComponent } from './basket-level-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tarvek-basket.html',
   styleUrl: 'tarvek-basket.scss',
-  imports: [BasketFilterBarComponent, BasketLevelListComponent, IonHeader, IonContent, SharedModule],
+  imports: [
+    BasketFilterBarComponent,
+    BasketLevelListComponent,
+    ItemSearchComponent,
+    IonHeader,
+    IonContent,
+    SharedModule,
+  ],
 })
 export class TarvekBasketPage extends BasketLevel {
   static readonly pageName = 'TarvekBasketPage';
