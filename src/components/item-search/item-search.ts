@@ -11,8 +11,8 @@ import { defineCustomElement as defineSearchbar } from '@ionic/core/components/i
 import { TranslatePipe } from '@ngx-translate/core';
 import { createSearcher, type SearchEntry, type SearchIndex } from '../../data/search';
 
-// The field's element itself, not Ionic's Angular wrapper: the wrapper lives in the module of every
-// Ionic component, which the start bundle holds, and would take the searchbar into it.
+// The field's element itself, not Ionic's Angular wrapper: the wrapper's code would land in the
+// start bundle, with the module of every Ionic Angular component.
 defineSearchbar();
 
 /** Results listed at first; the rest on request. */
