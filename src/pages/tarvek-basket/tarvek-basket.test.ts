@@ -212,3 +212,23 @@ describe('sheetPathOf', () => {
     ['ids that do not end at the sheet', { ...base, kind: 'item', id: '3', ids: ['1', '3'], sheetId: '2' }, undefined],
   ])('%s', (_, entry, path) => expect(sheetPathOf(entry)).toEqual(path));
 });
+
+describe('TarvekBasketPage search across a language change', () => {
+  it('the field keeps its text and searches the new language’s titles', async () => {
+    const { translate } = setup();
+    const fixture = await openScreen(TarvekBasketPage);
+    const el: HTMLElement = fixture.nativeElement;
+    const field = el.querySelector('item-search ion-searchbar')!;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'food' } }));
+    await settle(fixture);
+    expect(texts(el, '.search-result .result-title')).toEqual(['Food and beverages']);
+    expect(el.querySelector('basket-level-list')).toBeNull();
+    translate.use('ar');
+    await settle(fixture);
+    expect((field as unknown as { value: string }).value).toBe('food');
+    expect(texts(el, '.search-result')).toEqual([]);
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'الاغذية' } }));
+    await settle(fixture);
+    expect(texts(el, '.search-result .result-title')).toEqual(['الأغذية والمشروبات']);
+  });
+});
