@@ -1,9 +1,15 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { indexHistory, priceHistory } from '../src/data/history';
-import { activePage, expectAccessible, type Lang, openApp, publishedDataset, translations } from './support';
-
-// Marked fixme until the screens offer the entry points: the history button on the sheet's rows and
-// on the index screen's rows, and the search field on the basket screens' top levels.
+import {
+  activePage,
+  expect,
+  expectAccessible,
+  type Lang,
+  openApp,
+  publishedDataset,
+  test,
+  translations,
+} from './support';
 
 // Fixture ids: the browsing path down to the item node "29937" and a leaf of its first category.
 const PATH = ['28809', '28006', '10002'];
@@ -25,19 +31,6 @@ function latestLevel(group: string, region: string) {
   if (!latest) throw new Error(`no level of ${group} in region ${region}`);
   return latest;
 }
-
-// A console error or an uncaught page error fails the test; the banner that is not found on purpose aside.
-let problems: string[] = [];
-test.beforeEach(({ page }) => {
-  problems = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.includes('/VELTOServ/APP_Advertise_Image/')) {
-      problems.push(`console: ${m.text()}`);
-    }
-  });
-  page.on('pageerror', (e) => void problems.push(`page: ${e.message}`));
-});
-test.afterEach(() => expect(problems).toEqual([]));
 
 async function openEntry(page: Page, title: string): Promise<void> {
   await activePage(page).getByText(title, { exact: true }).click();
@@ -65,6 +58,13 @@ function periodText(lang: Lang, period: { year: string; month: string }): string
   return `${translations(lang).dimension[period.month]} ${period.year}`;
 }
 
+/** Switches the view to its table: a tab of that name, whose segment button takes the tap. */
+async function showTable(view: Locator, name: string): Promise<void> {
+  await expect(view.getByRole('tab', { name, exact: true })).toBeVisible();
+  await view.locator('ion-segment-button[value="table"]').click();
+  await expect(view.getByRole('tab', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+}
+
 /** The table row of a month: its header cell and its figure. */
 function tableRow(view: Locator, period: string): Locator {
   return view.locator('tbody tr').filter({ has: view.page().locator('th', { hasText: period }) });
@@ -79,9 +79,7 @@ for (const lang of ['en', 'ar'] as const) {
   const t = translations(lang);
   const h = HISTORY_TEXTS[lang];
 
-  test.fixme(`${lang}: an item's price history from its sheet: title, summary, a price in the table`, async ({
-    page,
-  }) => {
+  test(`${lang}: an item's price history from its sheet: title, summary, a price in the table`, async ({ page }) => {
     await openApp(page, { lang, waitForHome: true });
     await openEntry(page, t.HOME.pages['muTarvekBasket']);
     const sheet = await openItemSheet(page, lang);
@@ -100,7 +98,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(view.locator('history-chart canvas')).toHaveCount(1);
     await expectAccessible(page);
 
-    await view.getByRole('button', { name: h.table, exact: true }).click();
+    await showTable(view, h.table);
     await expect(view.locator('table caption')).toContainText(t.dimension[LOCAL]);
     await expect(tableRow(view, month).locator('td')).toHaveText(latest.text);
     await expectAccessible(page);
@@ -111,7 +109,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(sheet.locator('.category-toggle').first()).toHaveAttribute('aria-expanded', 'true');
   });
 
-  test.fixme(`${lang}: another region's line is switched on from the legend`, async ({ page }) => {
+  test(`${lang}: another region's line is switched on from the legend`, async ({ page }) => {
     await openApp(page, { lang, waitForHome: true });
     await openEntry(page, t.HOME.pages['muTarvekBasket']);
     const sheet = await openItemSheet(page, lang);
@@ -125,7 +123,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expectAccessible(page);
   });
 
-  test.fixme(`${lang}: a group's index history from the index screen`, async ({ page }) => {
+  test(`${lang}: a group's index history from the index screen`, async ({ page }) => {
     await openApp(page, { lang, waitForHome: true });
     await openEntry(page, t.HOME.pages['muCpi']);
     await activePage(page)
@@ -136,7 +134,7 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(view.locator('h1 .history-title')).toHaveText(t.dimension[FOOD]);
     await expect(view.locator('h1 .history-context')).toContainText(t.dimension['509']);
     await expect(view.locator('.summary-latest .figure')).toHaveText(latest.text);
-    await view.getByRole('button', { name: h.table, exact: true }).click();
+    await showTable(view, h.table);
     await expect(tableRow(view, periodText(lang, latest.period)).locator('td')).toHaveText(latest.text);
     await expectAccessible(page);
   });
@@ -152,7 +150,7 @@ for (const [lang, query] of [
   const t = translations(lang);
   const h = HISTORY_TEXTS[lang];
 
-  test.fixme(`${lang}: search finds an item written another way and reaches its price`, async ({ page }) => {
+  test(`${lang}: search finds an item written another way and reaches its price`, async ({ page }) => {
     await openApp(page, { lang, waitForHome: true });
     await openEntry(page, t.HOME.pages['muTarvekBasket']);
     const screen = activePage(page);
@@ -167,6 +165,7 @@ for (const [lang, query] of [
     const row = sheet.locator('.item-row').filter({ hasText: t.dimension[LOCAL] });
     await expect(row.locator('.price-value')).toHaveText(latestPrice(LOCAL, '240').text);
     await sheet.locator('.close-button').click();
+    await expect(sheet).toHaveCount(0);
     // Clearing the field restores the list.
     await screen.locator('item-search ion-searchbar input').fill('');
     await expect(screen.locator('.search-result')).toHaveCount(0);
@@ -174,7 +173,7 @@ for (const [lang, query] of [
     await expect(screen.locator('item-search ion-searchbar input')).toHaveAttribute('placeholder', h.search);
   });
 
-  test.fixme(`${lang}: search in add mode adds the result to the basket`, async ({ page }) => {
+  test(`${lang}: search in add mode adds the result to the basket`, async ({ page }) => {
     await openApp(page, { lang, waitForHome: true });
     await openEntry(page, t.HOME.pages['muMB']);
     await activePage(page).locator('.add-basket').click();

@@ -1,6 +1,6 @@
 import type { PriceTree } from './dataset';
 import { group, leaf, titleOfId } from './basket-samples.testing';
-import { initialRamadanSelection, ramadanSections, weekValue, type RamadanFilters } from './ramadan';
+import { initialRamadanSelection, latestRamadanWeek, ramadanSections, weekValue, type RamadanFilters } from './ramadan';
 
 describe('weekValue', () => {
   it.each<[number | undefined, string]>([
@@ -76,4 +76,25 @@ describe('Ramadan sections', () => {
     expect(ramadanSections(tree, { ...week1, ...change }, titleOfId)).toEqual([]);
     expect(ramadanSections(undefined, week1, titleOfId)).toEqual([]);
   });
+});
+
+describe('latestRamadanWeek', () => {
+  const year = (Y: string, ...regions: [string, Record<string, number>][]) => ({
+    Y,
+    RW: regions.map(([I, prices]) => ({ I, GW: [group('g', [leaf('1', prices)])] })),
+  });
+  it.each<[string, PriceTree, { year: string; month: string } | undefined]>([
+    [
+      'the latest week any region of the latest year prices',
+      [year('2018', ['240', { '10475': 1 }], ['241', { '10477': 2 }]), year('2019', ['240', { '10476': 3 }])],
+      { year: '2019', month: '10476' },
+    ],
+    ['a zero is no price', [year('2018', ['240', { '10475': 4, '10478': 0 }])], { year: '2018', month: '10475' }],
+    [
+      'a latest year without prices has none',
+      [year('2018', ['240', { '10475': 4 }]), year('2019', ['240', {}])],
+      undefined,
+    ],
+    ['an empty tree has none', [], undefined],
+  ])('%s', (_, tree, latest) => expect(latestRamadanWeek(tree)).toEqual(latest));
 });

@@ -60,3 +60,22 @@ export function ramadanSections(
     return { id: group.I, title: titleOf(group.I), data, shown: data.filter((r) => r.title !== ''), show: false };
   });
 }
+
+/**
+ * The latest week with a price: the greatest year, then the latest week any of its leaves prices
+ * (a zero counts as no price, as on the screen); undefined when that year prices none.
+ */
+export function latestRamadanWeek(tree: PriceTree | null | undefined): { year: string; month: string } | undefined {
+  const year = sortedYears(tree).at(-1);
+  if (year === undefined) return undefined;
+  let latest = -1;
+  for (const region of tree!.filter((y) => y.Y === year).flatMap((y) => y.RW)) {
+    for (const leaf of leavesOf(region)) {
+      for (let w = WEEK_IDS.length - 1; w > latest; w--) {
+        const price = priceOf(leaf, WEEK_IDS[w]);
+        if (price !== undefined && price !== 0) latest = w;
+      }
+    }
+  }
+  return latest < 0 ? undefined : { year, month: WEEK_IDS[latest] };
+}

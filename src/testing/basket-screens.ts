@@ -7,6 +7,8 @@ import type { PageName } from '../app/pages';
 import type { Dataset } from '../data/dataset';
 import { makeDimensionCatalogue } from '../data/dimensions';
 import { emptyDataset } from './datasets';
+import { FakeHistoryOpener } from './history-opener';
+import { HistoryOpener } from '../pages/history/open-history';
 import { DbProvider, WriteAnswer } from '../providers/db/db';
 import { HelperProvider } from '../providers/helper/helper';
 import type { NavParams } from '../providers/nav/nav-stack';
@@ -118,6 +120,7 @@ export function configureScreens(setup: ScreenSetup = {}) {
   const modal = new FakeOverlays();
   const alert = new FakeOverlays();
   const db = new MemoryDb();
+  const history = new FakeHistoryOpener();
   if (setup.stored !== undefined) db.stored.set('G_myBasketDB', setup.stored);
   const dataset = setup.dataset ?? emptyDataset('v');
   TestBed.resetTestingModule();
@@ -128,6 +131,7 @@ export function configureScreens(setup: ScreenSetup = {}) {
       { provide: ModalController, useValue: modal },
       { provide: AlertController, useValue: alert },
       { provide: DbProvider, useValue: db },
+      { provide: HistoryOpener, useValue: history },
       {
         provide: HelperProvider,
         useFactory: () => new FakeHelper(TestBed.inject(TranslateService)),
@@ -139,7 +143,7 @@ export function configureScreens(setup: ScreenSetup = {}) {
   translate.setTranslation('ar', { ...AR, dimension: dimensionGroup(setup.titles?.ar ?? {}) });
   translate.use('en');
   const helper = TestBed.inject(HelperProvider) as unknown as FakeHelper;
-  return { modal, alert, db, translate, helper };
+  return { modal, alert, db, translate, helper, history };
 }
 
 /** "dimension.240" → { "240": ... } */

@@ -10,6 +10,8 @@ import { HelperProvider } from '../providers/helper/helper';
 import { LANGUAGES, PreferencesProvider } from '../providers/preferences/preferences';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import { MONTH_IDS } from '../data/ids';
+import { HistoryOpener } from '../pages/history/open-history';
+import { FakeHistoryOpener } from './history-opener';
 import { emptyDataset } from './datasets';
 
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -107,12 +109,14 @@ export interface FakeHelper {
 /** A screen built the way the navigation builds it, over a fake dataset service and helper. */
 export function screenTestBed(getDb: () => Promise<Dataset>) {
   const helper = {} as FakeHelper;
+  const history = new FakeHistoryOpener();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: VeltoDataProvider, useValue: { getDb } },
       { provide: HelperProvider, useValue: helper },
+      { provide: HistoryOpener, useValue: history },
       // What the common header needs when a test draws the whole screen.
       { provide: MenuController, useValue: { toggle: async () => true } },
       { provide: PreferencesProvider, useValue: { isArabicSelected: false, selectedLanguage: LANGUAGES.EN } },
@@ -144,5 +148,5 @@ export function screenTestBed(getDb: () => Promise<Dataset>) {
     await fixture.whenStable();
     return fixture;
   };
-  return { translate, helper, create, render };
+  return { translate, helper, history, create, render };
 }

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import type { BasketFilters } from '../../data/basket-browse';
-import { group, itemNode, leaf, SAMPLE_TITLES } from '../../data/basket-samples.testing';
+import { group, itemNode, leaf, SAMPLE_TITLES, sampleTree } from '../../data/basket-samples.testing';
+import { latestPricePeriod, priceHistory } from '../../data/history';
 import type { PriceNode } from '../../data/dataset';
 import { signal } from '@angular/core';
 import { ADD_FLIGHT_MS, ANIMATION_STEP_MS, CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { configureScreens, render, settle, texts } from '../../testing/basket-screens';
-import { SHEET_SCROLL_MS, TarvekBasketItemsComponent } from './tarvek-basket-items';
+import { SHEET_SCROLL_MS, TarvekBasketItemsComponent, type SheetProps } from './tarvek-basket-items';
 
 const october: BasketFilters = { selectedRegion: '240', selectedYear: '2017', selectedMonth: '559' };
 
@@ -173,5 +174,96 @@ describe('TarvekBasketItemsComponent, untitled items', () => {
     await tap(0);
     expect(texts(el, '.item-title')).toEqual(['Green peas / 1 kg / Egypt']);
     expect(el.querySelectorAll(control)).toHaveLength(1);
+  });
+});
+
+describe('TarvekBasketItemsComponent, histories, source and search results', () => {
+  const TEXTS = {
+    vocabulary: {
+      history: { priceButton: 'Price history: {{title}}', context: '{{region}}, {{period}}' },
+      source: { line: 'Figures up to {{period}}, dataset version {{version}}' },
+    },
+  };
+  const tree = sampleTree();
+  const dataset = { Version: '7', Bascket: tree };
+  // The item node 29937 of region 240 in 2018, as the browser hands it over.
+  const node = tree[0].RW[0].GW[0].GW![0].GW![0];
+  const path = ['28809', '28808', '29937'];
+
+  /** The sheet as the modal builds it, with a scroll area that records where it is asked to go. */
+  async function open(props: Omit<SheetProps, 'filters'>) {
+    const screens = configureScreens({ titles: { en: SAMPLE_TITLES } });
+    screens.translate.setTranslation('en', TEXTS, true);
+    const fixture = TestBed.createComponent(TarvekBasketItemsComponent);
+    const scrolls: number[] = [];
+    const scroller = document.createElement('div');
+    Object.assign(fixture.componentInstance, {
+      ...props,
+      filters: signal({ ...october, selectedYear: '2018' }),
+      content: () => ({
+        getScrollElement: async () => scroller,
+        scrollToPoint: async (_x: number, _y: number, ms: number) => void scrolls.push(ms),
+      }),
+    });
+    render(fixture);
+    await settle(fixture);
+    return { ...screens, el: fixture.nativeElement as HTMLElement, fixture, scrolls };
+  }
+
+  it('names the region and month under the title and where the figures come from', async () => {
+    const { el } = await open({ itemData: node, dataset, path });
+    expect(texts(el, 'ion-title')).toEqual(['Green peas']);
+    expect(texts(el, '.sheet-context')).toEqual(['Region A, Oct 2018']);
+    expect(latestPricePeriod(tree)).toEqual({ year: '2018', month: '559' });
+    expect(texts(el, '.dataset-source')).toEqual(['Figures up to Oct 2018, dataset version 7']);
+  });
+
+  it('each priced row opens its price history for the chosen region, found by its path', async () => {
+    const { el, fixture, history } = await open({ itemData: node, dataset, path });
+    el.querySelector<HTMLElement>('.category-toggle')!.click();
+    await settle(fixture);
+    const buttons = Array.from(el.querySelectorAll<HTMLElement>('.item-row .history-button'));
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Price history: Green peas / 1 kg / Egypt',
+      'Price history: Green peas / 400 g / Spain',
+    ]);
+    buttons[1].click();
+    expect(history.opened).toEqual([
+      {
+        kind: 'price',
+        subject: '29120',
+        history: priceHistory(tree, { id: '29120', path: [...path, '28432', '29120'] }, '240'),
+        latest: { year: '2018', month: '559' },
+      },
+    ]);
+    // The latest price of the region's line: November's, though the sheet shows October's.
+    expect(history.opened[0].history.summary?.latest.text).toBe('240.0');
+  });
+
+  it('without the dataset (an older caller) the rows offer no history, and the sheet shows no source', async () => {
+    const { el, fixture } = await open({ itemData: itemNode() });
+    el.querySelector<HTMLElement>('.category-toggle')!.click();
+    await settle(fixture);
+    expect(el.querySelectorAll('.item-row')).toHaveLength(2);
+    expect(el.querySelector('.history-button')).toBeNull();
+    expect(texts(el, '.dataset-source')).toEqual([]);
+  });
+
+  it('a search result opens its category, marks its item and scrolls to it; the add mode offers no history', async () => {
+    const { el, scrolls } = await open({
+      itemData: itemNode(),
+      dataset,
+      basketId: 1,
+      reveal: { categoryId: '28627', itemId: '29121' },
+    });
+    expect(Array.from(el.querySelectorAll('.category-toggle')).map((b) => b.getAttribute('aria-expanded'))).toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+    expect(texts(el, '.item-row.revealed .item-title')).toEqual(['Green peas / 200 g / Oman']);
+    expect(scrolls).toEqual([SHEET_SCROLL_MS]);
+    expect(el.querySelector('.history-button')).toBeNull();
   });
 });

@@ -1,7 +1,9 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
   OnInit,
   signal,
@@ -22,8 +24,12 @@ import {
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, close } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
-import type { PriceNode } from '../../data/dataset';
+import type { Dataset, PriceNode } from '../../data/dataset';
+import { latestPricePeriod, priceHistory } from '../../data/history';
 import { categoriesOf, sheetItems, type SheetItem } from '../../data/item-sheet';
+import { HISTORY_ICON } from '../../pages/history/history-icon';
+import { HistoryOpener } from '../../pages/history/open-history';
+import { DatasetSourceComponent } from '../dataset-source/dataset-source';
 import { HelperProvider } from '../../providers/helper/helper';
 import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
@@ -38,6 +44,17 @@ export interface SheetProps {
   filters: Signal<BasketFilters>;
   /** The personal basket being filled (add mode); absent in view mode. */
   basketId?: number;
+  /** The dataset the opening screen reads: the items' histories and the source line come from it. */
+  dataset?: Pick<Dataset, 'Version' | 'Bascket'>;
+  /** The ids from the region node down to `itemData`, where the opening screen knows them. */
+  path?: readonly string[];
+  /** A category to show open, and an item of it to scroll to (a search result). */
+  reveal?: SheetReveal;
+}
+
+export interface SheetReveal {
+  categoryId: string;
+  itemId?: string;
 }
 
 /**
@@ -67,20 +84,26 @@ interface SheetCategory {
     IonIcon,
     IonContent,
     TranslatePipe,
+    DatasetSourceComponent,
   ],
 })
-export class TarvekBasketItemsComponent implements OnInit, Partial<SheetProps> {
+export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partial<SheetProps> {
   // Not `modal`: Ionic hands the sheet its own element under that name.
   private readonly modalCtrl = inject(ModalController);
   private readonly store = inject(MyBasketProvider);
   private readonly animation = inject(CartAnimation);
   private readonly helper = inject(HelperProvider);
   private readonly translate = inject(TranslateService);
+  private readonly history = inject(HistoryOpener);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   // The modal assigns its componentProps to these before the first check; they do not change.
   itemData?: PriceNode;
   filters?: Signal<BasketFilters>;
   basketId?: number;
+  dataset?: Pick<Dataset, 'Version' | 'Bascket'>;
+  path?: readonly string[];
+  reveal?: SheetReveal;
 
   readonly addBasket = signal(false);
   readonly currentBasket = signal<BasketClass | undefined>(undefined);
@@ -96,14 +119,23 @@ export class TarvekBasketItemsComponent implements OnInit, Partial<SheetProps> {
     return new Map<PriceNode, SheetItem[]>();
   });
 
-  readonly icons = { caretDown, caretUp, close };
+  /** The item a search led to, marked in its row. */
+  readonly revealed = signal<string | undefined>(undefined);
+  /** The latest month of the basket, for the source line. */
+  readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
+
+  readonly icons = { caretDown, caretUp, close, history: HISTORY_ICON };
 
   private readonly content = viewChild(IonContent);
 
   ngOnInit(): void {
     const nodes = categoriesOf(this.itemData);
     this.categories.set(nodes.map((node) => ({ node, id: node.I })));
+    const shown = nodes.find((n) => n.I === this.reveal?.categoryId);
+    if (shown) openCategories.set(shown, true);
+    this.revealed.set(this.reveal?.itemId);
     this.opened.set(new Set(nodes.filter((n) => openCategories.get(n) === true)));
+    this.latest.set(latestPricePeriod(this.dataset?.Bascket));
     if (this.basketId !== undefined && this.basketId !== null) {
       this.addBasket.set(true);
       void this.store.getBasket(this.basketId).then((basket) => this.currentBasket.set(basket));
@@ -152,6 +184,30 @@ export class TarvekBasketItemsComponent implements OnInit, Partial<SheetProps> {
 
   close(): void {
     void this.modalCtrl.dismiss();
+  }
+
+  /** The item's price in every month of the basket, for the region chosen in the filter bar. */
+  openHistory(category: SheetCategory, id: string): void {
+    const tree = this.dataset?.Bascket;
+    if (!tree) return;
+    const path = this.path && [...this.path, category.id, id];
+    void this.history.open({
+      kind: 'price',
+      subject: id,
+      history: priceHistory(tree, { id, path }, this.filters?.().selectedRegion ?? ''),
+      latest: latestPricePeriod(tree),
+    });
+  }
+
+  /** Scrolls to the item (or the category) a search led to, now that its rows are drawn. */
+  ngAfterViewInit(): void {
+    const categoryId = this.reveal?.categoryId;
+    if (categoryId === undefined) return;
+    const el = this.host.nativeElement;
+    const find = (selector: string, key: 'item' | 'category', id: string | undefined) =>
+      Array.from(el.querySelectorAll<HTMLElement>(selector)).find((e) => id !== undefined && e.dataset[key] === id);
+    const target = find('.item-row', 'item', this.reveal?.itemId) ?? find('.category', 'category', categoryId);
+    if (target) this.scrollToTop(target).catch((e: unknown) => console.warn('The sheet could not scroll', e));
   }
 
   private async scrollToTop(header: HTMLElement): Promise<void> {

@@ -1,3 +1,4 @@
+import { indexHistory } from '../../data/history';
 import { emptyDataset } from '../../testing/datasets';
 import { CpiPage } from './cpi';
 import { SELECT_REDRAW_MS } from '../shared/select-redraw';
@@ -100,5 +101,62 @@ describe('CpiPage with a single index year', () => {
     const page = fixture.componentInstance;
     expect([page.years(), page.band(), page.month2(), page.year2()]).toEqual([[], '', '', '']);
     expect((fixture.nativeElement as HTMLElement).querySelector('.band')?.textContent?.trim()).toBe('');
+  });
+});
+
+describe('CpiPage histories and labels', () => {
+  const TEXTS = {
+    vocabulary: {
+      history: { indexButton: 'Index history: {{title}}' },
+      source: { line: 'Figures up to {{period}}, dataset version {{version}}' },
+    },
+  };
+
+  it('labels both figure columns: the chosen month and the comparison month', async () => {
+    const { page } = await open();
+    expect([page.bandChosen(), page.band()]).toEqual(['Mar/18', 'Mar/17']);
+    page.modeFlipped(true);
+    expect([page.bandChosen(), page.band()]).toEqual(['Mar/18', 'Feb/18']);
+  });
+
+  it.each<[string, number | string, string]>([
+    ['a group row', 28809, '28809'],
+    ['the header figure: the general index', '7115', '7115'],
+  ])('%s opens the history of its level in the chosen region', async (_, id, subject) => {
+    const { page, history } = await open();
+    page.regionPicked('240');
+    page.openHistory(id);
+    expect(history.opened).toEqual([
+      {
+        kind: 'index',
+        subject,
+        history: indexHistory(page.cpiData(), subject, '240'),
+        latest: { year: '2018', month: '552' },
+      },
+    ]);
+    expect(history.opened[0].history.series[0].region).toBe('240');
+  });
+
+  it('draws a history button on every row and beside the header figure, and the source line', async () => {
+    const bed = screenTestBed(() => Promise.resolve(indexDataset()));
+    bed.translate.setTranslation('en', TEXTS, true);
+    const fixture = await bed.render(CpiPage);
+    await flush();
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    const labels = Array.from(el.querySelectorAll('.history-button')).map((b) => b.getAttribute('aria-label'));
+    expect(labels).toEqual([
+      'Index history: General Index',
+      'Index history: Food and beverages',
+      'Index history: Transport',
+      'Index history: Education',
+    ]);
+    el.querySelectorAll<HTMLElement>('.history-button')[2].click();
+    expect(bed.history.opened.map((p) => p.subject)).toEqual(['29968']);
+    expect(Array.from(el.querySelectorAll('.column-label')).map((l) => l.textContent?.trim())).toEqual([
+      'Mar/18',
+      'Mar/17',
+    ]);
+    expect(el.querySelector('.dataset-source')?.textContent?.trim()).toBe('Figures up to Mar 2018, dataset version 1');
   });
 });

@@ -1,5 +1,5 @@
-import { Injector } from '@angular/core';
-import type { ModalController } from '@ionic/angular/standalone';
+import { inject, Injectable, Injector } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { loadLineCharts } from './line-chart';
 
@@ -23,4 +23,26 @@ export async function openHistory(
   });
   await modal.present();
   return modal;
+}
+
+/**
+ * How the screens open a history: one at a time (a second tap while one is on its way does
+ * nothing), a failure logged. Screen tests provide a fake.
+ */
+@Injectable({ providedIn: 'root' })
+export class HistoryOpener {
+  private readonly modalCtrl = inject(ModalController);
+  private opening = false;
+
+  async open(params: HistoryParams): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await openHistory(this.modalCtrl, params);
+    } catch (e: unknown) {
+      console.error('The history could not be opened', e);
+    } finally {
+      this.opening = false;
+    }
+  }
 }

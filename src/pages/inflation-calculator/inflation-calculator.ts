@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent, IonInput } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
+import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
@@ -35,7 +36,15 @@ export function countedAmount(value: AmountValue): AmountValue {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, SharedModule, IndexFilterBarComponent, GroupRowsComponent, ShareActionsComponent],
+  imports: [
+    IonContent,
+    IonInput,
+    SharedModule,
+    IndexFilterBarComponent,
+    GroupRowsComponent,
+    DatasetSourceComponent,
+    ShareActionsComponent,
+  ],
 })
 export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';

@@ -1,4 +1,5 @@
 import type { Dataset } from '../../data/dataset';
+import { rateHistory, type RateMode } from '../../data/history';
 import { deferred } from '../../testing/datasets';
 import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 import { InflationPage } from './inflation';
@@ -66,5 +67,49 @@ describe('InflationPage drawn', () => {
     await flush();
     await fixture.whenStable();
     expect(header()).toBe('1.0 %');
+  });
+});
+
+describe('InflationPage histories', () => {
+  it.each<[string, boolean, RateMode]>([
+    ['yearly: one rate per year for the chosen month', false, { monthly: false, month: '551' }],
+    ['monthly: every month against the one before', true, { monthly: true }],
+  ])('%s, in the chosen region', async (_, monthly, mode) => {
+    const { page, history } = await open();
+    page.regionPicked('240');
+    page.monthPicked('551');
+    page.modeFlipped(monthly);
+    page.openHistory(29968);
+    expect(history.opened).toEqual([
+      {
+        kind: 'rate',
+        subject: '29968',
+        monthly,
+        history: rateHistory(page.cpiData(), 29968, '240', mode),
+        latest: { year: '2018', month: '552' },
+      },
+    ]);
+  });
+
+  it('the header figure opens the general index, and every row its group', async () => {
+    const bed = screenTestBed(() => Promise.resolve(indexDataset()));
+    bed.translate.setTranslation(
+      'en',
+      { vocabulary: { history: { rateButton: 'Inflation history: {{title}}' } } },
+      true,
+    );
+    const fixture = await bed.render(InflationPage);
+    await flush();
+    await fixture.whenStable();
+    const buttons = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.history-button'));
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Inflation history: General Index',
+      'Inflation history: Food and beverages',
+      'Inflation history: Transport',
+      'Inflation history: Education',
+    ]);
+    buttons.forEach((b) => b.click());
+    // One at a time in the app; the fake opener records each.
+    expect(bed.history.opened.map((p) => p.subject)).toEqual(['7115', '28809', '29968', '28686']);
   });
 });

@@ -1,16 +1,22 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
+import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { inflationTable, helperTexts } from '../../components/share-actions/tables';
+import { rateHistory } from '../../data/history';
+import { GENERAL_INDEX } from '../../data/ids';
 import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
+import { HISTORY_ICON } from '../history/history-icon';
+import { HistoryOpener } from '../history/open-history';
 import { IndexFilterBarComponent } from '../shared/index-filter-bar';
 import { IndexScreen } from '../shared/index-screen';
 
 export interface InflationRow extends GroupLook {
+  id: number;
   value: string;
 }
 
@@ -27,17 +33,30 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   templateUrl: 'inflation.html',
   styleUrl: 'inflation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon, SharedModule, IndexFilterBarComponent, GroupRowsComponent, ShareActionsComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    SharedModule,
+    IndexFilterBarComponent,
+    GroupRowsComponent,
+    DatasetSourceComponent,
+    ShareActionsComponent,
+  ],
 })
 export class InflationPage extends IndexScreen {
   static readonly pageName = 'InflationPage';
   protected readonly page = 'InflationPage';
+  private readonly history = inject(HistoryOpener);
 
   readonly headerValue = signal('');
+  /** The general index's title, for the header figure's history button. */
+  readonly headerTitle = signal('');
   readonly result = signal<InflationRow[]>([]);
   readonly icons = MARKER_ICONS;
   readonly shareTable = () =>
     inflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
+  readonly historyIcon = HISTORY_ICON;
+  readonly generalIndex = GENERAL_INDEX;
 
   constructor() {
     super();
@@ -48,7 +67,30 @@ export class InflationPage extends IndexScreen {
     const table = inflationRates(this.cpiData(), this.filters());
     this.missing.set(table.missing);
     this.headerValue.set(table.headerValue);
-    this.result.set(table.rows.map((row) => ({ ...this.look(row.id), value: row.value })));
+    this.headerTitle.set(this.helper.dimension.getTitle(GENERAL_INDEX));
+    this.result.set(table.rows.map((row) => ({ id: row.id, ...this.look(row.id), value: row.value })));
+  }
+
+  /**
+   * The history of a group's rate in the chosen region, in the screen's mode: yearly, one rate per
+   * year for the chosen month; monthly, every month against the one before.
+   */
+  openHistory(id: number | string): void {
+    const tree = this.cpiData();
+    if (!tree) return;
+    const { selectedRegion, selectedMonth, shouldCompareMonthWise: monthly } = this.filters();
+    void this.history.open({
+      kind: 'rate',
+      subject: String(id),
+      monthly,
+      history: rateHistory(
+        tree,
+        id,
+        selectedRegion,
+        monthly ? { monthly: true } : { monthly: false, month: selectedMonth },
+      ),
+      latest: this.latest(),
+    });
   }
 
   marker(value: string): ChangeMarker {

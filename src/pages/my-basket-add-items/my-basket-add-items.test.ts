@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
 import { group, leaf } from '../../data/basket-samples.testing';
 import { addItemsSetup } from '../../testing/basket-fixtures';
+import type { SearchEntry } from '../../data/search';
+import { ADD_FLIGHT_MS, ANIMATION_STEP_MS, CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { HelperProvider } from '../../providers/helper/helper';
 import { FakeHelper, openScreen, render, texts } from '../../testing/basket-screens';
@@ -64,6 +66,8 @@ describe('MyBasketAddItemsPage', () => {
       itemData: page.result()[0].itemData,
       filters: page.filters,
       basketId: 5,
+      dataset: page.dataset(),
+      path: ['28809', '28808', page.result()[0].id],
     });
   });
 
@@ -119,5 +123,51 @@ describe('MyBasketAddItemsPage', () => {
     render(second);
     expect(texts(second.nativeElement, 'ion-item ion-label')).toEqual(['خضروات', 'خبز']);
     expect(second.componentInstance.result().map((r) => r.id)).toEqual(['28808', '28900']);
+  });
+});
+
+describe('MyBasketAddItemsPage search', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const entry = (page: MyBasketAddItemsPage, kind: SearchEntry['kind'], id: string) =>
+    page.searchIndex()!.entries.find((e) => e.kind === kind && e.id === id)!;
+
+  it('an item result flies from its add sign to the cart and goes into the basket once', async () => {
+    setup();
+    const fixture = await openScreen(MyBasketAddItemsPage, { basketId: 5 });
+    const page = fixture.componentInstance;
+    const store = TestBed.inject(MyBasketProvider);
+    const fly = vi.spyOn(TestBed.inject(CartAnimation), 'animateToCart');
+    expect([...page.added()]).toEqual(['29119']);
+    // The result pressed, as the field draws it.
+    const result = document.createElement('button');
+    result.className = 'search-result';
+    result.innerHTML = '<svg class="add-sign"></svg><span>title</span>';
+    vi.useFakeTimers();
+    page.notePress({ target: result.querySelector('span') } as unknown as Event);
+    page.itemPicked(entry(page, 'item', '29121'));
+    expect(fly).toHaveBeenCalledWith(result.querySelector('.add-sign'));
+    expect(page.added().has('29121')).toBe(true);
+    const basket = (await store.getBasket(5))!;
+    expect(basket.items).toEqual(['29119']);
+    await vi.advanceTimersByTimeAsync(ANIMATION_STEP_MS + ADD_FLIGHT_MS);
+    expect(basket.items).toEqual(['29119', '29121']);
+    page.itemPicked(entry(page, 'item', '29121'));
+    expect(fly).toHaveBeenCalledTimes(1);
+    render(fixture);
+    expect(texts(fixture.nativeElement, '.basket-count')).toEqual(['2']);
+  });
+
+  it('a category result opens the sheet in add mode with the category open', async () => {
+    const { modal } = setup();
+    const page = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
+    page.itemPicked(entry(page, 'category', '28627'));
+    await new Promise((r) => setTimeout(r, 0));
+    const props = modal.last!.options['componentProps'] as Record<string, unknown>;
+    expect([props['basketId'], props['reveal'], props['path']]).toEqual([
+      5,
+      { categoryId: '28627', itemId: undefined },
+      ['28809', '28808', '29937'],
+    ]);
   });
 });

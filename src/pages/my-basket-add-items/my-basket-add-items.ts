@@ -1,10 +1,14 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { eye } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
+import { ItemSearchComponent } from '../../components/item-search/item-search';
 import type { SheetProps } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import type { BrowseRow } from '../../data/basket-browse';
+import type { PriceNode } from '../../data/dataset';
+import type { SearchEntry } from '../../data/search';
+import { CartAnimation } from '../../providers/my-basket/cart-animation';
+import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { BasketLevel, type BasketParams, type LevelParams } from '../tarvek-basket/basket-level';
 import { BasketLevelListComponent } from '../tarvek-basket/basket-level-list';
 import { OpenedBasket } from '../tarvek-basket/basket-screen';
@@ -15,16 +19,37 @@ import { OpenedBasket } from '../tarvek-basket/basket-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-basket-add-items.html',
   styleUrl: 'my-basket-add-items.scss',
-  imports: [BasketLevelListComponent, BasketToolbarComponent, IonHeader, IonButton, IonIcon, IonContent, SharedModule],
+  imports: [
+    BasketLevelListComponent,
+    BasketToolbarComponent,
+    ItemSearchComponent,
+    IonHeader,
+    IonButton,
+    IonIcon,
+    IonContent,
+    SharedModule,
+  ],
 })
 export class MyBasketAddItemsPage extends BasketLevel {
   static readonly pageName = 'MyBasketAddItemsPage';
   override navParams: Partial<LevelParams & BasketParams> = {};
   protected readonly noDataMessage = 'The reference basket has no data to show';
 
+  private readonly store = inject(MyBasketProvider);
+  private readonly animation = inject(CartAnimation);
   private readonly basket = new OpenedBasket();
   readonly currentBasket = this.basket.record;
   readonly icons = { eye };
+
+  /** Items added from the search results here, shown as added before their flight ends. */
+  private readonly addedHere = signal<ReadonlySet<string>>(new Set());
+  /** What the basket holds, for the search results' add signs. */
+  readonly added = computed<ReadonlySet<string>>(() => {
+    this.store.changes();
+    return new Set([...(this.currentBasket().items ?? []), ...this.addedHere()]);
+  });
+  /** The search result last pressed: where the add animation starts. */
+  private pressed?: HTMLElement;
 
   get basketId(): number | undefined {
     return this.basket.id;
@@ -58,7 +83,25 @@ export class MyBasketAddItemsPage extends BasketLevel {
     return this.helper.whenIdle();
   }
 
-  protected override sheetProps(row: BrowseRow): SheetProps {
-    return { ...super.sheetProps(row), basketId: this.basketId };
+  protected override sheetProps(itemData: PriceNode, path: readonly string[]): SheetProps {
+    return { ...super.sheetProps(itemData, path), basketId: this.basketId };
+  }
+
+  /** Pointer and keys reach the result before its click: the add animation starts there. */
+  notePress(event: Event): void {
+    const target = event.target;
+    this.pressed = (target instanceof Element && target.closest<HTMLElement>('.search-result')) || undefined;
+  }
+
+  /** An item of the search results goes into the basket, as from the sheet; the rest opens as in view mode. */
+  override itemPicked(entry: SearchEntry): void {
+    if (entry.kind !== 'item') return super.itemPicked(entry);
+    const basketId = this.basketId;
+    if (basketId === undefined || this.added().has(entry.id)) return;
+    this.addedHere.update((set) => new Set(set).add(entry.id));
+    const control = this.pressed?.querySelector<HTMLElement>('.add-sign') ?? this.pressed;
+    this.pressed = undefined;
+    const flown = control ? this.animation.animateToCart(control) : Promise.resolve();
+    void flown.then(() => this.store.addToCart(basketId, entry.id));
   }
 }

@@ -67,3 +67,22 @@ describe('RamadanBasketPage', () => {
     expect(headers(fixture.nativeElement)).toEqual(expected);
   });
 });
+
+describe('RamadanBasketPage source line', () => {
+  it('names the latest priced week of the latest year and the dataset version', async () => {
+    const { translate } = setup();
+    translate.setTranslation(
+      'en',
+      {
+        vocabulary: { source: { line: 'Figures up to {{period}}, dataset version {{version}}' } },
+        dimension: { '10476': 'Second Week' },
+      },
+      true,
+    );
+    const fixture = await openScreen(RamadanBasketPage);
+    expect(fixture.componentInstance.latest()).toEqual({ year: '2018', month: '10476' });
+    expect(texts(fixture.nativeElement, '.dataset-source')).toEqual([
+      'Figures up to Second Week 2018, dataset version v',
+    ]);
+  });
+});

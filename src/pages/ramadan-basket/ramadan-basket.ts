@@ -6,11 +6,13 @@ import { BasketFilterBarComponent, type FilterBarLayout } from '../../components
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { ramadanTable, helperTexts } from '../../components/share-actions/tables';
-import type { Dataset, PriceTree } from '../../data/dataset';
+import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
+import type { Dataset, DatasetVersion, PriceTree } from '../../data/dataset';
 import { BASKET_REGIONS, WEEK_IDS } from '../../data/ids';
 import {
   FIRST_WEEK,
   initialRamadanSelection,
+  latestRamadanWeek,
   ramadanSections,
   type RamadanFilters,
   type RamadanSection,
@@ -34,6 +36,7 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
     IonContent,
     SharedModule,
     ShareActionsComponent,
+    DatasetSourceComponent,
   ],
 })
 export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
@@ -53,9 +56,14 @@ export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
     page: 'RamadanBasketPage' as const,
     selection: ramadanSelection(this.filters()),
   }));
+  /** Where the prices come from: the dataset's version and the latest priced week. */
+  readonly version = signal<DatasetVersion | undefined>(undefined);
+  readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
 
   protected received(db: Dataset): void {
     this.ramadanBasket = db.RamadanBascket;
+    this.version.set(db.Version);
+    this.latest.set(latestRamadanWeek(db.RamadanBascket));
     this.fillCombosAndSetIntialValues();
   }
 

@@ -1,14 +1,15 @@
-import { DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
+import { computed, DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
 import { indexFiltersOf, indexSelection, type IndexPage, type IndexSelection } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
-import type { CpiTree } from '../../data/dataset';
+import type { CpiTree, Dataset, DatasetVersion } from '../../data/dataset';
 import {
   fillCombosAndSetIntialValues,
   IndexFilters,
   initialIndexFilters,
+  latestPeriod,
   MissingRecord,
   onYearChange,
 } from '../../data/index-tree';
@@ -41,18 +42,22 @@ export abstract class IndexScreen implements OnInit {
   readonly missing = signal<MissingRecord>(undefined);
   readonly cpiData = signal<CpiTree | undefined>(undefined);
   readonly address = reportAddress(() => ({ page: this.page, selection: indexSelection(this.filters()) }));
+  /** Where the figures come from: the dataset's version and its latest period. */
+  readonly version = signal<DatasetVersion | undefined>(undefined);
+  readonly latest = computed(() => latestPeriod(this.cpiData()));
 
   ngOnInit(): void {
     from(this.veltoData.getDb())
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (dataset) => this.loaded(dataset.CPIInfilation),
+        next: (dataset) => this.loaded(dataset),
         error: (e: unknown) => console.error('The index screen has no dataset', e),
       });
   }
 
-  private loaded(tree: CpiTree): void {
-    this.cpiData.set(tree);
+  private loaded(dataset: Dataset): void {
+    this.version.set(dataset.Version);
+    this.cpiData.set(dataset.CPIInfilation);
     this.fillCombosAndSetIntialValues();
     const link = this.navParams.link;
     if (link) {

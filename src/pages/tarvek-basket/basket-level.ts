@@ -1,8 +1,15 @@
 import { computed, Directive, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
-import { TarvekBasketItemsComponent, type SheetProps } from '../../components/tarvek-basket-items/tarvek-basket-items';
+import { SearchIndexes } from '../../components/item-search/search-indexes';
+import {
+  TarvekBasketItemsComponent,
+  type SheetProps,
+  type SheetReveal,
+} from '../../components/tarvek-basket-items/tarvek-basket-items';
 import { browseRows, extendPath, splitPath, type BrowseRow } from '../../data/basket-browse';
-import { depthTest } from '../../data/basket-tree';
+import { depthTest, findPath, findRegion } from '../../data/basket-tree';
+import type { Dataset, PriceNode } from '../../data/dataset';
+import type { SearchEntry } from '../../data/search';
 import type { LevelParams } from '../../providers/my-basket/basket-params';
 import { MonthScreen } from './basket-screen';
 
@@ -15,14 +22,24 @@ export function chainOf(params: Partial<LevelParams>): LevelParams | undefined {
   return { filters, years, months, regions, itemIds };
 }
 
+/** The ids from the region node down to the item node whose sheet shows a search result. */
+export function sheetPathOf(entry: SearchEntry): readonly string[] | undefined {
+  const cut = { group: undefined, sheet: 0, category: 1, item: 2 }[entry.kind];
+  if (cut === undefined || entry.sheetId === undefined) return undefined;
+  const path = entry.ids.slice(0, entry.ids.length - cut);
+  return path.at(-1) === entry.sheetId ? path : undefined;
+}
+
 /**
  * One level of the reference basket, one screen per level: the rows of the node the path leads
- * to; a tap browses one level deeper or opens the item node in the price sheet.
+ * to; a tap browses one level deeper or opens the item node in the price sheet. The top level
+ * also searches every level and item of the chosen region and year.
  */
 @Directive()
 export abstract class BasketLevel extends MonthScreen {
   navParams: Partial<LevelParams> = {};
   private readonly modalCtrl = inject(ModalController);
+  private readonly searchIndexes = inject(SearchIndexes);
 
   readonly itemIds = signal('');
   /** The ids of the path to this level, from the level-1 group down. */
@@ -30,6 +47,16 @@ export abstract class BasketLevel extends MonthScreen {
   readonly lastSelectedId = computed(() => this.splittedIDs().at(-1) ?? '');
   readonly isDetailState = computed(() => this.itemIds() !== '');
   readonly result = signal<BrowseRow[]>([]);
+  readonly dataset = signal<Dataset | undefined>(undefined);
+  /** While the search field holds a query, its results stand in place of the rows. */
+  readonly searching = signal(false);
+  /** The top level's search index: one per dataset, language, region and year, not per keystroke. */
+  readonly searchIndex = computed(() => {
+    const dataset = this.dataset();
+    if (!dataset || this.isDetailState()) return undefined;
+    const { selectedRegion, selectedYear } = this.filters();
+    return this.searchIndexes.indexFor(dataset, selectedRegion, selectedYear);
+  });
 
   /** A tap is ignored while the screen or sheet opened by the previous one is still on its way. */
   private opening = false;
@@ -46,6 +73,11 @@ export abstract class BasketLevel extends MonthScreen {
     return true;
   }
 
+  protected override received(db: Dataset): void | Promise<void> {
+    this.dataset.set(db);
+    return super.received(db);
+  }
+
   protected override listsHandedDown(): boolean {
     return this.isDetailState();
   }
@@ -55,38 +87,63 @@ export abstract class BasketLevel extends MonthScreen {
   }
 
   itemDetail(row: BrowseRow): void {
-    if (this.opening) return;
     const decision = depthTest(row.itemData);
     if (decision === 'none') return;
-    this.opening = true;
-    const opened = decision === 'browse' ? this.openLevel(this.chainTo(row.id)) : this.openSheet(row);
-    opened
-      .catch((e: unknown) => console.error('The basket level could not be opened', e))
-      .finally(() => (this.opening = false));
+    this.once(() =>
+      decision === 'browse'
+        ? this.openLevel(this.chainTo(extendPath(this.itemIds(), row.id)))
+        : this.openSheet(row.itemData, [...this.splittedIDs(), row.id]),
+    );
+  }
+
+  /** A group of the search results: the level it opens. */
+  groupPicked(entry: SearchEntry): void {
+    this.once(() => this.openLevel(this.chainTo(entry.itemIds)));
+  }
+
+  /** An item node, category or item of the search results: its sheet, with its category open. */
+  itemPicked(entry: SearchEntry): void {
+    const path = sheetPathOf(entry);
+    const { selectedYear, selectedRegion } = this.filters();
+    const node = path && findPath(findRegion(this.basketData, selectedYear, selectedRegion), path);
+    if (!path || !node) return;
+    const reveal =
+      entry.categoryId === undefined
+        ? undefined
+        : { categoryId: entry.categoryId, itemId: entry.kind === 'item' ? entry.id : undefined };
+    this.once(() => this.openSheet(node, path, reveal));
   }
 
   /** Pushes the next level; resolves once the navigation has settled. */
   protected abstract openLevel(chain: LevelParams): Promise<void>;
 
-  protected sheetProps(row: BrowseRow): SheetProps {
-    return { itemData: row.itemData, filters: this.filters };
+  protected sheetProps(itemData: PriceNode, path: readonly string[]): SheetProps {
+    return { itemData, filters: this.filters, dataset: this.dataset(), path };
   }
 
-  private chainTo(id: string): LevelParams {
+  private once(open: () => Promise<void>): void {
+    if (this.opening) return;
+    this.opening = true;
+    open()
+      .catch((e: unknown) => console.error('The basket level could not be opened', e))
+      .finally(() => (this.opening = false));
+  }
+
+  private chainTo(itemIds: string): LevelParams {
     return {
       filters: this.filters,
       years: this.years(),
       months: this.months(),
       regions: this.regions(),
-      itemIds: extendPath(this.itemIds(), id),
+      itemIds,
     };
   }
 
-  private async openSheet(row: BrowseRow): Promise<void> {
+  private async openSheet(itemData: PriceNode, path: readonly string[], reveal?: SheetReveal): Promise<void> {
     const sheet = await this.modalCtrl.create({
       component: TarvekBasketItemsComponent,
-      htmlAttributes: { 'aria-label': this.helper.dimension.getTitle(row.id) },
-      componentProps: { ...this.sheetProps(row) },
+      htmlAttributes: { 'aria-label': this.helper.dimension.getTitle(itemData.I) },
+      componentProps: { ...this.sheetProps(itemData, path), reveal },
     });
     await sheet.present();
   }

@@ -1,7 +1,8 @@
 import { browseSetup } from '../../testing/basket-fixtures';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import { configureScreens, openScreen, texts } from '../../testing/basket-screens';
-import type { LevelParams } from './basket-level';
+import type { SearchEntry } from '../../data/search';
+import { configureScreens, openScreen, render, settle, texts } from '../../testing/basket-screens';
+import { sheetPathOf, type LevelParams } from './basket-level';
 import { TarvekBasketPage } from './tarvek-basket';
 
 const setup = browseSetup;
@@ -126,5 +127,108 @@ describe('TarvekBasketPage', () => {
     expect(page.result()).toEqual([]);
     expect(page.years()).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('TarvekBasketPage search', () => {
+  const entry = (page: TarvekBasketPage, kind: SearchEntry['kind'], id: string) =>
+    page.searchIndex()!.entries.find((e) => e.kind === kind && e.id === id)!;
+
+  it('the top level searches the chosen region and year; a deeper level has no field', async () => {
+    setup();
+    const fixture = await openScreen(TarvekBasketPage);
+    const top = fixture.componentInstance;
+    const index = top.searchIndex()!;
+    expect(index.entries.map((e) => `${e.kind} ${e.id}`)).toContain('item 29121');
+    expect((fixture.nativeElement as HTMLElement).querySelector('item-search')).not.toBeNull();
+    // The same index while only the month changes; another region gets its own.
+    top.onMonthChange('550');
+    expect(top.searchIndex()).toBe(index);
+    top.onRegionChange('241');
+    expect(top.searchIndex()).not.toBe(index);
+
+    const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
+    const deeper = await openScreen(TarvekBasketPage, { ...chain, itemIds: '#28809' });
+    expect(deeper.componentInstance.searchIndex()).toBeUndefined();
+    expect((deeper.nativeElement as HTMLElement).querySelector('item-search')).toBeNull();
+  });
+
+  it('while searching the rows give way to the results, and come back when the field is cleared', async () => {
+    setup();
+    const fixture = await openScreen(TarvekBasketPage);
+    const el: HTMLElement = fixture.nativeElement;
+    fixture.componentInstance.searching.set(true);
+    render(fixture);
+    expect(el.querySelector('basket-level-list')).toBeNull();
+    fixture.componentInstance.searching.set(false);
+    await settle(fixture);
+    expect(texts(el, 'ion-item ion-label')).toEqual(['Food and beverages', 'Transport', '']);
+  });
+
+  it('a group result opens its level with the chain', async () => {
+    const { helper } = setup();
+    const page = (await openScreen(TarvekBasketPage)).componentInstance;
+    page.groupPicked(entry(page, 'group', '28808'));
+    await Promise.resolve();
+    expect(helper.navigations).toHaveLength(1);
+    expect(helper.navigations[0].params!['itemIds']).toBe('#28809#28808');
+    expect(helper.navigations[0].params!['filters']).toBe(page.filters);
+  });
+
+  it.each<[SearchEntry['kind'], string, unknown]>([
+    ['item', '29121', { categoryId: '28627', itemId: '29121' }],
+    ['category', '28627', { categoryId: '28627', itemId: undefined }],
+    ['sheet', '29937', undefined],
+  ])('a %s result opens its item node’s sheet, its category open and its item shown', async (kind, id, reveal) => {
+    const { modal } = setup();
+    const page = (await openScreen(TarvekBasketPage)).componentInstance;
+    page.itemPicked(entry(page, kind, id));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(modal.created).toHaveLength(1);
+    const props = modal.last!.options['componentProps'] as Record<string, unknown>;
+    expect((props['itemData'] as { I: string }).I).toBe('29937');
+    expect(props['path']).toEqual(['28809', '28808', '29937']);
+    expect(props['filters']).toBe(page.filters);
+    expect(props['dataset']).toBe(page.dataset());
+    expect(props['reveal']).toEqual(reveal);
+  });
+});
+
+describe('sheetPathOf', () => {
+  const base = { title: '', path: [], itemIds: '' };
+  it.each<[string, SearchEntry, readonly string[] | undefined]>([
+    [
+      'an item',
+      { ...base, kind: 'item', id: '3', ids: ['1', '2', 'c', '3'], sheetId: '2', categoryId: 'c' },
+      ['1', '2'],
+    ],
+    [
+      'a category',
+      { ...base, kind: 'category', id: 'c', ids: ['1', '2', 'c'], sheetId: '2', categoryId: 'c' },
+      ['1', '2'],
+    ],
+    ['an item node', { ...base, kind: 'sheet', id: '2', ids: ['1', '2'], sheetId: '2' }, ['1', '2']],
+    ['a group', { ...base, kind: 'group', id: '1', ids: ['1'] }, undefined],
+    ['ids that do not end at the sheet', { ...base, kind: 'item', id: '3', ids: ['1', '3'], sheetId: '2' }, undefined],
+  ])('%s', (_, entry, path) => expect(sheetPathOf(entry)).toEqual(path));
+});
+
+describe('TarvekBasketPage search across a language change', () => {
+  it('the field keeps its text and searches the new language’s titles', async () => {
+    const { translate } = setup();
+    const fixture = await openScreen(TarvekBasketPage);
+    const el: HTMLElement = fixture.nativeElement;
+    const field = el.querySelector('item-search ion-searchbar')!;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'food' } }));
+    await settle(fixture);
+    expect(texts(el, '.search-result .result-title')).toEqual(['Food and beverages']);
+    expect(el.querySelector('basket-level-list')).toBeNull();
+    translate.use('ar');
+    await settle(fixture);
+    expect((field as unknown as { value: string }).value).toBe('food');
+    expect(texts(el, '.search-result')).toEqual([]);
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'الاغذية' } }));
+    await settle(fixture);
+    expect(texts(el, '.search-result .result-title')).toEqual(['الأغذية والمشروبات']);
   });
 });

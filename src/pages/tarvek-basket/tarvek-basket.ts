@@ -5,6 +5,7 @@ import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import type { Dataset } from '../../data/dataset';
 import { reportAddress } from '../../providers/nav/screen-link';
+import { ItemSearchComponent } from '../../components/item-search/item-search';
 import { BasketLevel, type LevelParams } from './basket-level';
 import { BasketLevelListComponent } from './basket-level-list';
 
@@ -14,7 +15,14 @@ import { BasketLevelListComponent } from './basket-level-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tarvek-basket.html',
   styleUrl: 'tarvek-basket.scss',
-  imports: [BasketFilterBarComponent, BasketLevelListComponent, IonHeader, IonContent, SharedModule],
+  imports: [
+    BasketFilterBarComponent,
+    BasketLevelListComponent,
+    ItemSearchComponent,
+    IonHeader,
+    IonContent,
+    SharedModule,
+  ],
 })
 export class TarvekBasketPage extends BasketLevel {
   static readonly pageName = 'TarvekBasketPage';

@@ -1,0 +1,237 @@
+/**
+ * The history view on the full-scale dataset: a tap on an item's history button in its price sheet
+ * until the chart is drawn, against a tap on the item node until its sheet is shown, in the same
+ * page and run (both are modals over the same screen). The first history of the run loads the
+ * view's chunk and the chart library; it is shown apart from the later ones.
+ * Run by hand: `npx tsx bench/history.ts` (or `npm run bench history`).
+ */
+import { chromium, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
+import { depthTest, findRegion, isGroup, sortedYears } from '../src/data/basket-tree';
+import type { Dataset, PriceNode } from '../src/data/dataset';
+import { priceHistory } from '../src/data/history';
+import { chromiumPath, median, printTable, type Row } from './table';
+
+const RUNS = 9;
+const GOAL = 1.5;
+
+function step(text: string): void {
+  console.error(`  ${text}`);
+}
+
+interface Choice {
+  /** Ids from the region node down to the item node. */
+  path: string[];
+  categories: number;
+  /** The item whose history is opened: the first titled one of the first category. */
+  item: string;
+}
+
+/** The first item node of region 240 in the latest year, walking the levels as the browser does. */
+function firstItemNode(dataset: Dataset, titles: Record<string, string>): Choice {
+  const region = findRegion(dataset.Bascket, sortedYears(dataset.Bascket).at(-1)!, '240');
+  const walk = (node: PriceNode, path: string[]): Choice | undefined => {
+    if (!isGroup(node)) return undefined;
+    for (const child of node.GW) {
+      if (!titles[child.I] || child.I === '7115') continue;
+      const decision = depthTest(child);
+      if (decision === 'browse') {
+        const found = walk(child, [...path, child.I]);
+        if (found) return found;
+      } else if (decision === 'open' && isGroup(child) && isGroup(child.GW[0])) {
+        const item = child.GW[0].GW.find((leaf) => titles[leaf.I]);
+        if (item) return { path: [...path, child.I], categories: child.GW.length, item: item.I };
+      }
+    }
+    return undefined;
+  };
+  const found = region && walk(region, []);
+  if (!found) throw new Error('The dataset has no item node under region 240');
+  return found;
+}
+
+interface Timings {
+  /** From the tap to the first frame that shows the content (the sheet's categories, the drawn chart). */
+  frame: number;
+  /** From the tap to the end of the modal's entrance. */
+  presented: number;
+}
+
+/** Taps the item node's row and times its sheet, as bench/baskets.ts does. */
+function timeSheet(page: Page, title: string, categories: number): Promise<Timings> {
+  return page.evaluate(
+    ({ title, categories }) =>
+      new Promise<Timings>((resolve, reject) => {
+        const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+        const rows = Array.from(screens[screens.length - 1].querySelectorAll('ion-item'));
+        const row = rows.find((r) => r.textContent?.trim() === title) as HTMLElement | undefined;
+        if (!row) return reject(new Error(`No row "${title}"`));
+        let frame = 0;
+        const t0 = performance.now();
+        document.addEventListener(
+          'ionModalWillPresent',
+          () => {
+            const shown = document.querySelectorAll('ion-modal .category-toggle').length;
+            if (shown !== categories) reject(new Error(`The sheet shows ${shown} of ${categories} categories`));
+            requestAnimationFrame(() => (frame = performance.now() - t0));
+          },
+          { once: true },
+        );
+        document.addEventListener('ionModalDidPresent', () => resolve({ frame, presented: performance.now() - t0 }), {
+          once: true,
+        });
+        row.click();
+      }),
+    { title, categories },
+  );
+}
+
+/** Taps the item's history button in the open sheet and times the first frame with the chart drawn. */
+function timeHistory(page: Page, label: string): Promise<Timings> {
+  return page.evaluate(
+    (label) =>
+      new Promise<Timings>((resolve, reject) => {
+        const button = Array.from(document.querySelectorAll<HTMLElement>('ion-modal .history-button')).find(
+          (b) => b.getAttribute('aria-label') === label,
+        );
+        if (!button) return reject(new Error(`No button "${label}"`));
+        let frame = 0;
+        let presented = 0;
+        const done = () => frame && presented && resolve({ frame, presented });
+        const t0 = performance.now();
+        const poll = () => {
+          if (document.querySelector('ion-modal page-history history-chart canvas')) {
+            requestAnimationFrame(() => {
+              frame = performance.now() - t0;
+              done();
+            });
+          } else if (performance.now() - t0 > 30_000) reject(new Error('The chart was not drawn'));
+          else requestAnimationFrame(poll);
+        };
+        document.addEventListener(
+          'ionModalDidPresent',
+          () => {
+            presented = performance.now() - t0;
+            done();
+          },
+          { once: true },
+        );
+        button.click();
+        requestAnimationFrame(poll);
+      }),
+    label,
+  );
+}
+
+async function closeTop(page: Page, within: string): Promise<void> {
+  const modal = page.locator('ion-modal').filter({ has: page.locator(within) });
+  await modal.locator('.close-button').click();
+  await modal.waitFor({ state: 'detached' });
+}
+
+async function main(): Promise<void> {
+  if (!process.env['SKIP_BUILD']) build();
+  const dataDir = tempDir('pennaro-bench-history-');
+  publishSample(dataDir, 'full');
+  const dataset = JSON.parse(readFileSync(join(dataDir, 'sample-full.json'), 'utf8')) as Dataset;
+  const en = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')) as {
+    HOME: { pages: Record<string, string> };
+    vocabulary: { history: Record<string, string> };
+    dimension: Record<string, string>;
+  };
+  const choice = firstItemNode(dataset, en.dimension);
+  const nodeTitle = en.dimension[choice.path.at(-1)!];
+  const label = en.vocabulary.history['priceButton'].replace('{{title}}', en.dimension[choice.item]);
+
+  const port = await freePort();
+  const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
+  const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
+    executablePath: chromiumPath(),
+    viewport: { width: 400, height: 800 },
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const rows: Row[] = [];
+  try {
+    const page = browser.pages()[0] ?? (await browser.newPage());
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.addInitScript(() => localStorage.setItem('selectedLanguage', '{"lang":"en","dir":"ltr"}'));
+    // tsx names the functions handed to the page with a helper that only exists on this side.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    page.setDefaultTimeout(60_000);
+    await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
+    await page.goto(url + '/');
+    await page.getByRole('button', { name: 'English' }).click();
+    step('app opened');
+    await page.getByText(en.HOME.pages['muTarvekBasket'], { exact: true }).click();
+    const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+    for (const id of choice.path.slice(0, -1)) {
+      await top().locator('ion-item').getByText(en.dimension[id], { exact: true }).click();
+      await top().locator('.level-heading').getByText(en.dimension[id], { exact: true }).waitFor();
+    }
+    await top().locator('ion-item').getByText(nodeTitle, { exact: true }).waitFor();
+    await page.waitForTimeout(800);
+    step(`at the level of ${nodeTitle}`);
+
+    const sheet: Timings[] = [];
+    const history: Timings[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      sheet.push(await timeSheet(page, nodeTitle, choice.categories));
+      await page.waitForTimeout(200);
+      await page.locator('ion-modal .category-toggle').first().click();
+      await page.locator('ion-modal .history-button').first().waitFor();
+      await page.waitForTimeout(600);
+      history.push(await timeHistory(page, label));
+      await page.waitForTimeout(300);
+      await closeTop(page, 'page-history');
+      await page.waitForTimeout(300);
+      // Closed again, so that the next opening starts from the same state.
+      await page.locator('ion-modal .category-toggle').first().click();
+      await page.waitForTimeout(300);
+      await closeTop(page, 'tarvek-basket-items');
+      await page.waitForTimeout(300);
+      step(`run ${i + 1} of ${RUNS}`);
+    }
+    const [first, ...warm] = history;
+    const sheetFrame = median(sheet.map((t) => t.frame));
+    const sheetPresented = median(sheet.map((t) => t.presented));
+    const historyFrame = median(warm.map((t) => t.frame));
+    const historyPresented = median(warm.map((t) => t.presented));
+    const months = priceHistory(dataset.Bascket, { id: choice.item }, '240').axis.length;
+    rows.push([
+      `history tap to chart drawn, median of ${warm.length} (ms; ${months} months, 3 regions)`,
+      historyFrame.toFixed(1),
+      sheetFrame.toFixed(1),
+      historyFrame / sheetFrame,
+      `<= ${GOAL} (against the sheet's first frame)`,
+    ]);
+    rows.push([
+      'history tap to chart drawn, first of the run (chunk and chart library loaded)',
+      first.frame.toFixed(1),
+      sheetFrame.toFixed(1),
+      first.frame / sheetFrame,
+      'no goal',
+    ]);
+    rows.push([
+      'history tap to view presented, median (ms)',
+      historyPresented.toFixed(1),
+      sheetPresented.toFixed(1),
+      historyPresented / sheetPresented,
+      `<= ${GOAL} (against the sheet presented)`,
+    ]);
+  } finally {
+    await browser.close();
+    child.kill();
+  }
+  printTable(
+    'History view against the item sheet (full-scale dataset)',
+    ['measure', 'history', 'sheet', 'ratio', 'goal'],
+    rows,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

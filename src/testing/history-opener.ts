@@ -1,0 +1,10 @@
+/** A history opener for screen tests: records what would have been shown. */
+import type { HistoryParams } from '../pages/history/history-params';
+import type { HistoryOpener } from '../pages/history/open-history';
+
+export class FakeHistoryOpener implements Pick<HistoryOpener, 'open'> {
+  readonly opened: HistoryParams[] = [];
+  async open(params: HistoryParams): Promise<void> {
+    this.opened.push(params);
+  }
+}
