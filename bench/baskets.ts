@@ -11,6 +11,7 @@ import { build, freePort, publishSample, root, startServer, tempDir } from '../s
 import { basketCost } from '../src/data/basket-cost';
 import { depthTest, findRegion, isGroup, leavesOf, sortedYears } from '../src/data/basket-tree';
 import type { Dataset, PriceNode } from '../src/data/dataset';
+import { timeSheet, type Timings } from './sheet-timing';
 import { chromiumPath, median, printTable, type Row } from './table';
 
 const RUNS = 9;
@@ -59,45 +60,6 @@ function largestItemNode(dataset: Dataset, titles: Record<string, string>): Item
   if (region) walk(region, []);
   if (!best) throw new Error('The dataset has no item node under region 240');
   return best;
-}
-
-interface Timings {
-  /** From the tap to the first frame that shows the new content. */
-  frame: number;
-  /** From the tap to the end of the sheet's entrance. */
-  presented?: number;
-}
-
-/**
- * Taps a row and times the sheet: to the first frame after it starts to enter with every category
- * header in place, and to the end of its entrance.
- */
-function timeSheet(page: Page, title: string, categories: number): Promise<Timings> {
-  return page.evaluate(
-    ({ title, categories }) =>
-      new Promise<Timings>((resolve, reject) => {
-        const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-        const rows = Array.from(screens[screens.length - 1].querySelectorAll('ion-item'));
-        const row = rows.find((r) => r.textContent?.trim() === title) as HTMLElement | undefined;
-        if (!row) return reject(new Error(`No row "${title}"`));
-        let frame = 0;
-        const t0 = performance.now();
-        document.addEventListener(
-          'ionModalWillPresent',
-          () => {
-            const shown = document.querySelectorAll('ion-modal .category-toggle').length;
-            if (shown !== categories) reject(new Error(`The sheet shows ${shown} of ${categories} categories`));
-            requestAnimationFrame(() => (frame = performance.now() - t0));
-          },
-          { once: true },
-        );
-        document.addEventListener('ionModalDidPresent', () => resolve({ frame, presented: performance.now() - t0 }), {
-          once: true,
-        });
-        row.click();
-      }),
-    { title, categories },
-  );
 }
 
 /** Taps a category header of the open sheet and times the first frame after its rows are in place. */

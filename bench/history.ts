@@ -12,6 +12,7 @@ import { build, freePort, publishSample, root, startServer, tempDir } from '../s
 import { depthTest, findRegion, isGroup, sortedYears } from '../src/data/basket-tree';
 import type { Dataset, PriceNode } from '../src/data/dataset';
 import { priceHistory } from '../src/data/history';
+import { timeSheet, type Timings } from './sheet-timing';
 import { chromiumPath, median, printTable, type Row } from './table';
 
 const RUNS = 9;
@@ -50,42 +51,6 @@ function firstItemNode(dataset: Dataset, titles: Record<string, string>): Choice
   const found = region && walk(region, []);
   if (!found) throw new Error('The dataset has no item node under region 240');
   return found;
-}
-
-interface Timings {
-  /** From the tap to the first frame that shows the content (the sheet's categories, the drawn chart). */
-  frame: number;
-  /** From the tap to the end of the modal's entrance. */
-  presented: number;
-}
-
-/** Taps the item node's row and times its sheet, as bench/baskets.ts does. */
-function timeSheet(page: Page, title: string, categories: number): Promise<Timings> {
-  return page.evaluate(
-    ({ title, categories }) =>
-      new Promise<Timings>((resolve, reject) => {
-        const screens = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-        const rows = Array.from(screens[screens.length - 1].querySelectorAll('ion-item'));
-        const row = rows.find((r) => r.textContent?.trim() === title) as HTMLElement | undefined;
-        if (!row) return reject(new Error(`No row "${title}"`));
-        let frame = 0;
-        const t0 = performance.now();
-        document.addEventListener(
-          'ionModalWillPresent',
-          () => {
-            const shown = document.querySelectorAll('ion-modal .category-toggle').length;
-            if (shown !== categories) reject(new Error(`The sheet shows ${shown} of ${categories} categories`));
-            requestAnimationFrame(() => (frame = performance.now() - t0));
-          },
-          { once: true },
-        );
-        document.addEventListener('ionModalDidPresent', () => resolve({ frame, presented: performance.now() - t0 }), {
-          once: true,
-        });
-        row.click();
-      }),
-    { title, categories },
-  );
 }
 
 /** Taps the item's history button in the open sheet and times the first frame with the chart drawn. */
@@ -195,9 +160,9 @@ async function main(): Promise<void> {
     }
     const [first, ...warm] = history;
     const sheetFrame = median(sheet.map((t) => t.frame));
-    const sheetPresented = median(sheet.map((t) => t.presented));
+    const sheetPresented = median(sheet.map((t) => t.presented!));
     const historyFrame = median(warm.map((t) => t.frame));
-    const historyPresented = median(warm.map((t) => t.presented));
+    const historyPresented = median(warm.map((t) => t.presented!));
     const months = priceHistory(dataset.Bascket, { id: choice.item }, '240').axis.length;
     rows.push([
       `history tap to chart drawn, median of ${warm.length} (ms; ${months} months, 3 regions)`,

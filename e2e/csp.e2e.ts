@@ -5,7 +5,8 @@ import {
   expectAccessible,
   homeScreen,
   languageChoice,
-  type Lang,
+  MENU,
+  openScreen,
   openApp,
   translations,
   waitForHome,
@@ -49,16 +50,6 @@ async function watch(page: Page): Promise<Watch> {
   };
 }
 
-/** The menu entries, as the side menu shows them. */
-const MENU: Record<string, Record<Lang, string>> = {
-  news: { en: 'Latest News', ar: 'آخر الأخبار' },
-  rate: { en: 'Rate this App', ar: 'قيّم التطبيق' },
-  feedback: { en: 'Feedback', ar: 'الملاحظات والاقتراحات' },
-  contact: { en: 'Contact Us', ar: 'اتصل بنا' },
-  help: { en: 'Help', ar: 'المساعدة' },
-  about: { en: 'About Pennaro', ar: 'عن بينارو' },
-};
-
 // Fixture ids: the browsing path down to the item node "29937".
 const PATH = ['28809', '28006', '10002'];
 const ITEM_NODE = '29937';
@@ -77,12 +68,6 @@ async function backHome(page: Page): Promise<void> {
     await page.waitForTimeout(400);
   }
   await expect(homeScreen(page)).toBeVisible();
-}
-
-async function useMenu(page: Page, label: string): Promise<void> {
-  const entry = page.locator('ion-menu .menu-entry').filter({ hasText: label }).first();
-  if (!(await entry.isVisible())) await activePage(page).locator('.menu-button').click();
-  await entry.click();
 }
 
 test('the policy is on the app page and lets the stylesheet load', async ({ page }) => {
@@ -178,7 +163,7 @@ for (const lang of ['en', 'ar'] as const) {
     test('the menu screens: news, rating, suggestions, contact, help, about', async ({ page }) => {
       const w = await watch(page);
       await openApp(page, { lang, waitForHome: true });
-      const screens: [string, string][] = [
+      const screens: [keyof typeof MENU, string][] = [
         ['news', 'page-news'],
         ['rate', 'page-feedback'],
         ['feedback', 'page-suggestion'],
@@ -187,8 +172,7 @@ for (const lang of ['en', 'ar'] as const) {
         ['about', 'page-about-pennaro'],
       ];
       for (const [key, selector] of screens) {
-        await useMenu(page, MENU[key]![lang]);
-        await expect(page.locator(`ion-nav > ${selector}`)).toBeVisible();
+        await openScreen(page, key, lang, selector);
         await expectAccessible(page);
       }
       w.expectClean();
