@@ -200,6 +200,9 @@ describe('committed translation files', () => {
         ].map((names) => ['vocabulary.history', names]),
         ['vocabulary.search', ['{{count}}']],
         ['vocabulary.search', ['{{count}}']],
+        ['vocabulary.source', ['{{period}}', '{{version}}']],
+        ['vocabulary.source', ['{{version}}']],
+        ['vocabulary.source', ['{{period}}']],
         ['HOME.apps', ['{{value}}']],
       ]);
     }
