@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { csvFileName } from '../src/data/csv';
 import {
   activePage,
   allowConsoleErrors,
@@ -21,6 +22,16 @@ import {
 const BANNER = '**/VELTOServ/APP_Advertise_Image/**';
 const OFFLINE_NOISE = [/Dataset update failed/, /RequestDovoveData/, /504/, /ERR_INTERNET_DISCONNECTED/];
 const title = (lang: Lang, key: string) => translation(lang, key);
+/** A CSV field as the writer quotes it. */
+const cell = (text: string) => (/[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+
+/** The downloaded file's bytes: the byte-order mark first, then its CRLF lines. */
+async function csvLines(page: Page, click: () => Promise<void>): Promise<{ name: string; lines: string[] }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
+  const bytes = readFileSync(await download.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  return { name: download.suggestedFilename(), lines: bytes.subarray(3).toString('utf8').split('\r\n') };
+}
 
 /**
  * The worker answers for the page, so the page's own routes do not see its requests: the banner is
@@ -227,26 +238,58 @@ test.describe('share and download', () => {
       await openApp(page, { lang, path: '/#/cpi?region=109&year=2018&month=551&mode=yearly' });
       const c = indexScreen(page);
       await expect(c.rows).toHaveCount(12, { timeout: 20_000 });
-      const [download] = await Promise.all([
-        page.waitForEvent('download'),
+      const { name, lines } = await csvLines(page, () =>
         activePage(page).locator('share-actions .download-table').click(),
-      ]);
-      expect(download.suggestedFilename()).toBe('pennaro-cpi-al-wadi-region-2018-02.csv');
-      const bytes = readFileSync(await download.path());
-      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-      const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+      );
+      expect(name).toBe('pennaro-cpi-al-wadi-region-2018-02.csv');
       const level = title(lang, 'vocabulary.shareLevel');
       const band = (await c.band.textContent())?.trim();
       expect(lines[0]).toBe(
         `${title(lang, 'vocabulary.shareGroup')},${level} ${title(lang, 'dimension.551')}/18,${level} ${band}`,
       );
-      const cell = (text: string) => (/[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
       const shown = (
         await c.rows.evaluateAll((rows) =>
           rows.map((r) => ['.title', '.value1', '.value2'].map((s) => r.querySelector(s)?.textContent?.trim() ?? '')),
         )
       ).map((cells) => cells.map(cell).join(','));
       expect(lines.slice(1, -1)).toEqual(shown);
+      expect(lines.at(-1)).toBe('');
+    });
+  }
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`the item price sheet downloads every category's prices as CSV, as the sheet shows them (${lang})`, async ({
+      page,
+    }) => {
+      await openApp(page, { lang, path: '/#/tarvek-basket?region=241&year=2017&month=552&path=28809/28006/10002' });
+      const item = activePage(page).locator('ion-item').getByText(title(lang, 'dimension.29937'), { exact: true });
+      await item.click({ timeout: 20_000 });
+      const sheet = page.locator('ion-modal').filter({ has: page.locator('tarvek-basket-items') });
+      await expect(sheet.locator('ion-title')).toHaveText(title(lang, 'dimension.29937'));
+      const toggles = sheet.locator('.category-toggle');
+      for (const toggle of await toggles.all()) await toggle.click();
+      await expect(sheet.locator('.category-toggle[aria-expanded="false"]')).toHaveCount(0);
+      await expectAccessible(page);
+
+      const { name, lines } = await csvLines(page, () => sheet.locator('share-actions .download-table').click());
+      expect(name).toBe(csvFileName('item-prices', title('en', 'dimension.241'), { year: '2017', month: '552' }));
+      expect(lines[0]).toBe(
+        ['vocabulary.shareGroup', 'vocabulary.shareItem', 'vocabulary.sharePrice']
+          .map((k) => cell(title(lang, k)))
+          .join(','),
+      );
+      const shown = await sheet.locator('section.category').evaluateAll((sections) =>
+        sections.flatMap((s) => {
+          const group = s.querySelector('.category-title')?.textContent?.trim() ?? '';
+          return Array.from(s.querySelectorAll('.item-row')).map((r) => [
+            group,
+            r.querySelector('.item-title')?.textContent?.trim() ?? '',
+            (r.querySelector('.price-value')?.textContent?.trim() ?? '').replace(/,/g, ''),
+          ]);
+        }),
+      );
+      expect(shown.some((r) => r[2] !== '')).toBe(true);
+      expect(lines.slice(1, -1)).toEqual(shown.map((cells) => cells.map(cell).join(',')));
       expect(lines.at(-1)).toBe('');
     });
   }

@@ -54,6 +54,8 @@ export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: A
       return helper.gotoPage(address.page, address.selection && { link: address.selection });
     case 'PurchaseCalculatorPage':
       return helper.gotoPage(address.page, address.selection && { link: address.selection });
+    case 'HouseholdCalculatorPage':
+      return helper.gotoPage(address.page, address.selection && { link: address.selection });
     case 'TarvekBasketPage': {
       const s = address.selection;
       if (!s) return helper.gotoPage(address.page);

@@ -1,7 +1,7 @@
 import type { Type } from '@angular/core';
 import type { HouseholdResultParams } from '../pages/household-calculator/household-calculator';
 import type { BasketParams, LevelParams } from '../providers/my-basket/basket-params';
-import type { BasketPeriod, IndexSelection, PurchaseSelection, RamadanSelection } from './links';
+import type { BasketPeriod, HouseholdSelection, IndexSelection, PurchaseSelection, RamadanSelection } from './links';
 
 /** The selection of an address the app was opened with, for the screen to start on. */
 interface Linked<S> {
@@ -41,8 +41,8 @@ export interface PageParams {
   FeedbackPage: undefined;
   HelpPage: undefined;
   HomePage: undefined;
-  /** The input form without parameters; the result view with the entries and the data. */
-  HouseholdCalculatorPage: HouseholdResultParams | undefined;
+  /** The input form, with the choices of an address if any; the result view with the entries and the data. */
+  HouseholdCalculatorPage: HouseholdResultParams | Linked<HouseholdSelection> | undefined;
   InflationCalculatorPage: Linked<IndexSelection> | undefined;
   InflationPage: Linked<IndexSelection> | undefined;
   IonHeaderPage: undefined;

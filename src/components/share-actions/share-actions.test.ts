@@ -1,5 +1,13 @@
 import { sharedText, webLink, type SharedTable } from './share-actions';
-import { cpiTable, householdTable, purchaseTable, ramadanTable, type Texts } from './tables';
+import {
+  cpiTable,
+  historyTable,
+  householdTable,
+  itemSheetTable,
+  purchaseTable,
+  ramadanTable,
+  type Texts,
+} from './tables';
 
 /** Keys and ids come back marked, so each text's source shows. */
 const texts: Texts = { text: (key) => `[${key}]`, title: (id) => `<${id}>` };
@@ -9,6 +17,22 @@ const indexFilters = {
   selectedYear: '2018',
   selectedMonth: '552',
   shouldCompareMonthWise: false,
+};
+
+const priceView = {
+  kind: 'price' as const,
+  title: 'Rice, 5 kg',
+  context: 'Coast region, April 2018',
+  periodHeader: 'Month',
+  valueHeader: 'Price (AED)',
+  summary: [
+    { key: 'latest' as const, label: 'Latest', value: '1,042.5 AED', period: 'April 2018' },
+    { key: 'change' as const, label: 'Since March 2018', value: '2.1 %' },
+  ],
+  rows: [
+    { period: 'April 2018', value: '1,042.5' },
+    { period: 'March 2018', value: '' },
+  ],
 };
 
 describe('shared tables', () => {
@@ -45,6 +69,11 @@ describe('shared tables', () => {
       'the Ramadan basket before its year is known',
       () => ramadanTable(texts, { selectedRegion: '240', selectedYear: '', selectedWeek: '10475' }, []),
     ],
+    [
+      'the item sheet before its month is known',
+      () => itemSheetTable(texts, '29937', { selectedRegion: '240', selectedYear: '2018', selectedMonth: '' }, []),
+    ],
+    ['a history without figures for the region', () => historyTable({ ...priceView, rows: [] }, '240', undefined)],
   ])('nothing to share for %s', (_, make) => {
     expect(make()).toBeUndefined();
   });
@@ -56,6 +85,56 @@ describe('shared tables', () => {
     ]);
     expect(table?.rows).toEqual([['Rice', 'Basmati / 5 kg', '42.0']]);
     expect(table?.file).toEqual({ screen: 'ramadan-basket', region: '241', period: { year: '2018', week: '10476' } });
+  });
+
+  it('the item sheet: every titled item of every category with its price as shown, the month in the file name', () => {
+    const table = itemSheetTable(
+      texts,
+      '29937',
+      { selectedRegion: '240', selectedYear: '2018', selectedMonth: '553' },
+      [
+        {
+          title: 'Local, loose',
+          items: [
+            { title: 'Rice "A", 5 kg', price: '1,042.5' },
+            { title: 'Rice B', price: '' },
+          ],
+        },
+        { title: 'Imported', items: [{ title: '', price: '3.0' }] },
+      ],
+    );
+    expect(table).toEqual({
+      title: '<29937>',
+      about: ['<240>', '<553> 2018'],
+      lines: [],
+      columns: [
+        { title: '[vocabulary.shareGroup]' },
+        { title: '[vocabulary.shareItem]' },
+        { title: '[vocabulary.sharePrice]', figure: true },
+      ],
+      rows: [
+        ['Local, loose', 'Rice "A", 5 kg', '1,042.5'],
+        ['Local, loose', 'Rice B', ''],
+      ],
+      file: { screen: 'item-prices', region: '240', period: { year: '2018', month: '553' } },
+    });
+  });
+
+  it.each<[string, Parameters<typeof historyTable>[2], SharedTable['file']['period']]>([
+    ['with the latest month of the dataset', { year: '2018', month: '553' }, { year: '2018', month: '553' }],
+    ['without one', undefined, undefined],
+  ])('a history: its summary as the figures, every month as a row, %s in the file name', (_, latest, period) => {
+    expect(historyTable(priceView, '241', latest)).toEqual({
+      title: 'Rice, 5 kg',
+      about: ['Coast region, April 2018'],
+      lines: ['Latest: 1,042.5 AED (April 2018)', 'Since March 2018: 2.1 %'],
+      columns: [{ title: 'Month' }, { title: 'Price (AED)', figure: true }],
+      rows: [
+        ['April 2018', '1,042.5'],
+        ['March 2018', ''],
+      ],
+      file: { screen: 'price-history', region: '241', period },
+    });
   });
 });
 

@@ -7,6 +7,8 @@ import type { BasketFilters } from '../../data/basket-browse';
 import type { IndexFilters } from '../../data/index-tree';
 import { GENERAL_INDEX } from '../../data/ids';
 import type { RamadanFilters } from '../../data/ramadan';
+import type { HistoryView } from '../../pages/history/history-view';
+import type { Period } from '../../data/index-tree';
 import type { HelperProvider } from '../../providers/helper/helper';
 import type { SharedTable } from './share-actions';
 
@@ -187,5 +189,44 @@ export function purchaseTable(
     ],
     rows: [[years.fromYear, amount, years.toYear, result]],
     file: { screen: 'purchase-calculator', period: { from: years.fromYear, to: years.toYear } },
+  };
+}
+
+/** The item price sheet: every category's priced items for the month of the filter bar. */
+export function itemSheetTable(
+  t: Texts,
+  itemId: string,
+  f: BasketFilters,
+  categories: readonly { title: string; items: readonly { title: string; price: string }[] }[],
+): SharedTable | undefined {
+  if (!f.selectedYear || !f.selectedMonth) return undefined;
+  return {
+    title: t.title(itemId),
+    about: [t.title(f.selectedRegion), `${t.title(f.selectedMonth)} ${f.selectedYear}`],
+    lines: [],
+    columns: [
+      { title: t.text('vocabulary.shareGroup') },
+      { title: t.text('vocabulary.shareItem') },
+      figure(t.text('vocabulary.sharePrice')),
+    ],
+    rows: groupRows(categories.map((c) => ({ title: c.title, rows: c.items.map((i) => ({ ...i, value: i.price })) }))),
+    file: { screen: 'item-prices', region: f.selectedRegion, period: { year: f.selectedYear, month: f.selectedMonth } },
+  };
+}
+
+/** A history view: its summary as the shared figures, every month of the chosen region as rows. */
+export function historyTable(
+  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'>,
+  region: string,
+  latest: Period | undefined,
+): SharedTable | undefined {
+  if (view.rows.length === 0) return undefined;
+  return {
+    title: view.title,
+    about: [view.context],
+    lines: view.summary.map((s) => `${s.label}: ${s.value}${s.period ? ` (${s.period})` : ''}`),
+    columns: [{ title: view.periodHeader }, figure(view.valueHeader)],
+    rows: view.rows.map((r) => [r.period, r.value]),
+    file: { screen: `${view.kind}-history`, region, period: latest && { year: latest.year, month: latest.month } },
   };
 }

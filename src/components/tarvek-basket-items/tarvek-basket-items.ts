@@ -30,6 +30,8 @@ import { categoriesOf, sheetItems, type SheetItem } from '../../data/item-sheet'
 import { HISTORY_ICON } from '../../pages/history/history-icon';
 import { HistoryOpener } from '../../pages/history/open-history';
 import { DatasetSourceComponent } from '../dataset-source/dataset-source';
+import { ShareActionsComponent } from '../share-actions/share-actions';
+import { helperTexts, itemSheetTable } from '../share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
@@ -85,6 +87,7 @@ interface SheetCategory {
     IonContent,
     TranslatePipe,
     DatasetSourceComponent,
+    ShareActionsComponent,
   ],
 })
 export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partial<SheetProps> {
@@ -127,6 +130,18 @@ export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partia
   readonly icons = { caretDown, caretUp, close, history: HISTORY_ICON };
 
   private readonly content = viewChild(IonContent);
+
+  /** Every category's prices, folded or not: the sheet's whole table. */
+  readonly shareTable = () => {
+    const t = helperTexts(this.helper);
+    const filters = this.filters?.();
+    if (!this.itemData || !filters) return undefined;
+    const categories = this.categories().map((c) => ({
+      title: t.title(c.id),
+      items: this.itemsOf(c).map((i) => ({ title: t.title(i.id), price: i.price })),
+    }));
+    return itemSheetTable(t, this.itemData.I, filters, categories);
+  };
 
   ngOnInit(): void {
     const nodes = categoriesOf(this.itemData);

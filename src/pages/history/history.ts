@@ -17,6 +17,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import { historyTable } from '../../components/share-actions/tables';
 import { HistoryChartComponent } from './history-chart';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
@@ -53,6 +55,7 @@ function nameDialog(modal: HTMLElement, label: string): void {
     TranslatePipe,
     ChangeMarkerComponent,
     HistoryChartComponent,
+    ShareActionsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -97,6 +100,14 @@ export class HistoryPage {
     const view = this.view();
     return view ? (this.lookup('vocabulary.history.chartLabel', { title: view.title }) ?? '') : '';
   });
+
+  /** The months of the chosen region, as the table shows them, whichever view is on. */
+  readonly shareTable = () => {
+    const view = this.view();
+    const params = this.params();
+    if (!view || !params) return undefined;
+    return historyTable(view, params.history.region, params.latest ?? params.history.summary?.latest.period);
+  };
 
   readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
 

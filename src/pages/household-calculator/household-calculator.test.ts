@@ -1,3 +1,4 @@
+import { encodeLink } from '../../app/links';
 import type { Dataset, HouseholdSection } from '../../data/dataset';
 import type { HouseholdFilters } from '../../data/household';
 import { deferred } from '../../testing/datasets';
@@ -49,6 +50,40 @@ describe('HouseholdCalculatorPage input view', () => {
     ]);
     // The result view holds its own copy: later typing does not reach it.
     expect((bed.helper.navigations[0][1] as { filters: unknown }).filters).not.toBe(page.filters());
+  });
+
+  it.each<[string, () => HouseholdCalculatorPage]>([
+    ['the input view', () => screenTestBed(() => Promise.resolve(dataset())).create(HouseholdCalculatorPage)],
+    [
+      'the result view',
+      () => {
+        const page = screenTestBed(() => Promise.resolve(dataset())).create(HouseholdCalculatorPage, {
+          filters: entries({ selectedRegion: '241' }),
+          householdData: household,
+          cpiData: dataset().CPIInfilation,
+        });
+        page.ngOnInit();
+        return page;
+      },
+    ],
+  ])('%s links to its drop-down choices, never to the typed amounts', (_, make) => {
+    const page = make();
+    page.filters.set(entries({ selectedRegion: '241' }));
+    expect(encodeLink(page.address())).toBe('#/household-calculator?region=241&type=3658&dwelling=2003');
+  });
+
+  it('opened from an address, the form starts with its choices; the typed entries start as ever', async () => {
+    const bed = screenTestBed(() => Promise.resolve(dataset()));
+    const page = bed.create(HouseholdCalculatorPage, { link: { region: '241', type: '3659', dwelling: '2004' } });
+    const typed = page.filters();
+    page.ngOnInit();
+    await flush();
+    expect(page.filters()).toEqual({
+      ...typed,
+      selectedRegion: '241',
+      selectedHouseholdType: '3659',
+      selectedDwelling: '2004',
+    });
   });
 
   it('Calculate with an invalid form only marks it', async () => {

@@ -4,7 +4,7 @@ import { FormsModule, NgForm } from '@angular/forms';
 import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
-import type { PageParams } from '../../app/pages';
+import { householdSelection, type HouseholdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
@@ -21,6 +21,7 @@ import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES } from '../../data/ids'
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { householdTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import type { AmountError } from '../../directives/amount-rule';
 import { selectRedraw } from '../shared/select-redraw';
@@ -83,8 +84,8 @@ export class HouseholdCalculatorPage implements OnInit {
 
   readonly form = viewChild<NgForm>('form');
 
-  /** Nothing for the input view; the entries and the data for the result view. */
-  navParams: Partial<NonNullable<PageParams['HouseholdCalculatorPage']>> = {};
+  /** The input view: nothing, or the choices of an address; the result view: the entries and the data. */
+  navParams: Partial<HouseholdResultParams> & { link?: HouseholdSelection } = {};
   readonly isResultView = signal(false);
 
   // Input view
@@ -107,6 +108,11 @@ export class HouseholdCalculatorPage implements OnInit {
   readonly headerText = signal('');
   /** Translation key of the message shown instead of a result that cannot be formed. */
   readonly resultMessage = signal('');
+  /** The drop-down choices only: what is typed (size, students, income) never goes into an address. */
+  readonly address = reportAddress(() => ({
+    page: 'HouseholdCalculatorPage' as const,
+    selection: householdSelection(this.filters()),
+  }));
   readonly shareTable = () =>
     householdTable(helperTexts(this.helper), this.filters().selectedRegion, this.headerText(), this.result());
 
@@ -115,6 +121,15 @@ export class HouseholdCalculatorPage implements OnInit {
       this.isResultView.set(true);
       this.applyFilter();
       return;
+    }
+    const link = this.navParams.link;
+    if (link) {
+      this.filters.update((f) => ({
+        ...f,
+        selectedRegion: link.region,
+        selectedHouseholdType: link.type,
+        selectedDwelling: link.dwelling,
+      }));
     }
     from(this.veltoData.getDb())
       .pipe(takeUntilDestroyed(this.destroyRef))

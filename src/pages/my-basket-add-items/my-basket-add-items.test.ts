@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { encodeLink } from '../../app/links';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
 import { group, leaf } from '../../data/basket-samples.testing';
 import { addItemsSetup } from '../../testing/basket-fixtures';
@@ -52,6 +53,15 @@ describe('MyBasketAddItemsPage', () => {
     const third = await deeper('28808', second.componentInstance);
     expect(helper.navigations[1].params!['itemIds']).toBe('#28809#28808');
     expect(third.componentInstance.lastSelectedId()).toBe('28808');
+  });
+
+  it('each level links to its basket and group path', async () => {
+    setup();
+    const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
+    expect(encodeLink(top.address())).toBe('#/my-basket-add-items?basket=5');
+    const second = await deeper('28809', top);
+    const third = await deeper('28808', second.componentInstance);
+    expect(encodeLink(third.componentInstance.address())).toBe('#/my-basket-add-items?basket=5&path=28809/28808');
   });
 
   it('an item node opens the sheet in add mode for the basket', async () => {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { eye } from 'ionicons/icons';
+import type { Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
 import { ItemSearchComponent } from '../../components/item-search/item-search';
@@ -9,6 +10,7 @@ import type { PriceNode } from '../../data/dataset';
 import type { SearchEntry } from '../../data/search';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { reportAddress } from '../../providers/nav/screen-link';
 import { BasketLevel, type BasketParams, type LevelParams } from '../tarvek-basket/basket-level';
 import { BasketLevelListComponent } from '../tarvek-basket/basket-level-list';
 import { OpenedBasket } from '../tarvek-basket/basket-screen';
@@ -40,6 +42,13 @@ export class MyBasketAddItemsPage extends BasketLevel {
   private readonly basket = new OpenedBasket();
   readonly currentBasket = this.basket.record;
   readonly icons = { eye };
+  readonly address = reportAddress((): Address => {
+    // The record is read so the address follows the basket once it is found.
+    this.currentBasket();
+    const basket = this.basketId;
+    if (basket === undefined) return { page: 'MyBasketsPage' };
+    return { page: 'MyBasketAddItemsPage', selection: { basket, path: this.splittedIDs() } };
+  });
 
   /** Items added from the search results here, shown as added before their flight ends. */
   private readonly addedHere = signal<ReadonlySet<string>>(new Set());
