@@ -11,14 +11,11 @@ import { build, freePort, publishSample, root, startServer, tempDir } from '../s
 import { basketCost } from '../src/data/basket-cost';
 import { depthTest, findRegion, isGroup, leavesOf, sortedYears } from '../src/data/basket-tree';
 import type { Dataset, PriceNode } from '../src/data/dataset';
-import { timeSheet, type Timings } from './sheet-timing';
+import { browseToLevel, type EnglishTexts, step, timeSheet, type Timings } from './sheet-timing';
 import { chromiumPath, median, printTable, type Row } from './table';
 
 const RUNS = 9;
 
-function step(text: string): void {
-  console.error(`  ${text}`);
-}
 const COST_RUNS = 200;
 const BASKET_SIZE = 200;
 
@@ -140,10 +137,7 @@ async function main(): Promise<void> {
   const dataDir = tempDir('pennaro-bench-baskets-');
   publishSample(dataDir, 'full');
   const dataset = JSON.parse(readFileSync(join(dataDir, 'sample-full.json'), 'utf8')) as Dataset;
-  const en = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')) as {
-    HOME: { pages: Record<string, string> };
-    dimension: Record<string, string>;
-  };
+  const en = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')) as EnglishTexts;
   const choice = largestItemNode(dataset, en.dimension);
   const itemTitle = en.dimension[choice.path.at(-1)!];
   const categories = (findItemNode(dataset, choice.path) as { GW: PriceNode[] }).GW.length;
@@ -152,31 +146,15 @@ async function main(): Promise<void> {
   const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
   const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
     executablePath: chromiumPath(),
+    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
+    serviceWorkers: 'block',
     viewport: { width: 400, height: 800 },
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   const rows: Row[] = [];
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
-    await page.addInitScript(() => localStorage.setItem('selectedLanguage', '{"lang":"en","dir":"ltr"}'));
-    // tsx names the functions handed to the page with a helper that only exists on this side.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    page.setDefaultTimeout(60_000);
-    // No banner over the screens being timed.
-    await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
-    await page.goto(url + '/');
-    // First run: answer the language question the splash screen asks.
-    await page.getByRole('button', { name: 'English' }).click();
-    step('app opened');
-    await page.getByText(en.HOME.pages['muTarvekBasket'], { exact: true }).click();
-    const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-    for (const id of choice.path.slice(0, -1)) {
-      await top().locator('ion-item').getByText(en.dimension[id], { exact: true }).click();
-      await top().locator('.level-heading').getByText(en.dimension[id], { exact: true }).waitFor();
-    }
-    await top().locator('ion-item').getByText(itemTitle, { exact: true }).waitFor();
-    await page.waitForTimeout(800);
-    step(`at the level of ${itemTitle}`);
+    await browseToLevel(page, url, en, choice.path, itemTitle);
 
     const sheet: Timings[] = [];
     const category: Timings[] = [];

@@ -12,15 +12,11 @@ import { build, freePort, publishSample, root, startServer, tempDir } from '../s
 import { depthTest, findRegion, isGroup, sortedYears } from '../src/data/basket-tree';
 import type { Dataset, PriceNode } from '../src/data/dataset';
 import { priceHistory } from '../src/data/history';
-import { timeSheet, type Timings } from './sheet-timing';
+import { browseToLevel, type EnglishTexts, step, timeSheet, type Timings } from './sheet-timing';
 import { chromiumPath, median, printTable, type Row } from './table';
 
 const RUNS = 9;
 const GOAL = 1.5;
-
-function step(text: string): void {
-  console.error(`  ${text}`);
-}
 
 interface Choice {
   /** Ids from the region node down to the item node. */
@@ -101,10 +97,8 @@ async function main(): Promise<void> {
   const dataDir = tempDir('pennaro-bench-history-');
   publishSample(dataDir, 'full');
   const dataset = JSON.parse(readFileSync(join(dataDir, 'sample-full.json'), 'utf8')) as Dataset;
-  const en = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')) as {
-    HOME: { pages: Record<string, string> };
+  const en = JSON.parse(readFileSync(join(root, 'src/assets/i18n/en.json'), 'utf8')) as EnglishTexts & {
     vocabulary: { history: Record<string, string> };
-    dimension: Record<string, string>;
   };
   const choice = firstItemNode(dataset, en.dimension);
   const nodeTitle = en.dimension[choice.path.at(-1)!];
@@ -114,6 +108,8 @@ async function main(): Promise<void> {
   const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
   const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
     executablePath: chromiumPath(),
+    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
+    serviceWorkers: 'block',
     viewport: { width: 400, height: 800 },
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
@@ -121,23 +117,7 @@ async function main(): Promise<void> {
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.addInitScript(() => localStorage.setItem('selectedLanguage', '{"lang":"en","dir":"ltr"}'));
-    // tsx names the functions handed to the page with a helper that only exists on this side.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    page.setDefaultTimeout(60_000);
-    await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
-    await page.goto(url + '/');
-    await page.getByRole('button', { name: 'English' }).click();
-    step('app opened');
-    await page.getByText(en.HOME.pages['muTarvekBasket'], { exact: true }).click();
-    const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-    for (const id of choice.path.slice(0, -1)) {
-      await top().locator('ion-item').getByText(en.dimension[id], { exact: true }).click();
-      await top().locator('.level-heading').getByText(en.dimension[id], { exact: true }).waitFor();
-    }
-    await top().locator('ion-item').getByText(nodeTitle, { exact: true }).waitFor();
-    await page.waitForTimeout(800);
-    step(`at the level of ${nodeTitle}`);
+    await browseToLevel(page, url, en, choice.path, nodeTitle);
 
     const sheet: Timings[] = [];
     const history: Timings[] = [];

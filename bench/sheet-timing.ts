@@ -39,3 +39,44 @@ export function timeSheet(page: Page, title: string, categories: number): Promis
     { title, categories },
   );
 }
+
+/** The English texts the benchmarks browse by. */
+export interface EnglishTexts {
+  HOME: { pages: Record<string, string> };
+  dimension: Record<string, string>;
+}
+
+export function step(text: string): void {
+  console.error(`  ${text}`);
+}
+
+/**
+ * Opens the app on a first run in English, with no banner over the screens being timed, and
+ * browses the reference basket down to the level that lists `nodeTitle`.
+ */
+export async function browseToLevel(
+  page: Page,
+  url: string,
+  en: EnglishTexts,
+  path: readonly string[],
+  nodeTitle: string,
+): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('selectedLanguage', '{"lang":"en","dir":"ltr"}'));
+  // tsx names the functions handed to the page with a helper that only exists on this side.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  page.setDefaultTimeout(60_000);
+  await page.route('**/VELTOServ/APP_Advertise_Image/**', (route) => route.fulfill({ status: 404 }));
+  await page.goto(url + '/');
+  // First run: answer the language question the splash screen asks.
+  await page.getByRole('button', { name: 'English' }).click();
+  step('app opened');
+  await page.getByText(en.HOME.pages['muTarvekBasket'], { exact: true }).click();
+  const top = () => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  for (const id of path.slice(0, -1)) {
+    await top().locator('ion-item').getByText(en.dimension[id], { exact: true }).click();
+    await top().locator('.level-heading').getByText(en.dimension[id], { exact: true }).waitFor();
+  }
+  await top().locator('ion-item').getByText(nodeTitle, { exact: true }).waitFor();
+  await page.waitForTimeout(800);
+  step(`at the level of ${nodeTitle}`);
+}

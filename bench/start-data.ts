@@ -98,6 +98,8 @@ async function main(): Promise<void> {
   const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
   const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
     executablePath: chromiumPath(),
+    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
+    serviceWorkers: 'block',
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {

@@ -32,6 +32,8 @@ const BASELINE_MARKS = {
 async function launch(): Promise<BrowserContext> {
   return chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
     executablePath: chromiumPath(),
+    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
+    serviceWorkers: 'block',
     viewport: { width: 400, height: 800 },
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
