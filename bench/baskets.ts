@@ -4,7 +4,7 @@
  * category until its rows are shown; and the cost of a 200-item basket.
  * Run by hand: `npx tsx bench/baskets.ts` (or `npm run bench baskets`).
  */
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
@@ -12,7 +12,7 @@ import { basketCost } from '../src/data/basket-cost';
 import { depthTest, findRegion, isGroup, leavesOf, sortedYears } from '../src/data/basket-tree';
 import type { Dataset, PriceNode } from '../src/data/dataset';
 import { browseToLevel, type EnglishTexts, step, timeSheet, type Timings } from './sheet-timing';
-import { chromiumPath, median, printTable, type Row } from './table';
+import { launchBrowser, median, printTable, type Row } from './table';
 
 const RUNS = 9;
 
@@ -144,13 +144,7 @@ async function main(): Promise<void> {
 
   const port = await freePort();
   const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
-  const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
-    executablePath: chromiumPath(),
-    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
-    serviceWorkers: 'block',
-    viewport: { width: 400, height: 800 },
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());

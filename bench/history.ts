@@ -5,7 +5,7 @@
  * view's chunk and the chart library; it is shown apart from the later ones.
  * Run by hand: `npx tsx bench/history.ts` (or `npm run bench history`).
  */
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
@@ -13,7 +13,7 @@ import { depthTest, findRegion, isGroup, sortedYears } from '../src/data/basket-
 import type { Dataset, PriceNode } from '../src/data/dataset';
 import { priceHistory } from '../src/data/history';
 import { browseToLevel, type EnglishTexts, step, timeSheet, type Timings } from './sheet-timing';
-import { chromiumPath, median, printTable, type Row } from './table';
+import { launchBrowser, median, printTable, type Row } from './table';
 
 const RUNS = 9;
 const GOAL = 1.5;
@@ -106,13 +106,7 @@ async function main(): Promise<void> {
 
   const port = await freePort();
   const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
-  const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
-    executablePath: chromiumPath(),
-    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
-    serviceWorkers: 'block',
-    viewport: { width: 400, height: 800 },
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   const rows: Row[] = [];
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());

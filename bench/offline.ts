@@ -6,12 +6,12 @@
  * at once. Also the start set, and what in it comes from the worker's registration and from the
  * address bar. Run by hand: `npx tsx bench/offline.ts` (or `npm run bench offline`).
  */
-import { chromium, type BrowserContext } from '@playwright/test';
+import { type BrowserContext } from '@playwright/test';
 import { join } from 'node:path';
 import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { startSet, type Metafile } from '../scripts/start-set.mjs';
 import { markScript, readRecord } from './page-marks';
-import { chromiumPath, median, printTable, type Row } from './table';
+import { launchBrowser, median, printTable, type Row } from './table';
 
 const RUNS = 7;
 const MARKS = {
@@ -37,12 +37,7 @@ function bytesOf(metafile: Metafile, files: string[], part: RegExp): number {
 }
 
 async function launch(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(tempDir('pennaro-bench-offline-'), {
-    executablePath: chromiumPath(),
-    viewport: { width: 400, height: 800 },
-    serviceWorkers: 'allow',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  return launchBrowser({ worker: true });
 }
 
 async function measure(url: string): Promise<{ online: number[]; offline: number[] }> {

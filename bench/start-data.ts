@@ -6,13 +6,13 @@
  * the same text in the same page, plain and with the CPU slowed 4x.
  * Run by hand: `npx tsx bench/start-data.ts` (or `npm run bench start-data`).
  */
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { startSet, type Metafile } from '../scripts/start-set.mjs';
-import { CPU_RATES, chromiumPath, median, printTable, throttleCpu, type Row } from './table';
+import { CPU_RATES, launchBrowser, median, printTable, throttleCpu, type Row } from './table';
 
 const RUNS = 7;
 const GOAL_START_SET = 1.5;
@@ -96,12 +96,7 @@ async function main(): Promise<void> {
 
   const port = await freePort();
   const { child, url } = await startServer({ port, dataDir, logFile: join(dataDir, 'server.log') });
-  const browser = await chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
-    executablePath: chromiumPath(),
-    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
-    serviceWorkers: 'block',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launchBrowser({ phone: false });
   try {
     const page = browser.pages()[0] ?? (await browser.newPage());
     await page.addInitScript(() => localStorage.setItem('selectedLanguage', '{"lang":"en","dir":"ltr"}'));

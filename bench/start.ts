@@ -6,12 +6,12 @@
  * request with the current version, the 300 ms closing delay). Plain and with the CPU slowed 4x.
  * Run by hand: `npx tsx bench/start.ts` (or `npm run bench start`).
  */
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { frameGaps, longestTask, markScript, readRecord, type PageRecord } from './page-marks';
-import { CPU_RATES, chromiumPath, median, printTable, throttleCpu, type Row } from './table';
+import { CPU_RATES, launchBrowser, median, printTable, throttleCpu, type Row } from './table';
 
 /** Odd, so that one run is the median and its parts add up to its total. */
 const RUNS: Record<number, number> = { 1: 7, 4: 5 };
@@ -30,13 +30,7 @@ const BASELINE_MARKS = {
 };
 
 async function launch(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
-    executablePath: chromiumPath(),
-    // The web app's worker would fetch past the page's routes (the banner); offline.ts measures it.
-    serviceWorkers: 'block',
-    viewport: { width: 400, height: 800 },
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  return launchBrowser();
 }
 
 interface AppRun {

@@ -1,5 +1,21 @@
-import { execFileSync } from 'node:child_process';
-import type { CDPSession, Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { tempDir } from '../scripts/lib.mjs';
+
+export { chromiumPath };
+
+/**
+ * Debian's Chromium with a new profile, at a phone's width unless `phone` is false. The web app's
+ * worker is blocked unless asked for: its fetches would pass by the page's own routes (the banner).
+ */
+export function launchBrowser(options: { worker?: boolean; phone?: boolean } = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(tempDir('pennaro-bench-profile-'), {
+    executablePath: chromiumPath(),
+    serviceWorkers: options.worker ? 'allow' : 'block',
+    ...(options.phone === false ? {} : { viewport: { width: 400, height: 800 } }),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
 
 export type Row = (number | string)[];
 
@@ -20,11 +36,6 @@ export function printTable(title: string, header: string[], rows: Row[]): void {
   console.log(line(header));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const r of cells) console.log(line(r));
-}
-
-export function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Plain, and the CPU slowed down as a mid-range phone would be. */

@@ -1,19 +1,10 @@
 // Browser tests: the production build served by the web service with the small fixture dataset.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { spawnSync } from 'node:child_process';
 import { ensureDebianPackages } from './apt.mjs';
+import { findChromium } from './chromium.mjs';
 import { build, freePort, publishSample, run, startServer, tempDir } from './lib.mjs';
 
-/** Debian's Chromium (or CHROMIUM_PATH); the tests never download a browser. */
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('which', [name], { encoding: 'utf8' });
-    if (r.status === 0) return r.stdout.trim();
-  }
-  return undefined;
-}
 ensureDebianPackages('Chromium', ['chromium', 'fonts-noto-core'], findChromium);
 
 if (!process.env.SKIP_BUILD) build();

@@ -12,23 +12,12 @@ import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import { MONTH_IDS } from '../data/ids';
 import { HistoryOpener } from '../pages/history/open-history';
 import { FakeHistoryOpener } from './history-opener';
+import { MONTH_TITLES } from '../../tools/sample-data/fixed-titles';
 import { emptyDataset } from './datasets';
 
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTHS_AR = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+// The sample data's own month titles, so the screens' tests read what the app shows.
+const MONTHS_EN = MONTH_TITLES.map((m) => m.en);
+const MONTHS_AR = MONTH_TITLES.map((m) => m.ar);
 
 const dimensions = (months: string[], titles: Record<string, string>) => ({
   dimension: { ...Object.fromEntries(months.map((m, i) => [MONTH_IDS[i], m])), ...titles },

@@ -14,8 +14,6 @@ export class WebServiceError extends Error {
     readonly status?: number,
     /** The member the service named when it refused the request (`field` of its 400 answer). */
     readonly field?: string,
-    /** The service could not be reached at all. */
-    readonly noConnection = false,
   ) {
     super(message);
     this.name = 'WebServiceError';
@@ -27,6 +25,11 @@ export class WebServiceError extends Error {
    */
   get refused(): boolean {
     return this.status === 400;
+  }
+
+  /** The service could not be reached at all. */
+  get noConnection(): boolean {
+    return isNoConnection(this.status);
   }
 }
 
@@ -61,6 +64,9 @@ export function sendFailureMessage(e: unknown): RefusalMessage {
   return { key: 'vocabulary.sendFailed', params: {} };
 }
 
+/** The status of an answer that arrived but could not be read. */
+const ANSWERED = 200;
+
 /**
  * No answer from the service: the request never got through (status 0), or the web app's service
  * worker answered for it with 504 because the network is gone.
@@ -90,8 +96,7 @@ export class WebServiceProvider {
       );
     } catch (e) {
       const { status, error } = e as { status?: number; error?: unknown };
-      if (isNoConnection(status))
-        throw new WebServiceError(`${methodName} failed: no connection`, status, undefined, true);
+      if (isNoConnection(status)) throw new WebServiceError(`${methodName} failed: no connection`, status);
       const field = status === 400 ? refusedField(error) : undefined;
       throw new WebServiceError(`${methodName} failed with HTTP ${status}${field ? ` (${field})` : ''}`, status, field);
     }
@@ -99,11 +104,11 @@ export class WebServiceProvider {
     try {
       body = JSON.parse(text);
     } catch {
-      throw new WebServiceError(`${methodName} answered with a body that is not JSON`);
+      throw new WebServiceError(`${methodName} answered with a body that is not JSON`, ANSWERED);
     }
     const d = (body as { d?: unknown } | null)?.d;
     if (typeof d !== 'object' || d === null || Array.isArray(d)) {
-      throw new WebServiceError(`${methodName} answered without the "d" object`);
+      throw new WebServiceError(`${methodName} answered without the "d" object`, ANSWERED);
     }
     return (d as { Data?: unknown }).Data;
   }
