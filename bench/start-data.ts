@@ -18,13 +18,21 @@ const RUNS = 7;
 const GOAL_START_SET = 1.5;
 const GOAL_DATASET = 1.2;
 
-/** Ionic's controls (one module each under @ionic/core/components) and @angular/forms in a start set. */
+/**
+ * Ionic's controls in a start set (one module each under @ionic/core/components in the
+ * custom-elements build, one `*.entry.js` bundle each in the lazily loading one) and @angular/forms.
+ */
 function modulesIn(metafile: Metafile, files: string[]): { controls: string[]; forms: boolean } {
   const inputs = Object.entries(metafile.outputs)
     .filter(([key]) => files.includes(key.split('/').pop()!))
     .flatMap(([, o]) => Object.keys(o.inputs ?? {}));
   const controls = [
-    ...new Set(inputs.map((i) => /@ionic\/core\/components\/(ion-[a-z-]+)\.js$/.exec(i)?.[1]).filter(Boolean)),
+    ...new Set(
+      inputs
+        .map((i) => /@ionic\/core\/(?:components\/(ion-[a-z-]+)\.js|dist\/esm\/(ion-[a-z0-9_-]+)\.entry\.js)$/.exec(i))
+        .map((m) => m && (m[1] ?? m[2]))
+        .filter(Boolean),
+    ),
   ] as string[];
   return { controls: controls.sort(), forms: inputs.some((i) => i.includes('@angular/forms')) };
 }

@@ -10,23 +10,11 @@ import {
   Injector,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonApp,
-  IonContent,
-  IonFooter,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonSplitPane,
-  IonThumbnail,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonicModule, IonMenu, IonNav, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AdvertiseComponent } from '../components/advertise/advertise';
 import { AppUpdateProvider } from '../providers/app-update/app-update';
 import { SplashPage } from '../pages/splash/splash';
 import { WEB_ANALYTICS } from '../providers/analytics/analytics';
@@ -92,21 +80,7 @@ export function shareDescription(message: string, ituneAppLink: string, googleAp
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonFooter,
-    IonList,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonNav,
-    NgTemplateOutlet,
-    TranslatePipe,
-    AdvertiseComponent,
-  ],
+  imports: [IonicModule, NgTemplateOutlet, TranslatePipe],
 })
 export class MyApp implements AfterViewInit {
   // Created first, in their fixed order, before anything else of the root.
@@ -127,6 +101,9 @@ export class MyApp implements AfterViewInit {
   readonly showSplit = signal<boolean | undefined>(undefined);
   readonly dir = signal<TextDirection | ''>('');
   readonly testMode: boolean;
+  /** The banner's delay counts from here. */
+  private readonly createdAt = performance.now();
+  private readonly bannerSlot = viewChild.required('banner', { read: ViewContainerRef });
   readonly rootPage = SplashPage;
   readonly rootParams = { navParams: {} };
   readonly pages: MenuEntry[];
@@ -153,7 +130,7 @@ export class MyApp implements AfterViewInit {
       }),
     ];
     this.pages = [...MENU_ENTRIES];
-    inject(AppUpdateProvider).watch();
+    void inject(AppUpdateProvider).watch();
     this.destroyRef.onDestroy(() => {
       for (const u of unsubscribe) u();
       for (const t of this.dirTimers) clearTimeout(t);
@@ -175,11 +152,19 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.showBanner().catch((e: unknown) => console.warn('The banner could not be loaded', e));
     const el = this.navRef()?.nativeElement;
     if (!el) return;
     this.navStack.attach(el as unknown as NavElement);
     // Screens report their entry on themselves without bubbling; a capturing listener sees each one.
     el.addEventListener('ionViewDidEnter', this.onViewEntered, true);
+  }
+
+  /** The banner's code is not needed for the start: it is loaded once the root is drawn. */
+  private async showBanner(): Promise<void> {
+    const { AdvertiseComponent } = await import('../components/advertise/advertise');
+    if (this.destroyRef.destroyed) return;
+    this.bannerSlot().createComponent(AdvertiseComponent).setInput('since', this.createdAt);
   }
 
   /**

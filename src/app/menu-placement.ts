@@ -1,4 +1,6 @@
-import { MENU_LEFT, MENU_RIGHT } from '../components/common-header/common-header';
+/** Ids of the two side menus; the root shows at most one of them. */
+export const MENU_LEFT = 'menu-left';
+export const MENU_RIGHT = 'menu-right';
 
 export type TextDirection = 'ltr' | 'rtl';
 

@@ -1,7 +1,7 @@
 /** Fakes shared by the tests of the basket screens and the item sheet. */
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular/standalone';
+import { AlertController, IonicModule, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../app/pages';
 import type { Dataset } from '../data/dataset';
@@ -138,6 +138,8 @@ export function configureScreens(setup: ScreenSetup = {}) {
       },
     ],
   });
+  // Screens get Ionic's modal controller from the IonicModule they import, services from the root.
+  TestBed.overrideModule(IonicModule, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { ...EN, dimension: dimensionGroup(setup.titles?.en ?? {}) });
   translate.setTranslation('ar', { ...AR, dimension: dimensionGroup(setup.titles?.ar ?? {}) });

@@ -18,6 +18,7 @@ function setup(arabic = false, bannerHost = 'https://banners.example.org') {
     ],
   });
   const fixture = TestBed.createComponent(AdvertiseComponent);
+  fixture.detectChanges();
   const q = <T extends Element = HTMLElement>(s: string) => document.body.querySelector<T & Element>(s);
   const parts = () => ({
     container: q('.advertiseDiv')!,

@@ -6,6 +6,8 @@ import {
   DestroyRef,
   EmbeddedViewRef,
   inject,
+  input,
+  OnInit,
   signal,
   TemplateRef,
   viewChild,
@@ -49,7 +51,12 @@ export function closeButtonOffset(sideWithoutMargin: number): number {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AdvertiseComponent {
+export class AdvertiseComponent implements OnInit {
+  /**
+   * When the root screen was created (`performance.now()`): the root loads this component's code
+   * only after its own start, and the delay still counts from then.
+   */
+  readonly since = input<number>();
   private readonly document = inject(DOCUMENT);
   private readonly helper = inject(HelperProvider);
   private readonly browser = inject(BROWSER);
@@ -75,13 +82,20 @@ export class AdvertiseComponent {
     if (e.key === 'Escape') this.dismiss();
   };
 
+  private timer?: ReturnType<typeof setTimeout>;
+
   constructor() {
-    const timer = setTimeout(() => this.build(), BANNER_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
-      clearTimeout(timer);
+      clearTimeout(this.timer);
       this.document.removeEventListener('keydown', this.onKey);
       this.view?.destroy();
     });
+  }
+
+  ngOnInit(): void {
+    const since = this.since();
+    const elapsed = since === undefined ? 0 : performance.now() - since;
+    this.timer = setTimeout(() => this.build(), Math.max(0, BANNER_DELAY_MS - elapsed));
   }
 
   /** Builds the hidden overlay and starts loading the banner of the language selected now. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import type { ChangeMarker } from '../../data/index-tree';
 
@@ -15,7 +15,7 @@ export const MARKER_ICON_SVGS: Readonly<Record<ChangeMarker, string>> = {
   selector: 'change-marker',
   template: `<ion-icon class="marker" [class]="marker()" [icon]="icon()" aria-hidden="true"></ion-icon>`,
   styleUrl: 'change-marker.scss',
-  imports: [IonIcon],
+  imports: [IonicModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeMarkerComponent {

@@ -1,27 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+import { IonicModule, MenuController } from '@ionic/angular';
 import { menu } from 'ionicons/icons';
+import { MENU_LEFT, MENU_RIGHT } from '../../app/menu-placement';
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import { PreferencesProvider } from '../../providers/preferences/preferences';
+import { ButtonLabelDirective } from '../../directives/button-label';
 
 export interface HeaderData {
   title: string;
   hideBackButton: boolean;
 }
-
-/** Ids of the two side menus; the root shows at most one of them. */
-export const MENU_LEFT = 'menu-left';
-export const MENU_RIGHT = 'menu-right';
 
 export const DEFAULT_HEADER: HeaderData = { title: '------', hideBackButton: false };
 
@@ -38,7 +27,7 @@ export function headerData(value: Partial<HeaderData> | null | undefined): Heade
   templateUrl: 'common-header.html',
   styleUrl: 'common-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],
+  imports: [IonicModule, ButtonLabelDirective],
 })
 export class CommonHeaderComponent {
   private readonly menus = inject(MenuController);

@@ -1,19 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { createSearcher, type SearchEntry, type SearchIndex } from '../../data/search';
-
-// The field's element itself, not Ionic's Angular wrapper: the wrapper's code would land in the
-// start bundle, with the module of every Ionic Angular component.
-defineSearchbar();
 
 /** Results listed at first; the rest on request. */
 export const RESULTS_SHOWN = 50;
@@ -26,8 +14,7 @@ export const RESULTS_SHOWN = 50;
   selector: 'item-search',
   templateUrl: 'item-search.html',
   styleUrl: 'item-search.scss',
-  imports: [TranslatePipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonicModule, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemSearchComponent {

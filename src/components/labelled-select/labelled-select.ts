@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 let nextId = 0;
@@ -12,7 +12,7 @@ let nextId = 0;
 @Component({
   selector: 'labelled-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     @if (showLabel()) {
       <div class="select-label" [id]="labelId">{{ label() | translate }}</div>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { encodeLink } from '../../app/links';
 import { CSV_TYPE, csvFileName, toCsv, type CsvCell, type CsvColumn, type CsvPeriod } from '../../data/csv';
@@ -55,7 +55,7 @@ export function saveFile(name: string, text: string, type: string): void {
 @Component({
   selector: 'share-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   styles: `
     :host {
       display: flex;

@@ -11,16 +11,7 @@ import {
   type Signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, IonContent, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, close } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
@@ -35,6 +26,7 @@ import { helperTexts, itemSheetTable } from '../share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { ButtonLabelDirective } from '../../directives/button-label';
 
 /** Opening a category scrolls its header to the top over this long. */
 export const SHEET_SCROLL_MS = 500;
@@ -77,14 +69,9 @@ interface SheetCategory {
   templateUrl: 'tarvek-basket-items.html',
   styleUrl: 'tarvek-basket-items.scss',
   imports: [
+    IonicModule,
+    ButtonLabelDirective,
     CartMarkerDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
     TranslatePipe,
     DatasetSourceComponent,
     ShareActionsComponent,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonCard, IonCardContent, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { map } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -13,7 +13,7 @@ import { ABOUT, AboutTab } from './about-text';
   templateUrl: 'about-pennaro.html',
   styleUrl: 'about-pennaro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel, IonCard, IonCardContent, SharedModule],
+  imports: [IonicModule, SharedModule],
 })
 export class AboutPennaroPage {
   static readonly pageName = 'AboutPennaroPage';

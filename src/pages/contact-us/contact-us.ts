@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { APP_SETTINGS } from '../../app/settings';
 import { SharedModule } from '../../app/shared.module';
 import type { NavParams } from '../../providers/nav/nav-stack';
@@ -41,7 +41,7 @@ export function mailLink(setting: string): string {
   templateUrl: 'contact-us.html',
   styleUrl: 'contact-us.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel, IonThumbnail, SharedModule],
+  imports: [IonicModule, SharedModule],
 })
 export class ContactUsPage {
   static readonly pageName = 'ContactUsPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
@@ -26,8 +26,7 @@ export interface CpiRow extends GroupLook {
   styleUrl: 'cpi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent,
-    IonIcon,
+    IonicModule,
     SharedModule,
     IndexFilterBarComponent,
     GroupRowsComponent,

@@ -1,22 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { star } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
 import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
 import { FeedbackProvider, MAX_STARS } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
-import { sendFailureMessage } from '../../providers/web-service/web-service';
+import { sendFailureMessage } from '../../providers/web-service/send-failure';
 
 export interface RatingData {
   selected: number;
@@ -29,18 +20,7 @@ export interface RatingData {
   templateUrl: 'feedback.html',
   styleUrl: 'feedback.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    IonTextarea,
-    FormsModule,
-    SharedModule,
-  ],
+  imports: [IonicModule, FormsModule, SharedModule],
 })
 export class FeedbackPage {
   static readonly pageName = 'FeedbackPage';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { map } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -13,7 +13,7 @@ import { HELP_AR, HELP_EN } from './help-text';
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, SharedModule],
+  imports: [IonicModule, SharedModule],
 })
 export class HelpPage {
   static readonly pageName = 'HelpPage';

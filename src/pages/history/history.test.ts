@@ -1,6 +1,6 @@
 import { createComponent, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken, ModalController } from '@ionic/angular/standalone';
+import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
@@ -49,11 +49,13 @@ function configure(maker: LineChartMaker | undefined) {
   const modals = new FakeModals();
   TestBed.configureTestingModule({
     providers: [
-      provideTranslateService({ fallbackLang: 'en' }),
       { provide: ModalController, useValue: modals },
+      provideTranslateService({ fallbackLang: 'en' }),
       { provide: LINE_CHARTS, useValue: () => Promise.resolve(maker) },
     ],
   });
+  // Screens get Ionic's modal controller from the IonicModule they import, services from the root.
+  TestBed.overrideModule(IonicModule, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.setTranslation('ar', ar);

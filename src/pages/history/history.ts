@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonModalToken,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -22,6 +10,7 @@ import { historyTable } from '../../components/share-actions/tables';
 import { HistoryChartComponent } from './history-chart';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
+import { ButtonLabelDirective } from '../../directives/button-label';
 
 export type HistoryMode = 'chart' | 'table';
 
@@ -43,15 +32,8 @@ function nameDialog(modal: HTMLElement, label: string): void {
   templateUrl: 'history.html',
   styleUrl: 'history.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    IonicModule,
+    ButtonLabelDirective,
     TranslatePipe,
     ChangeMarkerComponent,
     HistoryChartComponent,

@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { loadLineCharts } from './line-chart';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonItem, IonLabel, IonList, IonThumbnail, IonToolbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import type { PageName } from '../../app/pages';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -31,7 +31,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonFooter, IonToolbar, SharedModule],
+  imports: [IonicModule, SharedModule],
 })
 export class HomePage {
   static readonly pageName = 'HomePage';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
 import { householdSelection, type HouseholdSelection } from '../../app/links';
@@ -62,11 +62,7 @@ export interface HouseholdResultParams {
   styleUrl: 'household-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonInput,
-    IonButton,
+    IonicModule,
     FormsModule,
     SharedModule,
     LabelledSelectComponent,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
@@ -37,8 +37,7 @@ export function countedAmount(value: AmountValue): AmountValue {
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent,
-    IonInput,
+    IonicModule,
     SharedModule,
     IndexFilterBarComponent,
     GroupRowsComponent,

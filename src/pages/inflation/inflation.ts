@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
@@ -34,8 +34,7 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   styleUrl: 'inflation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonContent,
-    IonIcon,
+    IonicModule,
     SharedModule,
     IndexFilterBarComponent,
     GroupRowsComponent,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import type { NavParams } from '../../providers/nav/nav-stack';
 
 /** Registered but empty: an untitled bar over an empty padded area. */
@@ -12,7 +12,7 @@ import type { NavParams } from '../../providers/nav/nav-stack';
     <ion-content class="ion-padding"></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonicModule],
 })
 export class IonHeaderPage {
   static readonly pageName = 'IonHeaderPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { eye } from 'ionicons/icons';
 import type { Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -21,16 +21,7 @@ import { OpenedBasket } from '../tarvek-basket/basket-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-basket-add-items.html',
   styleUrl: 'my-basket-add-items.scss',
-  imports: [
-    BasketLevelListComponent,
-    BasketToolbarComponent,
-    ItemSearchComponent,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    SharedModule,
-  ],
+  imports: [IonicModule, BasketLevelListComponent, BasketToolbarComponent, ItemSearchComponent, SharedModule],
 })
 export class MyBasketAddItemsPage extends BasketLevel {
   static readonly pageName = 'MyBasketAddItemsPage';

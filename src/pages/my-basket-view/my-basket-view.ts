@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
 import { basketFiltersOf, type Address, type BasketPeriod } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -16,6 +16,7 @@ import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { reportAddress } from '../../providers/nav/screen-link';
 import type { BasketParams } from '../tarvek-basket/basket-level';
 import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
+import { ButtonLabelDirective } from '../../directives/button-label';
 
 /** One personal basket priced for a region, year and month, with its total. */
 @Component({
@@ -24,14 +25,12 @@ import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
   templateUrl: 'my-basket-view.html',
   styleUrl: 'my-basket-view.scss',
   imports: [
+    IonicModule,
+    ButtonLabelDirective,
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,
     BasketToolbarComponent,
     ShareActionsComponent,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
     SharedModule,
   ],
 })

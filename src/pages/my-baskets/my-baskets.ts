@@ -1,22 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonicModule, AlertController } from '@ionic/angular';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
+import { ButtonLabelDirective } from '../../directives/button-label';
 
 /** The removal confirmation, fixed in the screen in the language of the moment it opens. */
 export const REMOVAL_TEXTS = {
@@ -30,18 +20,7 @@ export const REMOVAL_TEXTS = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-baskets.html',
   styleUrl: 'my-baskets.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    SharedModule,
-  ],
+  imports: [IonicModule, ButtonLabelDirective, SharedModule],
 })
 export class MyBasketsPage implements OnInit {
   static readonly pageName = 'MyBasketsPage';

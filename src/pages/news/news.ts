@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -13,7 +13,7 @@ import { NewsItem, NewsObject, parseNewsList } from '../../providers/news/news-d
   templateUrl: 'news.html',
   styleUrl: 'news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, SharedModule],
+  imports: [IonicModule, SharedModule],
 })
 export class NewsPage {
   static readonly pageName = 'NewsPage';

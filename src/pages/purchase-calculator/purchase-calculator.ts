@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
-import { IonButton, IonCard, IonCardContent, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { purchaseSelection, type PurchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
@@ -38,17 +38,7 @@ const RULE = AMOUNT_RULES.purchasingPower;
   templateUrl: 'purchase-calculator.html',
   styleUrl: 'purchase-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonInput,
-    IonButton,
-    SharedModule,
-    LabelledSelectComponent,
-    UnitFieldComponent,
-    ShareActionsComponent,
-  ],
+  imports: [IonicModule, SharedModule, LabelledSelectComponent, UnitFieldComponent, ShareActionsComponent],
 })
 export class PurchaseCalculatorPage implements OnInit {
   static readonly pageName = 'PurchaseCalculatorPage';

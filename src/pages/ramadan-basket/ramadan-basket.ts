@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { ramadanSelection, type RamadanSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
@@ -30,10 +30,9 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
   templateUrl: 'ramadan-basket.html',
   styleUrl: 'ramadan-basket.scss',
   imports: [
+    IonicModule,
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,
-    IonHeader,
-    IonContent,
     SharedModule,
     ShareActionsComponent,
     DatasetSourceComponent,

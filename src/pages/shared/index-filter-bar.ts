@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonToggle } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import type { IndexScreen } from './index-screen';
@@ -14,7 +14,7 @@ import type { IndexScreen } from './index-screen';
   templateUrl: 'index-filter-bar.html',
   styleUrl: 'index-filter-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToggle, TranslatePipe, LabelledSelectComponent],
+  imports: [IonicModule, TranslatePipe, LabelledSelectComponent],
 })
 export class IndexFilterBarComponent {
   /** The screen whose filter record the bar shows and whose handlers its choices run. */

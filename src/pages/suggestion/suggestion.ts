@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
-import { sendFailureMessage } from '../../providers/web-service/web-service';
+import { sendFailureMessage } from '../../providers/web-service/send-failure';
 
 /** The label texts hold markup (a red asterisk); screen readers get them without it. */
 export function plainLabel(markup: string): string {
@@ -59,18 +50,7 @@ function emptyForm() {
   // The labels' markup comes from the translation files and carries no component scope.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    IonButton,
-    ReactiveFormsModule,
-    SharedModule,
-  ],
+  imports: [IonicModule, ReactiveFormsModule, SharedModule],
 })
 export class SuggestionPage {
   static readonly pageName = 'SuggestionPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { BrowseRow } from '../../data/basket-browse';
 
@@ -10,7 +10,7 @@ import type { BrowseRow } from '../../data/basket-browse';
 @Component({
   selector: 'basket-level-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonicModule, TranslatePipe],
   template: `
     @if (heading()) {
       <div class="level-heading">

@@ -1,5 +1,5 @@
 import { computed, Directive, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular';
 import { SearchIndexes } from '../../components/item-search/search-indexes';
 import {
   TarvekBasketItemsComponent,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular/standalone';
+import { IonicModule } from '@ionic/angular';
 import { basketFiltersOf, basketSelection, type BasketPeriod } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
@@ -15,14 +15,7 @@ import { BasketLevelListComponent } from './basket-level-list';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tarvek-basket.html',
   styleUrl: 'tarvek-basket.scss',
-  imports: [
-    BasketFilterBarComponent,
-    BasketLevelListComponent,
-    ItemSearchComponent,
-    IonHeader,
-    IonContent,
-    SharedModule,
-  ],
+  imports: [IonicModule, BasketFilterBarComponent, BasketLevelListComponent, ItemSearchComponent, SharedModule],
 })
 export class TarvekBasketPage extends BasketLevel {
   static readonly pageName = 'TarvekBasketPage';

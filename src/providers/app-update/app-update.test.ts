@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, type UnrecoverableStateEvent, type VersionEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/standalone';
+import type { UnrecoverableStateEvent, VersionEvent } from '@angular/service-worker';
+import { ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { AppUpdateProvider, UPDATE_CHECK_MS } from './app-update';
+import { AppUpdateProvider, SERVICE_WORKER, serviceWorkerEnabled, UPDATE_CHECK_MS } from './app-update';
 
 interface ToastOptions {
   message: string;
@@ -19,7 +19,10 @@ function setup(enabled = true) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable, checkForUpdate } },
+      {
+        provide: SERVICE_WORKER,
+        useValue: async () => ({ isEnabled: enabled, versionUpdates, unrecoverable, checkForUpdate }),
+      },
       {
         provide: ToastController,
         useValue: {
@@ -50,7 +53,7 @@ describe('AppUpdateProvider', () => {
 
   it('offers a reload in the current language once a new version is ready, and only then', async () => {
     const { updates, versionUpdates, shown, reload } = setup();
-    updates.watch();
+    await updates.watch();
     versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
     versionUpdates.next({ type: 'NO_NEW_VERSION_DETECTED', version: { hash: 'a' } });
     await settle();
@@ -67,7 +70,7 @@ describe('AppUpdateProvider', () => {
   it('a cached version that cannot be used any more asks for a reload too', async () => {
     const { updates, unrecoverable, shown } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    updates.watch();
+    await updates.watch();
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'file gone' });
     await settle();
     expect(shown.map((t) => t.message)).toEqual(['أعد التحميل']);
@@ -75,10 +78,10 @@ describe('AppUpdateProvider', () => {
     warn.mockRestore();
   });
 
-  it('asks the server now and then while the app runs', () => {
+  it('asks the server now and then while the app runs', async () => {
     vi.useFakeTimers();
     const { updates, checkForUpdate } = setup();
-    updates.watch();
+    await updates.watch();
     vi.advanceTimersByTime(UPDATE_CHECK_MS * 2);
     expect(checkForUpdate).toHaveBeenCalledTimes(2);
   });
@@ -86,10 +89,32 @@ describe('AppUpdateProvider', () => {
   it('does nothing without a worker (phone shells, development, test mode)', async () => {
     vi.useFakeTimers();
     const { updates, versionUpdates, checkForUpdate, shown } = setup(false);
-    updates.watch();
+    await updates.watch();
     versionUpdates.next({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
     vi.advanceTimersByTime(UPDATE_CHECK_MS);
     expect(shown).toEqual([]);
     expect(checkForUpdate).not.toHaveBeenCalled();
+  });
+
+  it('a worker that cannot be set up (its code did not load) is reported and the app runs on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [{ provide: SERVICE_WORKER, useValue: () => Promise.reject(new Error('chunk failed')) }],
+    });
+    await expect(TestBed.inject(AppUpdateProvider).watch()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('The offline cache could not be set up', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('serviceWorkerEnabled', () => {
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    ['the production web build', false, false, false, true],
+    ['the development server', true, false, false, false],
+    ['a phone shell, where live update owns the bundle', false, true, false, false],
+    ['test mode', false, false, true, false],
+  ])('%s: %s', (_, dev, native, test, enabled) => {
+    expect(serviceWorkerEnabled(dev, native, test)).toBe(enabled);
   });
 });

@@ -1,11 +1,60 @@
-import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
-import { SwUpdate } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/standalone';
+import {
+  APP_INITIALIZER,
+  createEnvironmentInjector,
+  DestroyRef,
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Injector,
+  inject,
+  isDevMode,
+  runInInjectionContext,
+} from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
+import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { TEST_MODE } from '../preferences/preferences';
 
 /** A running web app asks the server for a new version this often besides each start. */
 export const UPDATE_CHECK_MS = 30 * 60 * 1000;
+
+/**
+ * The web app's offline cache. Not inside the phone shells (live update owns the bundle there), not
+ * in development or test mode.
+ */
+export function serviceWorkerEnabled(dev = isDevMode(), native = Capacitor.isNativePlatform(), test = TEST_MODE) {
+  return !dev && !native && !test;
+}
+
+/** What the app uses of the worker's update channel. */
+export type UpdateChannel = Pick<SwUpdate, 'isEnabled' | 'versionUpdates' | 'unrecoverable' | 'checkForUpdate'>;
+
+/**
+ * Registers the web app's worker and hands over its update channel, or nothing where there is no
+ * worker. Angular's worker client is loaded here, once the app runs, so that its code is not part
+ * of the start bundle; it registers once the start has settled, so that the worker's downloads of
+ * every chunk and image never compete with the start's own.
+ */
+export const SERVICE_WORKER = new InjectionToken<() => Promise<UpdateChannel | undefined>>('SERVICE_WORKER', {
+  providedIn: 'root',
+  factory: () => {
+    const root = inject(EnvironmentInjector);
+    return async () => {
+      if (!serviceWorkerEnabled()) return undefined;
+      const { provideServiceWorker, SwUpdate } = await import('@angular/service-worker');
+      const injector = createEnvironmentInjector(
+        [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerWhenStable:5000' })],
+        root,
+      );
+      // Angular registers the worker in an app initializer, which runs only at bootstrap: run it here.
+      const registrations = injector.get(APP_INITIALIZER, []);
+      runInInjectionContext(injector, () => registrations.forEach((register) => void register()));
+      return injector.get(SwUpdate);
+    };
+  },
+});
 
 /**
  * The web app's new versions. The service worker fetches a new version whole in the background
@@ -15,7 +64,7 @@ export const UPDATE_CHECK_MS = 30 * 60 * 1000;
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateProvider {
-  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly worker = inject(SERVICE_WORKER);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private shown?: HTMLIonToastElement;
@@ -23,8 +72,14 @@ export class AppUpdateProvider {
   /** Reloads the page; a seam for tests. */
   reload: () => void = () => location.reload();
 
-  watch(): void {
-    const updates = this.updates;
+  async watch(): Promise<void> {
+    let updates: UpdateChannel | undefined;
+    try {
+      updates = await this.worker();
+    } catch (e) {
+      console.warn('The offline cache could not be set up', e);
+      return;
+    }
     if (!updates?.isEnabled) return;
     const ready = updates.versionUpdates
       .pipe(filter((e) => e.type === 'VERSION_READY'))
@@ -47,13 +102,15 @@ export class AppUpdateProvider {
   /** One message at a time, in the language of the moment, until the user reloads or closes it. */
   private async offerReload(key: string): Promise<void> {
     await this.shown?.dismiss().catch(() => undefined);
+    // The icons module holds every screen's icons: it stays out of the start bundle.
+    const { close } = await import('ionicons/icons');
     const toast = await this.injector.get(ToastController).create({
       message: this.text(key),
       position: 'bottom',
       cssClass: 'update-toast',
       buttons: [
         { text: this.text('vocabulary.swReload'), role: 'reload', handler: () => this.reload() },
-        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': this.text('OK') } },
+        { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': this.text('OK') } },
       ],
     });
     this.shown = toast;

@@ -5,9 +5,10 @@ import { BehaviorSubject } from 'rxjs';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
 import { USAGE_ANALYTICS } from '../analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR } from '../device/device';
-import { CapgoLiveUpdateClient, UpdaterPlugin } from './capgo-client';
+import type { UpdaterPlugin } from './capgo-client';
 import {
   BrowserLiveUpdateClient,
+  DeferredLiveUpdateClient,
   CHECK_PATH,
   DownloadProgress,
   LiveUpdateClient,
@@ -67,11 +68,14 @@ export const LIVE_UPDATE_CLIENT = new InjectionToken<LiveUpdateClient>('LIVE_UPD
     if (!Capacitor.isNativePlatform()) return new BrowserLiveUpdateClient();
     const settings = inject(APP_SETTINGS);
     const platform = inject(PLATFORM_PORT);
-    return new CapgoLiveUpdateClient({
-      plugin: () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater as unknown as UpdaterPlugin),
-      checkUrl: hostUrl(settings.liveUpdateEndpoint, CHECK_PATH),
-      deploymentKey: platform.isIos() ? settings.iosDeploymentKey : settings.androidDeploymentKey,
-      storage: localStorage,
+    return new DeferredLiveUpdateClient(async () => {
+      const { CapgoLiveUpdateClient } = await import('./capgo-client');
+      return new CapgoLiveUpdateClient({
+        plugin: () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater as unknown as UpdaterPlugin),
+        checkUrl: hostUrl(settings.liveUpdateEndpoint, CHECK_PATH),
+        deploymentKey: platform.isIos() ? settings.iosDeploymentKey : settings.androidDeploymentKey,
+        storage: localStorage,
+      });
     });
   },
 });

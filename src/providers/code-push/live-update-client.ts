@@ -55,6 +55,47 @@ export interface LiveUpdateClient {
   ): void;
 }
 
+/**
+ * A client whose code is loaded at its first use: the native one is needed only inside the phone
+ * shells, so it stays out of the web app's start bundle. A client that cannot be loaded fails
+ * every call, and a sync reports the error status.
+ */
+export class DeferredLiveUpdateClient implements LiveUpdateClient {
+  private client?: Promise<LiveUpdateClient>;
+
+  constructor(private readonly load: () => Promise<LiveUpdateClient>) {}
+
+  private loaded(): Promise<LiveUpdateClient> {
+    return (this.client ??= this.load());
+  }
+
+  async notifyApplicationReady(): Promise<void> {
+    return (await this.loaded()).notifyApplicationReady();
+  }
+
+  async getCurrentPackage(): Promise<LivePackage | null> {
+    return (await this.loaded()).getCurrentPackage();
+  }
+
+  async checkForUpdate(): Promise<unknown> {
+    return (await this.loaded()).checkForUpdate();
+  }
+
+  sync(
+    options: SyncOptions,
+    onStatus: (status: SyncStatus) => void,
+    onProgress: (progress: DownloadProgress) => void,
+  ): void {
+    this.loaded().then(
+      (client) => client.sync(options, onStatus, onProgress),
+      (e: unknown) => {
+        console.error('The live-update client could not be loaded', e);
+        onStatus(SyncStatus.ERROR);
+      },
+    );
+  }
+}
+
 /** A plain browser has no live-update client: only the good-start report succeeds, as a no-op. */
 export class BrowserLiveUpdateClient implements LiveUpdateClient {
   async notifyApplicationReady(): Promise<void> {}

@@ -1,6 +1,7 @@
 import { Injectable, inject, InjectionToken } from '@angular/core';
 import { PLATFORM_PORT } from '../device/device';
-import { copyOnce, type DocumentSource, nativeSqlite, openSqliteDocuments, type SqlitePlugin } from './sqlite-store';
+import { nativeSqlite, type SqlitePlugin } from './sqlite-plugin';
+import type { DocumentSource } from './sqlite-store';
 
 /** A JSON value as the store keeps it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -79,15 +80,17 @@ export function documentStoreOpener(
       console.warn('This shell has no SQLite plugin: the local store stays in the web view');
       return webView();
     }
-    let db;
+    let store, db;
     try {
-      db = await openSqliteDocuments(plugin, options.name);
+      // The engine's code arrives only where a shell has the plugin.
+      store = await import('./sqlite-store');
+      db = await store.openSqliteDocuments(plugin, options.name);
     } catch (e) {
       console.error('The SQLite store could not be opened; the web view store is used', e);
       return webView();
     }
     try {
-      await copyOnce(db, async () => {
+      await store.copyOnce(db, async () => {
         const source = (await webView()) as DocumentDatabase & Partial<DocumentSource>;
         if (typeof source.allDocs !== 'function') throw new Error('the web view store cannot list its documents');
         return source as DocumentSource;

@@ -4,33 +4,10 @@
  * PouchDB 9 and Capacitor 8, so this is the store's own small engine: one table of whole JSON
  * documents by id, with a revision, over the @capacitor-community/sqlite plugin.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { DocumentDatabase, WriteAnswer } from './db';
 
-/** The name the plugin registers under in the native shell. */
-export const SQLITE_PLUGIN = 'CapacitorSQLite';
-
-/** The part of the plugin the store uses (the names and shapes of its bridge calls). */
-export interface SqlitePlugin {
-  createConnection(options: {
-    database: string;
-    version: number;
-    encrypted: boolean;
-    mode: string;
-    readonly: boolean;
-  }): Promise<void>;
-  closeConnection(options: { database: string; readonly: boolean }): Promise<void>;
-  open(options: { database: string; readonly: boolean }): Promise<void>;
-  execute(options: { database: string; statements: string; transaction: boolean }): Promise<unknown>;
-  run(options: { database: string; statement: string; values: unknown[]; transaction: boolean }): Promise<unknown>;
-  query(options: { database: string; statement: string; values: unknown[] }): Promise<{ values?: unknown[] }>;
-}
-
-/** The plugin when the native shell has it, else undefined (the web, Android, a shell built without it). */
-export function nativeSqlite(): SqlitePlugin | undefined {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(SQLITE_PLUGIN)) return undefined;
-  return registerPlugin<SqlitePlugin>(SQLITE_PLUGIN);
-}
+export { nativeSqlite, SQLITE_PLUGIN, type SqlitePlugin } from './sqlite-plugin';
+import type { SqlitePlugin } from './sqlite-plugin';
 
 const SCHEMA = [
   'CREATE TABLE IF NOT EXISTS documents (id TEXT PRIMARY KEY NOT NULL, rev INTEGER NOT NULL, data TEXT NOT NULL);',

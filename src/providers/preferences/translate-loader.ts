@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { catchError, map, Observable, of } from 'rxjs';
+import { from, Observable } from 'rxjs';
+import { FETCH } from '../web-service/web-service';
 
 export const I18N_PREFIX = './assets/i18n/';
 export const I18N_SUFFIX = '.json';
@@ -12,19 +12,24 @@ export const I18N_SUFFIX = '.json';
  */
 @Injectable()
 export class BundleTranslateLoader implements TranslateLoader {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    return this.http.get<unknown>(`${I18N_PREFIX}${lang}${I18N_SUFFIX}`).pipe(
-      map((file) => {
-        if (typeof file === 'object' && file !== null && !Array.isArray(file)) return file as TranslationObject;
-        console.error(`Translation file "${lang}" is not an object`);
-        return {};
-      }),
-      catchError((e: unknown) => {
-        console.error(`Translation file "${lang}" could not be loaded`, e);
-        return of({});
-      }),
-    );
+    return from(this.load(lang));
+  }
+
+  private async load(lang: string): Promise<TranslationObject> {
+    let file: unknown;
+    try {
+      const response = await this.fetch(`${I18N_PREFIX}${lang}${I18N_SUFFIX}`);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      file = await response.json();
+    } catch (e) {
+      console.error(`Translation file "${lang}" could not be loaded`, e);
+      return {};
+    }
+    if (typeof file === 'object' && file !== null && !Array.isArray(file)) return file as TranslationObject;
+    console.error(`Translation file "${lang}" is not an object`);
+    return {};
   }
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { checkDataset, Dataset, DatasetVersion } from '../../data/dataset';
+import type { Dataset, DatasetCheck, DatasetVersion } from '../../data/dataset';
 import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
 import { DbProvider } from '../db/db';
 import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
@@ -8,6 +8,12 @@ import { WebServiceError, WebServiceProvider } from '../web-service/web-service'
 function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
+
+/**
+ * The dataset's shape check, loaded when an answer or an older stored copy needs it: a later start
+ * reads the app's own checked copy, so the check's code stays out of the start bundle.
+ */
+const loadCheck = () => import('../../data/dataset');
 
 /** A copy in an earlier version's form: JSON text, or the object itself. */
 function parseStored(stored: unknown): unknown {
@@ -74,6 +80,7 @@ export class VeltoDataProvider {
     } else {
       recheck = parseStored(stored);
     }
+    const { checkDataset } = await loadCheck();
     const check = checkDataset(recheck);
     if (!check.ok) {
       console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
@@ -97,10 +104,13 @@ export class VeltoDataProvider {
   loadDataFromServer(): Promise<Dataset | undefined> {
     if (this._promiseForGettingDataFromServer) return this._promiseForGettingDataFromServer;
     const version: DatasetVersion = this.data && this.data.Version !== undefined ? this.data.Version : '';
+    // The check's code loads while the request is under way.
+    const check = loadCheck();
+    check.catch(() => undefined); // a failed request must not leave this promise unheard
     const request = this.service.call('GetDovoveData', { _Version: version }).then(
-      (answer) => {
+      async (answer) => {
         this._promiseForGettingDataFromServer = undefined;
-        if (answer !== null && answer !== undefined) this.adopt(answer);
+        if (answer !== null && answer !== undefined) this.adopt(answer, (await check).checkDataset);
         return this.data;
       },
       (e: unknown) => {
@@ -112,7 +122,7 @@ export class VeltoDataProvider {
     return request;
   }
 
-  private adopt(answer: unknown): void {
+  private adopt(answer: unknown, checkDataset: (value: unknown) => DatasetCheck): void {
     const check = checkDataset(answer);
     if (!check.ok) {
       console.error(`The dataset received is malformed at ${check.path}; the current one stays`, check.message);

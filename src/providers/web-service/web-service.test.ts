@@ -1,51 +1,76 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { refusedField, sendFailureMessage, WebServiceError, WebServiceProvider } from './web-service';
+import { sendFailureMessage } from './send-failure';
+import { FETCH, refusedField, WebServiceError, WebServiceProvider } from './web-service';
 
-function setup() {
+/** How the fake network answers the one request of a test. */
+type Answer = () => Promise<Response>;
+
+const answers = {
+  body:
+    (text: string): Answer =>
+    () =>
+      Promise.resolve(new Response(text)),
+  status:
+    (status: number, text = 'x'): Answer =>
+    () =>
+      Promise.resolve(new Response(text, { status })),
+  noConnection: (): Answer => () => Promise.reject(new TypeError('Failed to fetch')),
+};
+
+function setup(answer: Answer) {
+  const requests: { url: string; init?: RequestInit }[] = [];
+  const fetch = (url: RequestInfo | URL, init?: RequestInit) => {
+    requests.push({ url: String(url), init });
+    return answer();
+  };
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-  return { service: TestBed.inject(WebServiceProvider), http: TestBed.inject(HttpTestingController) };
+  TestBed.configureTestingModule({ providers: [{ provide: FETCH, useValue: fetch }] });
+  return { service: TestBed.inject(WebServiceProvider), requests };
+}
+
+/** An answer whose body fails while it is read, as when the connection drops mid-way. */
+function brokenBody(): Response {
+  const body = new ReadableStream({ pull: (c) => c.error(new TypeError('network error')) });
+  return new Response(body);
 }
 
 describe('WebServiceProvider', () => {
   it('sends the envelope and answers with d.Data', async () => {
-    const { service, http } = setup();
-    const answer = service.call('GetDovoveData', { _Version: '' });
-    const req = http.expectOne('/webapi/VELTOWebAPI.asmx/RequestDovoveData');
-    expect(req.request.method).toBe('POST');
-    expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.body).toEqual({ DataRequest: { MethodName: 'GetDovoveData', Arguments: { _Version: '' } } });
-    req.flush(JSON.stringify({ d: { Data: null }, other: 1 }));
-    expect(await answer).toBeNull();
+    const { service, requests } = setup(answers.body(JSON.stringify({ d: { Data: null }, other: 1 })));
+    expect(await service.call('GetDovoveData', { _Version: '' })).toBeNull();
+    expect(requests).toHaveLength(1);
+    const [{ url, init }] = requests;
+    expect(url).toBe('/webapi/VELTOWebAPI.asmx/RequestDovoveData');
+    expect(init?.method).toBe('POST');
+    expect(new Headers(init?.headers).get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(String(init?.body))).toEqual({
+      DataRequest: { MethodName: 'GetDovoveData', Arguments: { _Version: '' } },
+    });
   });
 
-  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
-    ['an HTTP error', (r) => r.flush('x', { status: 500, statusText: 'Server Error' }), 'HTTP 500'],
-    ['no connection', (r) => r.error(new ProgressEvent('error')), 'no connection'],
-    ['a body that is not JSON', (r) => r.flush('<html>'), 'not JSON'],
-    ['a body without d', (r) => r.flush('{"Data": 1}'), '"d"'],
-    ['d that is not an object', (r) => r.flush('{"d": "x"}'), '"d"'],
-  ])('fails on %s', async (_, answerWith, message) => {
-    const { service, http } = setup();
-    const answer = service.call('GetTop10PressReleases', {});
-    answerWith(http.expectOne(() => true));
-    await expect(answer).rejects.toBeInstanceOf(WebServiceError);
-    await expect(answer).rejects.toThrow(message);
+  it.each<[string, Answer, string]>([
+    ['an HTTP error', answers.status(500), 'HTTP 500'],
+    ['no connection', answers.noConnection(), 'no connection'],
+    ['a body that is not JSON', answers.body('<html>'), 'not JSON'],
+    ['a body without d', answers.body('{"Data": 1}'), '"d"'],
+    ['d that is not an object', answers.body('{"d": "x"}'), '"d"'],
+    ['an answer that breaks off', () => Promise.resolve(brokenBody()), 'no connection'],
+  ])('fails on %s', async (_, answer, message) => {
+    const { service } = setup(answer);
+    const call = service.call('GetTop10PressReleases', {});
+    await expect(call).rejects.toBeInstanceOf(WebServiceError);
+    await expect(call).rejects.toThrow(message);
   });
 
-  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, boolean]>([
-    ['no connection', (r) => r.error(new ProgressEvent('error')), true],
+  it.each<[string, Answer, boolean]>([
+    ['no connection', answers.noConnection(), true],
     // The service worker's answer for a request it could not send while offline.
-    ["the worker's offline 504", (r) => r.flush('', { status: 504, statusText: 'Gateway Timeout' }), true],
-    ['an HTTP error', (r) => r.flush('x', { status: 500, statusText: 'Server Error' }), false],
-    ['a rate limit', (r) => r.flush('x', { status: 429, statusText: 'Too Many Requests' }), false],
-  ])('tells no connection from a refusal: %s', async (_, answerWith, noConnection) => {
-    const { service, http } = setup();
-    const answer = service.call('GetDovoveData', {}).catch((e: unknown) => e);
-    answerWith(http.expectOne(() => true));
-    const error = (await answer) as WebServiceError;
+    ["the worker's offline 504", answers.status(504, ''), true],
+    ['an HTTP error', answers.status(500), false],
+    ['a rate limit', answers.status(429), false],
+  ])('tells no connection from a refusal: %s', async (_, answer, noConnection) => {
+    const { service } = setup(answer);
+    const error = (await service.call('GetDovoveData', {}).catch((e: unknown) => e)) as WebServiceError;
     expect(error.noConnection).toBe(noConnection);
     expect(error.message).toContain(noConnection ? 'no connection' : 'HTTP');
   });
@@ -67,19 +92,15 @@ describe('refusals', () => {
     ['a 500 with a member', 500, body({ error: 'internal', field: 'DataRequest.Arguments.name' }), false, undefined],
     ['a 504 from an offline cache', 504, '', false, undefined],
   ])('%s', async (_, status, text, refused, field) => {
-    const { service, http } = setup();
-    const answer = service.call('SaveSuggestion', {});
-    http.expectOne(() => true).flush(text, { status, statusText: 'x' });
-    const error = (await answer.catch((e: unknown) => e)) as WebServiceError;
+    const { service } = setup(answers.status(status, text));
+    const error = (await service.call('SaveSuggestion', {}).catch((e: unknown) => e)) as WebServiceError;
     expect(error).toBeInstanceOf(WebServiceError);
     expect([error.status, error.refused, error.field]).toEqual([status, refused, field]);
   });
 
   it('no connection is no refusal', async () => {
-    const { service, http } = setup();
-    const answer = service.call('SaveSuggestion', {});
-    http.expectOne(() => true).error(new ProgressEvent('error'));
-    const error = (await answer.catch((e: unknown) => e)) as WebServiceError;
+    const { service } = setup(answers.noConnection());
+    const error = (await service.call('SaveSuggestion', {}).catch((e: unknown) => e)) as WebServiceError;
     expect([error.status, error.refused]).toEqual([0, false]);
   });
 

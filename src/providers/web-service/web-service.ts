@@ -1,8 +1,5 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { Injectable, inject, InjectionToken } from '@angular/core';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
-import { refusalMessage, type RefusalMessage } from '../../data/submission-limits';
 
 export const SERVICE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 
@@ -55,15 +52,6 @@ export function refusedField(body: unknown): string | undefined {
   return typeof field === 'string' && field !== '' ? field : undefined;
 }
 
-/**
- * What a form says when its send failed: what to change when the service refused it, else the
- * connection message (the form can then be sent again as it is).
- */
-export function sendFailureMessage(e: unknown): RefusalMessage {
-  if (e instanceof WebServiceError && e.refused) return refusalMessage(e.field);
-  return { key: 'vocabulary.sendFailed', params: {} };
-}
-
 /** The status of an answer that arrived but could not be read. */
 const ANSWERED = 200;
 
@@ -76,28 +64,41 @@ export function isNoConnection(status: number | undefined): boolean {
 }
 
 /**
+ * The browser's `fetch`. The app's few requests (this service and the translation files) go through
+ * it rather than Angular's HTTP client, whose code would otherwise be in the start bundle.
+ */
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  providedIn: 'root',
+  factory: () => globalThis.fetch.bind(globalThis),
+});
+
+/**
  * The maker's web service: one endpoint, the operation in the body, the answer in `d.Data`.
  * Fails on no connection, an HTTP error, a body that is not JSON or one without the `d` object.
  */
 @Injectable({ providedIn: 'root' })
 export class WebServiceProvider {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FETCH);
   readonly url = hostUrl(inject(APP_SETTINGS).serviceHost, SERVICE_PATH);
 
   async call(methodName: MethodName, args: Record<string, unknown>): Promise<unknown> {
+    let response: Response;
     let text: string;
     try {
-      text = await firstValueFrom(
-        this.http.post(
-          this.url,
-          { DataRequest: { MethodName: methodName, Arguments: args } },
-          { headers: { 'Content-Type': 'application/json' }, responseType: 'text' },
-        ),
-      );
-    } catch (e) {
-      const { status, error } = e as { status?: number; error?: unknown };
+      response = await this.fetch(this.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ DataRequest: { MethodName: methodName, Arguments: args } }),
+      });
+      text = await response.text();
+    } catch {
+      // The request never got through, or the answer broke off.
+      throw new WebServiceError(`${methodName} failed: no connection`, 0);
+    }
+    const { status } = response;
+    if (!response.ok) {
       if (isNoConnection(status)) throw new WebServiceError(`${methodName} failed: no connection`, status);
-      const field = status === 400 ? refusedField(error) : undefined;
+      const field = status === 400 ? refusedField(text) : undefined;
       throw new WebServiceError(`${methodName} failed with HTTP ${status}${field ? ` (${field})` : ''}`, status, field);
     }
     let body: unknown;
