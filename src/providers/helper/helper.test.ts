@@ -181,6 +181,22 @@ describe('HelperProvider navigation', () => {
     expect(params['itemIds']).toBe('#28809');
   });
 
+  it('whenSettled also waits for the screens asked for while the first one opens', async () => {
+    const { helper, nav } = setup();
+    const push = nav.push.bind(nav);
+    // The screen opened asks for the next one as it comes up, as a basket level opened by an address does.
+    vi.spyOn(nav, 'push').mockImplementation(async (component, props) => {
+      const done = await push(component, props);
+      if (nav.views.length === 2) helper.gotoPage('TarvekBasketPage', undefined, true);
+      return done;
+    });
+    helper.gotoPage('TarvekBasketPage');
+    const idle = helper.whenIdle().then(() => nav.ids());
+    await helper.whenSettled();
+    expect(await idle).toEqual(['HomePage', 'TarvekBasketPage']);
+    expect(nav.ids()).toEqual(['HomePage', 'TarvekBasketPage', 'TarvekBasketPage']);
+  });
+
   it('removeAddItemFromHistory removes each add-items screen once, and not while one is on top', async () => {
     const { helper, nav } = setup([
       'HomePage',

@@ -123,6 +123,15 @@ export class HelperProvider {
     return this.navQueue.then(() => undefined);
   }
 
+  /** Resolves once no navigation is waiting, counting those asked for while it waits. */
+  async whenSettled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.navQueue;
+      await queue;
+    } while (queue !== this.navQueue);
+  }
+
   private enqueue(op: () => Promise<void>): void {
     this.navQueue = this.navQueue.then(op).catch((e) => console.error('Navigation failed', e));
   }
