@@ -276,6 +276,17 @@ describe('HelperProvider services', () => {
     expect(sent).toEqual([{ subject: 'T', message: 'D', url: 'https://x' }]);
   });
 
+  it.each<[string, string | undefined, ShareOptions]>([
+    ['with their link', 'https://x/#/cpi', { subject: 'CPI', message: 'CPI\n120.3', url: 'https://x/#/cpi' }],
+    ['without a link where there is none', undefined, { subject: 'CPI', message: 'CPI\n120.3' }],
+  ])('shares figures %s', async (_, link, options) => {
+    const { helper, setShare } = setup();
+    const sent: ShareOptions[] = [];
+    setShare(async (o) => void sent.push(o));
+    await helper.shareFigures('CPI', 'CPI\n120.3', link);
+    expect(sent).toEqual([options]);
+  });
+
   it('a failed share shows the alert and the result stays open', async () => {
     const { helper, alerts, setShare } = setup();
     setShare(async () => Promise.reject(new Error('No share sheet')));

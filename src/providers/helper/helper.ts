@@ -259,8 +259,11 @@ export class HelperProvider {
   }
 
   /** Shares a screen's figures and link as `shareAppLink` shares the app: the same fallback and failure. */
-  shareFigures(title: string, text: string, link: string): Promise<{ message: string }> {
-    return this.shareWith({ subject: title, message: text, url: link }, 'vocabulary.shareTextCopied');
+  shareFigures(title: string, text: string, link?: string): Promise<{ message: string }> {
+    return this.shareWith(
+      { subject: title, message: text, ...(link ? { url: link } : {}) },
+      'vocabulary.shareTextCopied',
+    );
   }
 
   private shareWith(options: ShareOptions, copiedKey: string): Promise<{ message: string }> {
