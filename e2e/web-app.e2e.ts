@@ -1,15 +1,19 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { csvFileName } from '../src/data/csv';
 import {
   activePage,
   allowConsoleErrors,
+  cell,
+  csvLines,
   expect,
   expectAccessible,
   homeScreen,
   indexScreen,
   type Lang,
   levelsAt,
+  MENU,
   openApp,
   shownText,
   storeBeforeStart,
@@ -18,13 +22,55 @@ import {
   useMenu,
   valueOf,
   waitForHome,
+  withoutShareSheet,
 } from './support';
 
 const BANNER = '**/VELTOServ/APP_Advertise_Image/**';
-const OFFLINE_NOISE = [/Dataset update failed/, /RequestDovoveData/, /504/, /ERR_INTERNET_DISCONNECTED/];
+const OFFLINE_NOISE = [
+  /Dataset update failed/,
+  /RequestDovoveData/,
+  /504/,
+  /ERR_INTERNET_DISCONNECTED/,
+  /latest news could not be loaded/,
+];
+/** The first ten headlines the service sends, in each language. */
+const NEWS = (() => {
+  const sample = JSON.parse(readFileSync(join(__dirname, '../server/sample/news.json'), 'utf8')) as Record<
+    'English' | 'Arabic',
+    { Title: string }[]
+  >;
+  return { en: sample.English.slice(0, 10).map((n) => n.Title), ar: sample.Arabic.slice(0, 10).map((n) => n.Title) };
+})();
+const newsTitles = (page: Page) => page.locator('page-news .news-title');
+
+/** Whether the app's document store has a document under `key` (its store is open by then). */
+function storeHolds(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(
+    (id) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('_pouch_pennaroDB.db');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('document-store')) {
+            db.close();
+            return resolve(false);
+          }
+          const get = db.transaction('document-store', 'readonly').objectStore('document-store').get(id);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    key,
+  );
+}
 const title = (lang: Lang, key: string) => translation(lang, key);
-/** A CSV field as the writer quotes it. */
-const cell = (text: string) => (/[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
 
 /** The reference basket drop-downs' values: region, year, month. */
 function basketFilters(page: Page): Promise<string[]> {
@@ -60,14 +106,6 @@ async function backHome(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect.poll(() => new URL(page.url()).hash).toBe('#/home');
   expect(await page.evaluate(() => history.length)).toBe(entries);
-}
-
-/** The downloaded file's bytes: the byte-order mark first, then its CRLF lines. */
-async function csvLines(page: Page, click: () => Promise<void>): Promise<{ name: string; lines: string[] }> {
-  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
-  const bytes = readFileSync(await download.path());
-  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  return { name: download.suggestedFilename(), lines: bytes.subarray(3).toString('utf8').split('\r\n') };
 }
 
 /**
@@ -111,6 +149,10 @@ test.describe('the installed web app', () => {
     }) => {
       await withoutBanner(context);
       await firstVisit(page, lang);
+      // News read once online, and its copy stored.
+      await useMenu(page, MENU.news[lang]);
+      await expect(newsTitles(page)).toHaveText(NEWS[lang]);
+      await expect.poll(() => storeHolds(page, 'LATEST_NEWS')).toBe(true);
       await page.reload();
       await waitForHome(page);
       expect(await controlled(page)).toBe(true);
@@ -124,6 +166,13 @@ test.describe('the installed web app', () => {
       await expect(c.rows).toHaveCount(12);
       const [year, month, region] = [await valueOf(c.year), await valueOf(c.month), await valueOf(c.region)];
       await expect(c.header).toHaveText(levelsAt(year, month, region).get(7115)!.toFixed(1));
+      await expectAccessible(page);
+
+      // News: its stored copy, with no word of the failed request.
+      await useMenu(page, MENU.news[lang]);
+      await expect(newsTitles(page)).toHaveText(NEWS[lang]);
+      await expect(page.locator('page-news .news-failed')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectAccessible(page);
       await context.setOffline(false);
     });
@@ -273,11 +322,7 @@ test.describe('a link for every screen', () => {
 });
 
 test.describe('share and download', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // A browser without a share sheet, as most desktop browsers are.
-    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
-  });
+  test.beforeEach(({ context }) => withoutShareSheet(context));
 
   test('sharing the app without a share sheet copies the message and the link, and says so in Arabic', async ({
     page,
