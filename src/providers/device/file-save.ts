@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { Directory, Encoding, Filesystem, type WriteFileOptions } from '@capacitor/filesystem';
 import { Share, type ShareOptions as NativeShareOptions } from '@capacitor/share';
-import { PLATFORM_PORT } from './device';
+import { isShareCancelled, PLATFORM_PORT } from './device';
 
 /** A file the app hands to the user: a table as CSV, say. */
 export interface SavedFile {
@@ -39,9 +39,6 @@ export interface NativeFilePlugins {
   share(options: NativeShareOptions): Promise<unknown>;
 }
 
-/** Both phone systems reject a share sheet closed without a choice with this text. */
-const SHARE_CANCELLED = 'Share canceled';
-
 /**
  * A web view inside the phone shells ignores a download link: the file is written to the app's
  * cache, which the system may clear, and handed to the share sheet (save to files, mail, chat).
@@ -64,7 +61,7 @@ export class NativeFileSave implements FileSavePort {
     try {
       await this.plugins.share({ title: file.title, dialogTitle: file.title, files: [uri] });
     } catch (e) {
-      if (e instanceof Error && e.message === SHARE_CANCELLED) {
+      if (isShareCancelled(e)) {
         console.warn('Saving the file was cancelled');
         return;
       }
