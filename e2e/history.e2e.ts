@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { indexHistory, priceHistory } from '../src/data/history';
+import { csvFileName } from '../src/data/csv';
+import { indexHistory, latestPricePeriod, priceHistory } from '../src/data/history';
 import {
   activePage,
+  cell,
+  csvLines,
   expect,
   expectAccessible,
   type Lang,
@@ -9,6 +12,7 @@ import {
   publishedDataset,
   test,
   translations,
+  withoutShareSheet,
 } from './support';
 
 // Fixture ids: the browsing path down to the item node "29937" and a leaf of its first category.
@@ -140,6 +144,75 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+test.describe('sharing and downloading a history', () => {
+  test.beforeEach(({ context }) => withoutShareSheet(context));
+
+  // The sheet's level, opened by its address: the history is of region 241.
+  const LEVEL = `#/tarvek-basket?region=241&year=2017&month=552&path=${PATH.join('/')}`;
+
+  for (const lang of ['en', 'ar'] as const) {
+    const t = translations(lang);
+    const h = HISTORY_TEXTS[lang];
+
+    test(`${lang}: a price history shares its summary, region and link, and downloads its table as CSV`, async ({
+      page,
+    }) => {
+      await openApp(page, { lang, path: `/${LEVEL}` });
+      await expect(activePage(page).locator('.level-heading')).toHaveText(t.dimension[PATH.at(-1)!], {
+        timeout: 20_000,
+      });
+      await activePage(page).locator('ion-item').getByText(t.dimension[ITEM_NODE], { exact: true }).click();
+      const sheet = page.locator('ion-modal').filter({ has: page.locator('tarvek-basket-items') });
+      await sheet.locator('.category-toggle').first().click();
+      await sheet.getByRole('button', { name: `${h.price}: ${t.dimension[LOCAL]}`, exact: true }).click();
+      const view = historyView(page);
+      await expect(view.locator('h1 .history-title')).toHaveText(t.dimension[LOCAL]);
+      await expect(view.locator('h1 .history-context')).toContainText(t.dimension['241']);
+      await expectAccessible(page);
+
+      await view.locator('share-actions .share-figures').click();
+      await expect(page.locator('ion-toast')).toContainText(t.vocabulary['shareTextCopied']);
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      const summary = await view.locator('.summary-item').evaluateAll((items) =>
+        items.map((item) => {
+          const text = (selector: string) => item.querySelector(selector)?.textContent?.trim() ?? '';
+          const period = text('.period');
+          return `${text('.summary-label')}: ${text('.figure')}${period ? ` (${period})` : ''}`;
+        }),
+      );
+      expect(summary[0]).toContain(latestPrice(LOCAL, '241').text);
+      expect(copied.split('\n')).toEqual([
+        t.dimension[LOCAL],
+        (await view.locator('h1 .history-context').textContent())!.trim(),
+        ...summary,
+        new URL(`/${LEVEL}`, page.url()).href,
+      ]);
+      await expectAccessible(page);
+
+      // Every month of the table, as the table shows it, grouping commas left out.
+      await showTable(view, h.table);
+      const { name, lines } = await csvLines(page, () => view.locator('share-actions .download-table').click());
+      expect(name).toBe(
+        csvFileName('price-history', translations('en').dimension['241'], latestPricePeriod(dataset.Bascket)),
+      );
+      const header = await view.locator('table thead th').allTextContents();
+      expect(lines[0]).toBe(header.map((text) => cell(text.trim())).join(','));
+      const shown = await view
+        .locator('table tbody tr')
+        .evaluateAll((rows) =>
+          rows.map((r) => [
+            r.querySelector('th')?.textContent?.trim() ?? '',
+            (r.querySelector('td span[dir="ltr"]')?.textContent?.trim() ?? '').replace(/,/g, ''),
+          ]),
+        );
+      expect(shown.some((row) => row[1] !== '')).toBe(true);
+      expect(lines.slice(1, -1)).toEqual(shown.map((cells) => cells.map(cell).join(',')));
+      expect(lines.at(-1)).toBe('');
+      await expectAccessible(page);
+    });
+  }
+});
+
 /** An Arabic query written as people type it: alef without hamza, with a fatha; the title has neither. */
 const ARABIC_QUERY = 'اَسماك الشعري محلي';
 
@@ -193,5 +266,6 @@ for (const [lang, query] of [
 
 test('the fixture holds the figures these tests read', () => {
   expect(latestPrice(LOCAL, '240').text).toMatch(/^\d[\d,]*\.\d$/);
+  expect(latestPrice(LOCAL, '241').text).toMatch(/^\d[\d,]*\.\d$/);
   expect(latestLevel(FOOD, '509').text).toMatch(/^\d+\.\d$/);
 });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, Locator, Page, Request } from '@playwright/test';
+import { test as base, BrowserContext, expect, Locator, Page, Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -217,6 +217,25 @@ export async function chooseOption(page: Page, select: Locator, text: string): P
   const popover = page.locator('ion-popover.select-popover');
   await popover.getByRole('radio', { name: text, exact: true }).click();
   await expect(popover).toHaveCount(0);
+}
+
+// Helpers of the share and download tests.
+
+/** A CSV field as the writer quotes it. */
+export const cell = (text: string) => (/[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+
+/** The downloaded file's bytes: the byte-order mark first, then its CRLF lines. */
+export async function csvLines(page: Page, click: () => Promise<void>): Promise<{ name: string; lines: string[] }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
+  const bytes = readFileSync(await download.path());
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  return { name: download.suggestedFilename(), lines: bytes.subarray(3).toString('utf8').split('\r\n') };
+}
+
+/** A browser without a share sheet, as most desktop browsers are, whose clipboard the test may read. */
+export async function withoutShareSheet(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
 }
 
 // Helpers of the information screens' tests.

@@ -1,36 +1,111 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { csvFileName } from '../src/data/csv';
 import {
   activePage,
   allowConsoleErrors,
+  cell,
+  csvLines,
   expect,
   expectAccessible,
   homeScreen,
   indexScreen,
   type Lang,
   levelsAt,
+  MENU,
   openApp,
   shownText,
+  storeBeforeStart,
   test,
   translation,
   useMenu,
   valueOf,
   waitForHome,
+  withoutShareSheet,
 } from './support';
 
 const BANNER = '**/VELTOServ/APP_Advertise_Image/**';
-const OFFLINE_NOISE = [/Dataset update failed/, /RequestDovoveData/, /504/, /ERR_INTERNET_DISCONNECTED/];
-const title = (lang: Lang, key: string) => translation(lang, key);
-/** A CSV field as the writer quotes it. */
-const cell = (text: string) => (/[",]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text);
+const OFFLINE_NOISE = [
+  /Dataset update failed/,
+  /RequestDovoveData/,
+  /504/,
+  /ERR_INTERNET_DISCONNECTED/,
+  /latest news could not be loaded/,
+];
+/** The first ten headlines the service sends, in each language. */
+const NEWS = (() => {
+  const sample = JSON.parse(readFileSync(join(__dirname, '../server/sample/news.json'), 'utf8')) as Record<
+    'English' | 'Arabic',
+    { Title: string }[]
+  >;
+  return { en: sample.English.slice(0, 10).map((n) => n.Title), ar: sample.Arabic.slice(0, 10).map((n) => n.Title) };
+})();
+const newsTitles = (page: Page) => page.locator('page-news .news-title');
 
-/** The downloaded file's bytes: the byte-order mark first, then its CRLF lines. */
-async function csvLines(page: Page, click: () => Promise<void>): Promise<{ name: string; lines: string[] }> {
-  const [download] = await Promise.all([page.waitForEvent('download'), click()]);
-  const bytes = readFileSync(await download.path());
-  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  return { name: download.suggestedFilename(), lines: bytes.subarray(3).toString('utf8').split('\r\n') };
+/** Whether the app's document store has a document under `key` (its store is open by then). */
+function storeHolds(page: Page, key: string): Promise<boolean> {
+  return page.evaluate(
+    (id) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('_pouch_pennaroDB.db');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('document-store')) {
+            db.close();
+            return resolve(false);
+          }
+          const get = db.transaction('document-store', 'readonly').objectStore('document-store').get(id);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+    key,
+  );
+}
+const title = (lang: Lang, key: string) => translation(lang, key);
+
+/** The reference basket drop-downs' values: region, year, month. */
+function basketFilters(page: Page): Promise<string[]> {
+  return activePage(page)
+    .locator('ion-select.filter-select')
+    .evaluateAll((s) => s.map((e) => String((e as unknown as { value: unknown }).value)));
+}
+
+/** The heading of the basket level shown; a top level has none. */
+const levelHeading = (page: Page) => activePage(page).locator('.level-heading');
+
+/**
+ * Back from a basket level down `paths` (deepest first, below `top`): each level above shows with
+ * its heading and address in turn, up to the top level, and the browser's history gains nothing.
+ */
+async function walkBackUp(page: Page, lang: Lang, top: string, paths: string[]): Promise<void> {
+  const entries = await page.evaluate(() => history.length);
+  for (const path of paths) {
+    await activePage(page).locator('ion-back-button').click();
+    await expect(levelHeading(page)).toHaveText(title(lang, `dimension.${path.split('/').at(-1)}`));
+    await expect.poll(() => new URL(page.url()).hash).toBe(`${top}&path=${path}`);
+  }
+  await activePage(page).locator('ion-back-button').click();
+  await expect(levelHeading(page)).toHaveCount(0);
+  await expect.poll(() => new URL(page.url()).hash).toBe(top);
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+}
+
+async function backHome(page: Page): Promise<void> {
+  const entries = await page.evaluate(() => history.length);
+  await activePage(page).locator('ion-back-button').click();
+  await expect(homeScreen(page)).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect.poll(() => new URL(page.url()).hash).toBe('#/home');
+  expect(await page.evaluate(() => history.length)).toBe(entries);
 }
 
 /**
@@ -74,6 +149,10 @@ test.describe('the installed web app', () => {
     }) => {
       await withoutBanner(context);
       await firstVisit(page, lang);
+      // News read once online, and its copy stored.
+      await useMenu(page, MENU.news[lang]);
+      await expect(newsTitles(page)).toHaveText(NEWS[lang]);
+      await expect.poll(() => storeHolds(page, 'LATEST_NEWS')).toBe(true);
       await page.reload();
       await waitForHome(page);
       expect(await controlled(page)).toBe(true);
@@ -87,6 +166,13 @@ test.describe('the installed web app', () => {
       await expect(c.rows).toHaveCount(12);
       const [year, month, region] = [await valueOf(c.year), await valueOf(c.month), await valueOf(c.region)];
       await expect(c.header).toHaveText(levelsAt(year, month, region).get(7115)!.toFixed(1));
+      await expectAccessible(page);
+
+      // News: its stored copy, with no word of the failed request.
+      await useMenu(page, MENU.news[lang]);
+      await expect(newsTitles(page)).toHaveText(NEWS[lang]);
+      await expect(page.locator('page-news .news-failed')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await expectAccessible(page);
       await context.setOffline(false);
     });
@@ -156,15 +242,57 @@ test.describe('a link for every screen', () => {
   ] as const) {
     test(`the basket browser opens with the period and group of ${address}`, async ({ page }) => {
       await openApp(page, { path: `/${address}` });
-      const selects = activePage(page).locator('ion-select.filter-select');
       await expect(activePage(page).locator('ion-title')).toHaveText('Tarvek Basket', { timeout: 20_000 });
-      await expect
-        .poll(() => selects.evaluateAll((s) => s.map((e) => String((e as unknown as { value: unknown }).value))))
-        .toEqual(['241', '2017', '552']);
+      await expect.poll(() => basketFilters(page)).toEqual(['241', '2017', '552']);
       await expect(activePage(page).getByText(title('en', `dimension.${lists}`), { exact: true })).toBeVisible();
       expect(new URL(page.url()).hash).toBe(address);
+      // A group's level stands on the top level, as if tapped there.
+      if (address.includes('path=')) {
+        await activePage(page).locator('ion-back-button').click();
+        await expect(levelHeading(page)).toHaveCount(0);
+      }
       await activePage(page).locator('ion-back-button').click();
       await expect(homeScreen(page)).toBeVisible();
+    });
+  }
+
+  for (const lang of ['en', 'ar'] as const) {
+    test(`a basket address with a group path opens every level on home; back walks up them to home (${lang})`, async ({
+      page,
+    }) => {
+      const top = '#/tarvek-basket?region=241&year=2017&month=552';
+      await openApp(page, { lang, path: `/${top}&path=28809/28006/10002` });
+      await expect(levelHeading(page)).toHaveText(title(lang, 'dimension.10002'), { timeout: 20_000 });
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(5);
+      await expect.poll(() => basketFilters(page)).toEqual(['241', '2017', '552']);
+      await expect(activePage(page).getByText(title(lang, 'dimension.29937'), { exact: true })).toBeVisible();
+      expect(new URL(page.url()).hash).toBe(`${top}&path=28809/28006/10002`);
+      await expectAccessible(page);
+      await walkBackUp(page, lang, top, ['28809/28006', '28809']);
+      await expect.poll(() => basketFilters(page)).toEqual(['241', '2017', '552']);
+      await expect(activePage(page).getByText(title(lang, 'dimension.28809'), { exact: true })).toBeVisible();
+      await expectAccessible(page);
+      await backHome(page);
+    });
+
+    test(`an add-items address opens its group path on home for the basket; back walks up it to home (${lang})`, async ({
+      page,
+    }) => {
+      await storeBeforeStart(page, { G_myBasketDB: [{ id: 1_700_000_000_000, name: 'Weekly', items: ['29119'] }] });
+      const top = '#/my-basket-add-items?basket=1700000000000';
+      await openApp(page, { lang, path: `/${top}&path=28809/28006` });
+      await expect(levelHeading(page)).toHaveText(title(lang, 'dimension.28006'), { timeout: 20_000 });
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(4);
+      const basket = activePage(page).locator('.basket-summary');
+      await expect(basket.locator('.basket-name')).toHaveText('Weekly');
+      await expect(basket.locator('.basket-count')).toHaveText('1');
+      await expect(activePage(page).getByText(title(lang, 'dimension.10002'), { exact: true })).toBeVisible();
+      expect(new URL(page.url()).hash).toBe(`${top}&path=28809/28006`);
+      await expectAccessible(page);
+      await walkBackUp(page, lang, top, ['28809']);
+      await expect(activePage(page).locator('.basket-summary .basket-name')).toHaveText('Weekly');
+      await expectAccessible(page);
+      await backHome(page);
     });
   }
 
@@ -194,11 +322,7 @@ test.describe('a link for every screen', () => {
 });
 
 test.describe('share and download', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    // A browser without a share sheet, as most desktop browsers are.
-    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
-  });
+  test.beforeEach(({ context }) => withoutShareSheet(context));
 
   test('sharing the app without a share sheet copies the message and the link, and says so in Arabic', async ({
     page,

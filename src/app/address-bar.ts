@@ -68,8 +68,9 @@ export class AddressBar {
       }
       const { address, warning } = code.startAddress(hash, dataset, await code.storedBasketIds(this.injector));
       if (warning) console.warn(warning);
-      code.openAddress(this.helper, address, dataset);
-      await this.helper.whenIdle();
+      code.openAddress(this.helper, address);
+      // A basket level opens the levels below it once its data is in: wait for those too.
+      await this.helper.whenSettled();
     } catch (e) {
       console.warn('The opening address could not be followed', e);
     } finally {

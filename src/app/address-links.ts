@@ -2,15 +2,13 @@
  * What the address bar needs beyond the start: writing an address, and reading and opening the
  * one the page was opened with. Loaded after the splash hand-over, so none of it weighs on the start.
  */
-import { signal, type Injector, type WritableSignal } from '@angular/core';
+import type { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { initialSelection, monthsAfterYearChange, type BasketFilters } from '../data/basket-browse';
 import type { Dataset } from '../data/dataset';
 import type { HelperProvider } from '../providers/helper/helper';
-import type { LevelParams } from '../providers/my-basket/basket-params';
 import { MyBasketProvider } from '../providers/my-basket/my-basket';
 import { linkData } from './link-data';
-import { type Address, basketFiltersOf, decodeLink, itemIdsOf, linkTarget } from './links';
+import { type Address, decodeLink, linkTarget } from './links';
 
 export { encodeLink } from './links';
 
@@ -41,8 +39,11 @@ export function startAddress(
   return { address: decoded.address };
 }
 
-/** Opens a screen with its selection on top of home; home itself is there already. */
-export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: Address, dataset?: Dataset): void {
+/**
+ * Opens a screen with its selection on top of home; home itself is there already. A basket level
+ * down a group path opens on its top level, which opens the levels below as taps would.
+ */
+export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: Address): void {
   switch (address.page) {
     case 'HomePage':
       return;
@@ -56,26 +57,16 @@ export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: A
       return helper.gotoPage(address.page, address.selection && { link: address.selection });
     case 'HouseholdCalculatorPage':
       return helper.gotoPage(address.page, address.selection && { link: address.selection });
-    case 'TarvekBasketPage': {
-      const s = address.selection;
-      if (!s) return helper.gotoPage(address.page);
-      // A group path opens that level, with the chain the levels above would have handed down.
-      if (s.path.length) return helper.gotoPage(address.page, levelOf(dataset, basketFiltersOf(s), itemIdsOf(s.path)));
-      return helper.gotoPage(address.page, { link: { region: s.region, year: s.year, month: s.month } });
-    }
+    case 'TarvekBasketPage':
+      return helper.gotoPage(address.page, address.selection && { link: address.selection });
     case 'MyBasketViewPage':
       return helper.gotoPage(address.page, { basketId: address.selection.basket, link: address.selection.period });
     case 'MyBasketAddItemsPage':
-      return helper.gotoPage(address.page, { basketId: address.selection.basket });
+      return helper.gotoPage(address.page, {
+        basketId: address.selection.basket,
+        link: { path: address.selection.path },
+      });
     default:
       return helper.gotoPage(address.page);
   }
-}
-
-/** A deeper level of the reference basket, with the lists its chain would have handed down. */
-function levelOf(dataset: Dataset | undefined, filters: BasketFilters, itemIds: string): LevelParams {
-  const { lists } = initialSelection(dataset?.Bascket);
-  const { months } = monthsAfterYearChange(dataset?.Bascket, filters);
-  const shared: WritableSignal<BasketFilters> = signal(filters);
-  return { filters: shared, years: lists.years, months, regions: lists.regions, itemIds };
 }

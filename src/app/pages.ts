@@ -1,7 +1,15 @@
 import type { Type } from '@angular/core';
 import type { HouseholdResultParams } from '../pages/household-calculator/household-calculator';
 import type { BasketParams, LevelParams } from '../providers/my-basket/basket-params';
-import type { BasketPeriod, HouseholdSelection, IndexSelection, PurchaseSelection, RamadanSelection } from './links';
+import type {
+  AddItemsSelection,
+  BasketPeriod,
+  BasketSelection,
+  HouseholdSelection,
+  IndexSelection,
+  PurchaseSelection,
+  RamadanSelection,
+} from './links';
 
 /** The selection of an address the app was opened with, for the screen to start on. */
 interface Linked<S> {
@@ -51,12 +59,12 @@ export interface PageParams {
   SuggestionPage: undefined;
 
   RamadanBasketPage: Linked<RamadanSelection> | undefined;
-  /** The top level without parameters; a deeper level with the chain handed down. */
-  TarvekBasketPage: LevelParams | Linked<BasketPeriod> | undefined;
+  /** The top level without parameters, or with an address's period and the levels to open below; a deeper level with the chain handed down. */
+  TarvekBasketPage: LevelParams | Linked<BasketSelection> | undefined;
   MyBasketsPage: undefined;
   MyBasketViewPage: BasketParams & Linked<BasketPeriod>;
-  /** The top level with the basket alone; a deeper level with the chain handed down too. */
-  MyBasketAddItemsPage: BasketParams | (BasketParams & LevelParams);
+  /** The top level with the basket alone (and an address's levels to open below); a deeper level with the chain handed down too. */
+  MyBasketAddItemsPage: (BasketParams & Linked<Pick<AddItemsSelection, 'path'>>) | (BasketParams & LevelParams);
 }
 
 /** The arguments of `gotoPage` after the name: required where the screen needs parameters. */

@@ -14,6 +14,18 @@ describe('settings', () => {
     expect(errors).toHaveLength(2);
   });
 
+  it.each<[string, unknown, string, number]>([
+    ['an https address', 'https://prices.example/app/', 'https://prices.example/app/', 0],
+    ['empty: none', '', '', 0],
+    ['a screen part', 'https://prices.example/#/cpi', DEFAULT_SETTINGS.webAppLink, 1],
+    ['an address of another kind', 'capacitor://localhost/', DEFAULT_SETTINGS.webAppLink, 1],
+    ['no address', 'pennaro.example.org', DEFAULT_SETTINGS.webAppLink, 1],
+  ])('the public web address: %s', (_, webAppLink, expected, errors) => {
+    const parsed = parseSettings({ webAppLink });
+    expect(parsed.settings.webAppLink).toBe(expected);
+    expect(parsed.errors).toHaveLength(errors);
+  });
+
   it.each<[string, () => Promise<string>]>([
     ['not JSON', async () => '{ nope'],
     ['missing', async () => Promise.reject(new Error('HTTP 404'))],

@@ -8,6 +8,11 @@ export interface AppSettings {
   bannerHost: string;
   ituneAppLink: string;
   googleAppLink: string;
+  /**
+   * The app's public web address, e.g. "https://pennaro.example.org/": what shared screen links
+   * lead to from the phone shells, whose own page is the web view's. In a browser the page's own.
+   */
+  webAppLink: string;
   /** Web site, Facebook, Instagram, LinkedIn, Twitter, YouTube, in this order. */
   footerLinks: string[];
   analyticsAccountId: string;
@@ -30,6 +35,7 @@ export const DEFAULT_SETTINGS: AppSettings = {
   bannerHost: '',
   ituneAppLink: 'https://apps.apple.com/app/pennaro/id000000000',
   googleAppLink: 'https://play.google.com/store/apps/details?id=org.tarvek.pennaro',
+  webAppLink: 'https://pennaro.example.org/',
   footerLinks: [
     'https://www.example.org/tarvek-statistics',
     'https://www.facebook.com/',
@@ -59,6 +65,23 @@ export interface SettingsResult {
   errors: string[];
 }
 
+/** An absolute http(s) address, without the screen part ("#/…") a link adds. */
+function isPublicAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (
+      (url.protocol === 'https:' || url.protocol === 'http:') && !value.includes('#') && /^https?:\/\//i.test(value)
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Keys whose value must also have a form; empty always means "none". */
+const FORMS: Partial<Record<keyof AppSettings, [(value: string) => boolean, string]>> = {
+  webAppLink: [isPublicAddress, 'an http(s) address without "#"'],
+};
+
 /** Takes every known key of the right type from a parsed file; anything else keeps its default. */
 export function parseSettings(raw: unknown): SettingsResult {
   const settings: AppSettings = { ...DEFAULT_SETTINGS };
@@ -75,8 +98,11 @@ export function parseSettings(raw: unknown): SettingsResult {
     const fits = Array.isArray(wanted)
       ? Array.isArray(value) && value.every((v) => typeof v === 'string')
       : typeof value === typeof wanted;
-    if (fits) target[key] = value;
-    else errors.push(`settings.json: "${key}" has the wrong type; the default is used`);
+    const form = FORMS[key];
+    if (!fits) errors.push(`settings.json: "${key}" has the wrong type; the default is used`);
+    else if (form && value !== '' && !form[0](value as string))
+      errors.push(`settings.json: "${key}" is not ${form[1]}; the default is used`);
+    else target[key] = value;
   }
   return { settings, errors };
 }

@@ -2,6 +2,7 @@ import {
   browseRows,
   extendPath,
   initialSelection,
+  levelsAlong,
   monthsAfterYearChange,
   splitPath,
   type BasketFilters,
@@ -53,6 +54,25 @@ describe('paths', () => {
 
   it('extends a path by one id per level', () => {
     expect(extendPath(extendPath('', '28809'), '28808')).toBe('#28809#28808');
+  });
+});
+
+describe('levelsAlong', () => {
+  const in2017 = (selectedRegion = '240'): BasketFilters => ({
+    selectedRegion,
+    selectedYear: '2017',
+    selectedMonth: '559',
+  });
+  it.each<[string, BasketFilters, string[], string[]]>([
+    ['every level of a path of groups', in2017(), ['28809', '28808'], ['#28809', '#28809#28808']],
+    ['not an item node, which opens in the sheet', in2017(), ['28809', '28808', '29937'], ['#28809', '#28809#28808']],
+    ['not a group whose children open in the sheet', in2017(), ['29968'], []],
+    ['up to an id missing there', in2017(), ['28809', '99999', '28808'], ['#28809']],
+    ['nothing for an unknown first id', in2017(), ['99999'], []],
+    ['nothing for the top level', in2017(), [], []],
+    ['nothing where the year lacks the region', { ...in2017('109'), selectedYear: '2016' }, ['28809'], []],
+  ])('%s', (_, filters, path, levels) => {
+    expect(levelsAlong(sampleTree(), filters, path)).toEqual(levels);
   });
 });
 

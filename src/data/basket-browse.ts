@@ -1,5 +1,5 @@
 /** Reading rules of the reference basket screens: filters, option lists and the rows of one level. */
-import { findPath, findRegion, getAvailableMonth, isGroup, sortedYears } from './basket-tree';
+import { depthTest, findPath, findRegion, getAvailableMonth, isGroup, sortedYears } from './basket-tree';
 import type { PriceNode, PriceTree } from './dataset';
 import type { DimensionCatalogue } from './dimensions';
 import { BASKET_REGIONS, GENERAL_INDEX } from './ids';
@@ -65,6 +65,28 @@ export function splitPath(itemIds: string): string[] {
 
 export function extendPath(itemIds: string, id: string): string {
   return `${itemIds}#${id}`;
+}
+
+/**
+ * The path of every level down a group path, as taps from the top level open them: ["a", "b"]
+ * gives "#a", "#a#b". It ends before the first id that is not a group opening a further level there.
+ */
+export function levelsAlong(
+  tree: PriceTree | null | undefined,
+  filters: BasketFilters,
+  path: readonly string[],
+): string[] {
+  const levels: string[] = [];
+  let node: PriceNode | undefined = findRegion(tree, filters.selectedYear, filters.selectedRegion);
+  let itemIds = '';
+  for (const id of path) {
+    const child: PriceNode | undefined = isGroup(node) ? node.GW.find((c) => c.I === id) : undefined;
+    if (!child || depthTest(child) !== 'browse') break;
+    itemIds = extendPath(itemIds, id);
+    levels.push(itemIds);
+    node = child;
+  }
+  return levels;
 }
 
 /**

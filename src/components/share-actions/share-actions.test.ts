@@ -1,4 +1,11 @@
-import { sharedText, webLink, type SharedTable } from './share-actions';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
+import { PLATFORM_PORT } from '../../providers/device/device';
+import { FILE_SAVE, type SavedFile } from '../../providers/device/file-save';
+import { HelperProvider } from '../../providers/helper/helper';
+import { ScreenLinks } from '../../providers/nav/screen-link';
+import { screenLink, ShareActionsComponent, sharedText, webLink, type SharedTable } from './share-actions';
 import {
   cpiTable,
   historyTable,
@@ -163,5 +170,98 @@ describe('sharedText', () => {
     expect(webLink('#/cpi?region=240', { origin: 'https://pennaro.example', pathname: '/app/' })).toBe(
       'https://pennaro.example/app/#/cpi?region=240',
     );
+  });
+});
+
+describe('screenLink', () => {
+  const page = { origin: 'http://127.0.0.1:8100', pathname: '/' };
+  it.each<[string, boolean, string, string | undefined]>([
+    ['a browser: this page', false, 'https://pennaro.example.org/', 'http://127.0.0.1:8100/#/cpi?region=240'],
+    [
+      'the shells: the public web address',
+      true,
+      'https://pennaro.example.org/',
+      'https://pennaro.example.org/#/cpi?region=240',
+    ],
+    [
+      'the shells: the public address of an app below a path',
+      true,
+      'https://x.example/app/',
+      'https://x.example/app/#/cpi?region=240',
+    ],
+    ['the shells without a public address: none', true, '', undefined],
+  ])('%s', (_, native, webAppLink, expected) => {
+    expect(screenLink('#/cpi?region=240', native, webAppLink, page)).toBe(expected);
+  });
+});
+
+describe('ShareActionsComponent', () => {
+  const table: SharedTable = {
+    title: 'Inflation',
+    about: ['Coast region', 'April 2018'],
+    lines: ['General Index: 3.2 %'],
+    columns: [{ title: 'Group' }, { title: 'Change (%)', figure: true }],
+    rows: [['Food', '1,001.5']],
+    file: { screen: 'inflation', region: '241', period: { year: '2018', month: '553' } },
+  };
+
+  function setup(native: boolean, save: (file: SavedFile) => Promise<void> = async () => undefined) {
+    const shared: unknown[][] = [];
+    const alerts: string[][] = [];
+    const saved: SavedFile[] = [];
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: PLATFORM_PORT, useValue: { isNativeShell: () => native } },
+        { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, webAppLink: 'https://pennaro.example.org/' } },
+        { provide: FILE_SAVE, useValue: { save: (f: SavedFile) => (saved.push(f), save(f)) } },
+        {
+          provide: HelperProvider,
+          useValue: {
+            shareFigures: async (...args: unknown[]) => (shared.push(args), { message: 'Message Shared!' }),
+            showAlert: async (...args: string[]) => void alerts.push(args),
+            getLocalize: (key: string) => `[${key}]`,
+          },
+        },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { dimension: { '241': 'Coast region' } });
+    const links = TestBed.inject(ScreenLinks);
+    links.active.set({ element: undefined, page: 'InflationPage' });
+    const fixture = TestBed.createComponent(ShareActionsComponent);
+    fixture.componentRef.setInput('table', () => table);
+    return { actions: fixture.componentInstance, shared, alerts, saved };
+  }
+
+  it('inside the shells shares the link of the public web address, never the web view’s own', () => {
+    const { actions, shared } = setup(true);
+    actions.share();
+    const link = 'https://pennaro.example.org/#/inflation';
+    expect(shared).toEqual([['Inflation', sharedText(table, link), link]]);
+  });
+
+  it('hands the table as CSV to the file layer, named by screen, region and period', async () => {
+    const { actions, saved, alerts } = setup(true);
+    actions.download();
+    await Promise.resolve();
+    expect(saved).toEqual([
+      {
+        name: 'pennaro-inflation-coast-region-2018-04.csv',
+        text: '\ufeffGroup,Change (%)\r\nFood,1001.5\r\n',
+        type: 'text/csv;charset=utf-8',
+        title: 'Inflation',
+      },
+    ]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('a file that cannot be handed over says so in the current language', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { actions, alerts } = setup(true, () => Promise.reject(new Error('disk full')));
+    actions.download();
+    await vi.waitFor(() => expect(alerts).toEqual([['[vocabulary.shareFileFailed]', '[vocabulary.shareFailed]']]));
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
   });
 });

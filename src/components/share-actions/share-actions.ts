@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { encodeLink } from '../../app/links';
+import { APP_SETTINGS } from '../../app/settings';
 import { CSV_TYPE, csvFileName, toCsv, type CsvCell, type CsvColumn, type CsvPeriod } from '../../data/csv';
+import { PLATFORM_PORT } from '../../providers/device/device';
+import { FILE_SAVE } from '../../providers/device/file-save';
 import { HelperProvider } from '../../providers/helper/helper';
 import { ScreenLinks } from '../../providers/nav/screen-link';
 
@@ -38,17 +41,18 @@ export function webLink(hash: string, where: Pick<Location, 'origin' | 'pathname
   return `${where.origin}${where.pathname}${hash}`;
 }
 
-/** Saves a text as a file through the browser's download. */
-export function saveFile(name: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
+/**
+ * Where a screen's address leads: this page in a browser. In the phone shells the page is the web
+ * view's own, of no use to anyone else: the app's public web address instead, none without one.
+ */
+export function screenLink(
+  hash: string,
+  nativeShell: boolean,
+  webAppLink: string,
+  where: Pick<Location, 'origin' | 'pathname'> = location,
+): string | undefined {
+  if (!nativeShell) return webLink(hash, where);
+  return webAppLink ? `${webAppLink}${hash}` : undefined;
 }
 
 /** Share the figures shown, with the screen's link; download the shown table as CSV. */
@@ -82,6 +86,9 @@ export class ShareActionsComponent {
   private readonly helper = inject(HelperProvider);
   private readonly links = inject(ScreenLinks);
   private readonly translate = inject(TranslateService);
+  private readonly files = inject(FILE_SAVE);
+  private readonly nativeShell = inject(PLATFORM_PORT).isNativeShell();
+  private readonly webAppLink = inject(APP_SETTINGS).webAppLink;
   /** Asked at the tap, so the texts are those of the language of that moment. */
   readonly table = input.required<() => SharedTable | undefined>();
 
@@ -89,8 +96,9 @@ export class ShareActionsComponent {
     const table = this.table()();
     if (!table) return;
     const address = this.links.current();
-    const link = address ? webLink(encodeLink(address)) : location.href;
-    void this.helper.shareFigures(table.title, sharedText(table, link), link);
+    const link = screenLink(address ? encodeLink(address) : location.hash, this.nativeShell, this.webAppLink);
+    if (link === undefined) console.warn('No public web address is set: the figures are shared without a link');
+    void this.helper.shareFigures(table.title, sharedText(table, link ?? ''), link);
   }
 
   download(): void {
@@ -98,7 +106,14 @@ export class ShareActionsComponent {
     if (!table) return;
     const { screen, region, period } = table.file;
     const name = csvFileName(screen, region === undefined ? undefined : this.englishTitle(region), period);
-    saveFile(name, toCsv(table.columns, table.rows), CSV_TYPE);
+    const file = { name, text: toCsv(table.columns, table.rows), type: CSV_TYPE, title: table.title };
+    this.files.save(file).catch((e: unknown) => {
+      console.error('The table could not be saved', e);
+      void this.helper.showAlert(
+        this.helper.getLocalize('vocabulary.shareFileFailed'),
+        this.helper.getLocalize('vocabulary.shareFailed'),
+      );
+    });
   }
 
   /** File names are the same in both languages; English is always loaded, as the fallback. */

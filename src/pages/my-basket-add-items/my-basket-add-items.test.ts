@@ -55,6 +55,22 @@ describe('MyBasketAddItemsPage', () => {
     expect(third.componentInstance.lastSelectedId()).toBe('28808');
   });
 
+  it('an address’s group path opens each level in turn on top of the first, for the basket, in one chain', async () => {
+    const { helper } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5, link: { path: ['28809', '28808', '29937'] } }))
+      .componentInstance;
+    expect(top.isDetailState()).toBe(false);
+    expect(helper.navigations.map((n) => [n.page, n.addAgain, n.params!['itemIds'], n.params!['basketId']])).toEqual([
+      ['MyBasketAddItemsPage', true, '#28809', 5],
+      ['MyBasketAddItemsPage', true, '#28809#28808', 5],
+    ]);
+    expect(helper.navigations.every((n) => n.params!['filters'] === top.filters)).toBe(true);
+    // The item node at the end opens in the sheet, not as a level: said in the log.
+    expect(warn).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it('each level links to its basket and group path', async () => {
     setup();
     const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { eye } from 'ionicons/icons';
-import type { Address } from '../../app/links';
+import type { AddItemsSelection, Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
 import { ItemSearchComponent } from '../../components/item-search/item-search';
 import type { SheetProps } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import type { PriceNode } from '../../data/dataset';
+import type { Dataset, PriceNode } from '../../data/dataset';
 import type { SearchEntry } from '../../data/search';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
@@ -14,6 +14,8 @@ import { reportAddress } from '../../providers/nav/screen-link';
 import { BasketLevel, type BasketParams, type LevelParams } from '../tarvek-basket/basket-level';
 import { BasketLevelListComponent } from '../tarvek-basket/basket-level-list';
 import { OpenedBasket } from '../tarvek-basket/basket-screen';
+
+export type AddItemsLink = Pick<AddItemsSelection, 'path'>;
 
 /** Picks items for one personal basket, level by level down the reference basket of region 240. */
 @Component({
@@ -25,7 +27,8 @@ import { OpenedBasket } from '../tarvek-basket/basket-screen';
 })
 export class MyBasketAddItemsPage extends BasketLevel {
   static readonly pageName = 'MyBasketAddItemsPage';
-  override navParams: Partial<LevelParams & BasketParams> = {};
+  /** `link`: the group path of an address the app was opened with, for the top level. */
+  override navParams: Partial<LevelParams & BasketParams> & { link?: AddItemsLink } = {};
   protected readonly noDataMessage = 'The reference basket has no data to show';
 
   private readonly store = inject(MyBasketProvider);
@@ -59,6 +62,13 @@ export class MyBasketAddItemsPage extends BasketLevel {
     if (!this.basket.open(this.navParams)) return false;
     void this.basket.find();
     return super.opened();
+  }
+
+  protected override received(db: Dataset): void {
+    super.received(db);
+    const path = this.navParams.link?.path;
+    // The levels of an address open as if tapped, down region 240 of the latest year as always here.
+    if (path?.length && !this.isDetailState()) this.descend(path);
   }
 
   /** Leaving for anything but a deeper level takes every add-items level out of the history. */

@@ -6,7 +6,7 @@ import {
   type SheetProps,
   type SheetReveal,
 } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import { browseRows, extendPath, splitPath, type BrowseRow } from '../../data/basket-browse';
+import { browseRows, extendPath, levelsAlong, splitPath, type BrowseRow } from '../../data/basket-browse';
 import { depthTest, findPath, findRegion } from '../../data/basket-tree';
 import type { Dataset, PriceNode } from '../../data/dataset';
 import type { SearchEntry } from '../../data/search';
@@ -112,6 +112,19 @@ export abstract class BasketLevel extends MonthScreen {
         ? undefined
         : { categoryId: entry.categoryId, itemId: entry.kind === 'item' ? entry.id : undefined };
     this.once(() => this.openSheet(node, path, reveal));
+  }
+
+  /**
+   * Opens the levels down a group path one above the other, as taps from this top level would,
+   * so that back walks up them; as far as the path leads through groups with further levels.
+   */
+  protected descend(path: readonly string[]): void {
+    const levels = levelsAlong(this.basketData, this.filters(), path);
+    if (levels.length < path.length)
+      console.warn(`The group path ${path.join('/')} is followed ${levels.length} level(s) deep only`);
+    if (!levels.length) return;
+    // Asked for together, so the navigation queue holds them all at once, in order.
+    this.once(() => Promise.all(levels.map((itemIds) => this.openLevel(this.chainTo(itemIds)))).then(() => undefined));
   }
 
   /** Pushes the next level; resolves once the navigation has settled. */

@@ -79,6 +79,39 @@ describe('TarvekBasketPage', () => {
     expect(modal.last!.presented).toBe(true);
   });
 
+  it('an address’s group path opens each level below the top one in turn, as taps would, in one chain', async () => {
+    const { helper } = setup();
+    const link = { region: '241', year: '2017', month: '552', path: ['28809', '28808'] };
+    const page = (await openScreen(TarvekBasketPage, { link })).componentInstance;
+    expect(page.isDetailState()).toBe(false);
+    expect(page.filters()).toEqual({ selectedRegion: '241', selectedYear: '2017', selectedMonth: '552' });
+    expect(helper.navigations.map((n) => [n.page, n.params!['itemIds']])).toEqual([
+      ['detail', '#28809'],
+      ['detail', '#28809#28808'],
+    ]);
+    for (const { params } of helper.navigations) {
+      expect(params!['filters']).toBe(page.filters);
+      expect(params!['years']).toBe(page.years());
+      expect(params!['months']).toBe(page.months());
+      expect(params!['regions']).toBe(page.regions());
+    }
+    // The year's own month list goes down the chain.
+    expect(page.months()).toHaveLength(12);
+  });
+
+  it.each<[string, string[], string[], boolean]>([
+    ['the top level alone', [], [], false],
+    ['as far as the path leads through levels', ['28809', '99999'], ['#28809'], true],
+    ['nothing for a group whose children open in the sheet', ['29968'], [], true],
+  ])('an address’s group path: %s', async (_, path, opened, warned) => {
+    const { helper } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openScreen(TarvekBasketPage, { link: { region: '240', year: '2017', month: '552', path } });
+    expect(helper.navigations.map((n) => n.params!['itemIds'])).toEqual(opened);
+    expect(warn.mock.calls.length > 0).toBe(warned);
+    vi.restoreAllMocks();
+  });
+
   it('a second tap while the sheet is opening opens nothing more; a node that is neither does nothing', async () => {
     const { modal, helper } = setup();
     const top = (await openScreen(TarvekBasketPage)).componentInstance;

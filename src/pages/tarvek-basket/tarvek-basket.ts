@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { basketFiltersOf, basketSelection, type BasketPeriod } from '../../app/links';
+import { basketFiltersOf, basketSelection, type BasketSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import type { Dataset } from '../../data/dataset';
@@ -20,8 +20,8 @@ import { BasketLevelListComponent } from './basket-level-list';
 export class TarvekBasketPage extends BasketLevel {
   static readonly pageName = 'TarvekBasketPage';
   protected readonly noDataMessage = 'The reference basket has no data to show';
-  /** `link`: the period of an address the app was opened with, for the top level. */
-  override navParams: Partial<LevelParams> & { link?: BasketPeriod } = {};
+  /** `link`: the period and group path of an address the app was opened with, for the top level. */
+  override navParams: Partial<LevelParams> & { link?: BasketSelection } = {};
   readonly address = reportAddress(() => ({
     page: 'TarvekBasketPage' as const,
     selection: basketSelection(this.filters(), this.itemIds()),
@@ -33,6 +33,8 @@ export class TarvekBasketPage extends BasketLevel {
     if (link && !this.isDetailState()) {
       this.filters.set(basketFiltersOf(link));
       this.yearChanged();
+      // The levels below follow as if tapped, one chain with this level's filter record and lists.
+      if (link.path.length) this.descend(link.path);
     }
   }
 

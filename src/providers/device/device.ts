@@ -2,7 +2,7 @@ import { Injectable, inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
-import { Share } from '@capacitor/share';
+import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform, ToastController } from '@ionic/angular';
@@ -114,10 +114,27 @@ class BrowserStatusBar implements StatusBarPort {
   async setOverlay() {}
 }
 
-class NativeShare implements SharePort {
+/** Both phone systems reject a share sheet closed without a choice with this text. */
+const SHARE_CANCELLED = 'Share canceled';
+
+/** The user closed the phone's share sheet: no failure. */
+export function isShareCancelled(e: unknown): boolean {
+  return e instanceof Error && e.message === SHARE_CANCELLED;
+}
+
+export class NativeShare implements SharePort {
+  constructor(private readonly plugin: Pick<SharePlugin, 'canShare' | 'share'> = Share) {}
   async share(o: ShareOptions) {
-    if (!(await Share.canShare()).value) throw new ShareUnavailableError();
-    await Share.share({ title: o.subject, text: o.message, url: o.url, files: o.files });
+    if (!(await this.plugin.canShare()).value) throw new ShareUnavailableError();
+    try {
+      await this.plugin.share({ title: o.subject, text: o.message, url: o.url, files: o.files });
+    } catch (e) {
+      if (!isShareCancelled(e)) throw e;
+      // Told apart as a browser's share sheet tells it: closed, not failed.
+      const closed = new Error('Sharing was cancelled');
+      closed.name = 'AbortError';
+      throw closed;
+    }
   }
 }
 

@@ -181,6 +181,22 @@ describe('HelperProvider navigation', () => {
     expect(params['itemIds']).toBe('#28809');
   });
 
+  it('whenSettled also waits for the screens asked for while the first one opens', async () => {
+    const { helper, nav } = setup();
+    const push = nav.push.bind(nav);
+    // The screen opened asks for the next one as it comes up, as a basket level opened by an address does.
+    vi.spyOn(nav, 'push').mockImplementation(async (component, props) => {
+      const done = await push(component, props);
+      if (nav.views.length === 2) helper.gotoPage('TarvekBasketPage', undefined, true);
+      return done;
+    });
+    helper.gotoPage('TarvekBasketPage');
+    const idle = helper.whenIdle().then(() => nav.ids());
+    await helper.whenSettled();
+    expect(await idle).toEqual(['HomePage', 'TarvekBasketPage']);
+    expect(nav.ids()).toEqual(['HomePage', 'TarvekBasketPage', 'TarvekBasketPage']);
+  });
+
   it('removeAddItemFromHistory removes each add-items screen once, and not while one is on top', async () => {
     const { helper, nav } = setup([
       'HomePage',
@@ -258,6 +274,17 @@ describe('HelperProvider services', () => {
     setShare(async (o) => void sent.push(o));
     expect(await helper.shareAppLink('T', 'D', 'https://x')).toEqual({ message: 'Message Shared!' });
     expect(sent).toEqual([{ subject: 'T', message: 'D', url: 'https://x' }]);
+  });
+
+  it.each<[string, string | undefined, ShareOptions]>([
+    ['with their link', 'https://x/#/cpi', { subject: 'CPI', message: 'CPI\n120.3', url: 'https://x/#/cpi' }],
+    ['without a link where there is none', undefined, { subject: 'CPI', message: 'CPI\n120.3' }],
+  ])('shares figures %s', async (_, link, options) => {
+    const { helper, setShare } = setup();
+    const sent: ShareOptions[] = [];
+    setShare(async (o) => void sent.push(o));
+    await helper.shareFigures('CPI', 'CPI\n120.3', link);
+    expect(sent).toEqual([options]);
   });
 
   it('a failed share shows the alert and the result stays open', async () => {

@@ -123,6 +123,15 @@ export class HelperProvider {
     return this.navQueue.then(() => undefined);
   }
 
+  /** Resolves once no navigation is waiting, counting those asked for while it waits. */
+  async whenSettled(): Promise<void> {
+    let queue: Promise<unknown>;
+    do {
+      queue = this.navQueue;
+      await queue;
+    } while (queue !== this.navQueue);
+  }
+
   private enqueue(op: () => Promise<void>): void {
     this.navQueue = this.navQueue.then(op).catch((e) => console.error('Navigation failed', e));
   }
@@ -250,8 +259,11 @@ export class HelperProvider {
   }
 
   /** Shares a screen's figures and link as `shareAppLink` shares the app: the same fallback and failure. */
-  shareFigures(title: string, text: string, link: string): Promise<{ message: string }> {
-    return this.shareWith({ subject: title, message: text, url: link }, 'vocabulary.shareTextCopied');
+  shareFigures(title: string, text: string, link?: string): Promise<{ message: string }> {
+    return this.shareWith(
+      { subject: title, message: text, ...(link ? { url: link } : {}) },
+      'vocabulary.shareTextCopied',
+    );
   }
 
   private shareWith(options: ShareOptions, copiedKey: string): Promise<{ message: string }> {

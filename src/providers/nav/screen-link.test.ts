@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { AddressBar } from '../../app/address-bar';
 import type { Address } from '../../app/links';
 import type { Dataset } from '../../data/dataset';
+import { sampleTree } from '../../data/basket-samples.testing';
 import { RAMADAN_TREE } from '../../testing/basket-fixtures';
 import { HelperProvider } from '../helper/helper';
 import { MyBasketProvider } from '../my-basket/my-basket';
@@ -40,13 +41,15 @@ describe('AddressBar', () => {
       providers: [
         {
           provide: HelperProvider,
-          useValue: { gotoPage: (...args: unknown[]) => opened.push(args), whenIdle: async () => undefined },
+          useValue: { gotoPage: (...args: unknown[]) => opened.push(args), whenSettled: async () => undefined },
         },
         {
           provide: VeltoDataProvider,
-          useValue: { getDb: async () => ({ RamadanBascket: RAMADAN_TREE }) as unknown as Dataset },
+          useValue: {
+            getDb: async () => ({ RamadanBascket: RAMADAN_TREE, Bascket: sampleTree() }) as unknown as Dataset,
+          },
         },
-        { provide: MyBasketProvider, useValue: { getAllBasket: () => of([]) } },
+        { provide: MyBasketProvider, useValue: { getAllBasket: () => of([{ id: 5, name: 'Weekly', items: [] }]) } },
       ],
     });
     history.replaceState(null, '', '/');
@@ -61,6 +64,17 @@ describe('AddressBar', () => {
       false,
     ],
     ['#/ramadan-basket?region=240&year=2016&week=10475', [['RamadanBasketPage', undefined]], true],
+    [
+      '#/tarvek-basket?region=241&year=2017&month=552&path=28809/28808',
+      [['TarvekBasketPage', { link: { region: '241', year: '2017', month: '552', path: ['28809', '28808'] } }]],
+      false,
+    ],
+    [
+      '#/my-basket-add-items?basket=5&path=28809',
+      [['MyBasketAddItemsPage', { basketId: 5, link: { path: ['28809'] } }]],
+      false,
+    ],
+    ['#/my-basket-add-items?basket=6&path=28809', [['MyBasketsPage']], true],
     ['#/help', [['HelpPage']], false],
     ['#/no-such-screen', [], true],
     ['#/home', [], false],
