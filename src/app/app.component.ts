@@ -103,7 +103,7 @@ export class MyApp implements AfterViewInit {
   readonly testMode: boolean;
   /** The banner's delay counts from here. */
   private readonly createdAt = performance.now();
-  private readonly bannerSlot = viewChild.required('banner', { read: ViewContainerRef });
+  private readonly bannerSlot = viewChild('banner', { read: ViewContainerRef });
   readonly rootPage = SplashPage;
   readonly rootParams = { navParams: {} };
   readonly pages: MenuEntry[];
@@ -163,8 +163,9 @@ export class MyApp implements AfterViewInit {
   /** The banner's code is not needed for the start: it is loaded once the root is drawn. */
   private async showBanner(): Promise<void> {
     const { AdvertiseComponent } = await import('../components/advertise/advertise');
-    if (this.destroyRef.destroyed) return;
-    this.bannerSlot().createComponent(AdvertiseComponent).setInput('since', this.createdAt);
+    const slot = this.bannerSlot();
+    if (this.destroyRef.destroyed || !slot) return;
+    slot.createComponent(AdvertiseComponent).setInput('since', this.createdAt);
   }
 
   /**

@@ -59,8 +59,7 @@ describe('AppUpdateProvider', () => {
     await settle();
     expect(shown).toEqual([]);
     versionUpdates.next({ type: 'VERSION_READY', currentVersion: { hash: 'a' }, latestVersion: { hash: 'b' } });
-    await settle();
-    expect(shown.map((t) => t.message)).toEqual(['يتوفر إصدار جديد']);
+    await vi.waitFor(() => expect(shown.map((t) => t.message)).toEqual(['يتوفر إصدار جديد']));
     const button = shown[0].buttons.find((b) => b.role === 'reload')!;
     expect(button.text).toBe('إعادة التحميل');
     button.handler!();
@@ -72,8 +71,7 @@ describe('AppUpdateProvider', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await updates.watch();
     unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'file gone' });
-    await settle();
-    expect(shown.map((t) => t.message)).toEqual(['أعد التحميل']);
+    await vi.waitFor(() => expect(shown.map((t) => t.message)).toEqual(['أعد التحميل']));
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });

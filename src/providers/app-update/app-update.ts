@@ -80,7 +80,8 @@ export class AppUpdateProvider {
       console.warn('The offline cache could not be set up', e);
       return;
     }
-    if (!updates?.isEnabled) return;
+    // The app may have ended meanwhile (the worker's code arrives late on a slow start).
+    if (!updates?.isEnabled || this.destroyRef.destroyed) return;
     const ready = updates.versionUpdates
       .pipe(filter((e) => e.type === 'VERSION_READY'))
       .subscribe(() => void this.offerReload('vocabulary.swUpdateReady'));
