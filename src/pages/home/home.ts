@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { SharedModule } from '../../app/shared.module';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../app/pages';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
+import { CommonHeaderComponent } from '../../components/common-header/common-header';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 
 export interface HomeEntry {
@@ -31,7 +32,8 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule],
+  // Only what home draws: the shared module would bring every screen's widgets into home's chunk.
+  imports: [IonicModule, CommonHeaderComponent, TranslatePipe],
 })
 export class HomePage {
   static readonly pageName = 'HomePage';
