@@ -61,6 +61,7 @@ export class InflationPage extends IndexScreen {
   constructor() {
     super();
     addIcons({ caretUp, caretDown, remove });
+    this.history.preload();
   }
 
   applyFilter(): void {
