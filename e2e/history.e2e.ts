@@ -1,13 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { indexHistory, priceHistory } from '../src/data/history';
+import type { Dataset, PriceLeaf, PriceNode, PriceTree } from '../src/data/dataset';
 import {
   activePage,
+  chooseOption,
   expect,
   expectAccessible,
+  indexScreen,
   type Lang,
+  levelsAt,
   openApp,
   publishedDataset,
   test,
+  translation,
   translations,
 } from './support';
 
@@ -71,8 +76,20 @@ function tableRow(view: Locator, period: string): Locator {
 }
 
 const HISTORY_TEXTS = {
-  en: { price: 'Price history', index: 'Index history', table: 'Table', search: 'Search items' },
-  ar: { price: 'تطور السعر', index: 'تطور الرقم القياسي', table: 'جدول', search: 'ابحث عن سلعة' },
+  en: {
+    price: 'Price history',
+    index: 'Index history',
+    rate: 'Inflation history',
+    table: 'Table',
+    search: 'Search items',
+  },
+  ar: {
+    price: 'تطور السعر',
+    index: 'تطور الرقم القياسي',
+    rate: 'تطور التضخم',
+    table: 'جدول',
+    search: 'ابحث عن سلعة',
+  },
 } as const;
 
 for (const lang of ['en', 'ar'] as const) {
@@ -191,7 +208,211 @@ for (const [lang, query] of [
   });
 }
 
+// The inflation screen's rate history: its figures are the screen's own, and the published levels' rates.
+
+type Period = { year: string; month: string };
+
+const GENERAL = '7115';
+const MAR = '552';
+
+/** The years of the index data, oldest first; the earliest only serves as a base. */
+function indexYears(): string[] {
+  return dataset.CPIInfilation.map((y) => y.Y).sort((a, b) => Number(a) - Number(b));
+}
+
+function monthsOf(year: string): string[] {
+  const record = dataset.CPIInfilation.find((y) => y.Y === year);
+  return (record?.MW ?? []).map((m) => m.I).sort((a, b) => Number(a) - Number(b));
+}
+
+/** A group's rate from the published levels, written as the inflation screen writes it. */
+function rateOf(group: string, region: string, now: Period, before: Period): string {
+  const level = (p: Period) => {
+    const found = levelsAt(p.year, p.month, region).get(Number(group));
+    if (found === undefined) throw new Error(`no level of ${group} in ${p.year}/${p.month}/${region}`);
+    return found;
+  };
+  return ((level(now) / level(before)) * 100 - 100).toFixed(1);
+}
+
+const yearBefore = (p: Period): Period => ({ year: String(Number(p.year) - 1), month: p.month });
+const monthBefore = (p: Period): Period =>
+  p.month === '550'
+    ? { year: String(Number(p.year) - 1), month: '561' }
+    : { year: p.year, month: String(Number(p.month) - 1) };
+
+/** The table's rows as [period, figure] pairs, newest first. */
+async function tableRows(view: Locator): Promise<[string, string][]> {
+  return view
+    .locator('tbody tr')
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        r.querySelector('th')?.textContent?.trim() ?? '',
+        r.querySelector('td')?.textContent?.trim() ?? '',
+      ]),
+    ) as Promise<[string, string][]>;
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  const t = translations(lang);
+  const h = HISTORY_TEXTS[lang];
+
+  test(`${lang}: yearly inflation history of a group row: one rate per year for the chosen month`, async ({ page }) => {
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muInf']);
+    const c = indexScreen(page);
+    await chooseOption(page, c.month, t.dimension[MAR]);
+    const latestYear = indexYears().at(-1)!;
+    const chosen = { year: latestYear, month: MAR };
+    const figure = rateOf(FOOD, '509', chosen, yearBefore(chosen));
+    const row = c.rows.filter({ hasText: t.dimension[FOOD] });
+    await expect(row.locator('.value')).toHaveText(`${figure} %`);
+    await row.getByRole('button', { name: `${h.rate}: ${t.dimension[FOOD]}`, exact: true }).click();
+
+    const view = historyView(page);
+    await expect(view.locator('h1 .history-title')).toHaveText(t.dimension[FOOD]);
+    await expect(view.locator('h1 .history-context')).toContainText(t.dimension['509']);
+    await expect(view.locator('history-chart canvas')).toHaveCount(1);
+    await expectAccessible(page);
+
+    await showTable(view, h.table);
+    await expect(view.locator('thead th').first()).toHaveText(translation(lang, 'vocabulary.history.year'));
+    // Every year that has a year before it, newest first, each with that year's rate.
+    const years = indexYears().slice(1).reverse();
+    expect(await tableRows(view)).toEqual(
+      years.map((year) => {
+        const p = { year, month: MAR };
+        return [periodText(lang, p), rateOf(FOOD, '509', p, yearBefore(p))];
+      }),
+    );
+    // The screen's own figure for the chosen period.
+    await expect(tableRow(view, periodText(lang, chosen)).locator('td')).toHaveText(figure);
+    await expectAccessible(page);
+  });
+
+  test(`${lang}: monthly inflation history of the header figure: every month against the one before`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muInf']);
+    const c = indexScreen(page);
+    await c.toggle.click();
+    await expect(c.toggle).toHaveText(t.vocabulary['hdMonthly']);
+    const latestYear = indexYears().at(-1)!;
+    const latest = { year: latestYear, month: monthsOf(latestYear).at(-1)! };
+    const figure = rateOf(GENERAL, '509', latest, monthBefore(latest));
+    await expect(c.header).toHaveText(`${figure} %`);
+    await activePage(page)
+      .getByRole('button', { name: `${h.rate}: ${t.dimension[GENERAL]}`, exact: true })
+      .click();
+
+    const view = historyView(page);
+    await expect(view.locator('h1 .history-title')).toHaveText(t.dimension[GENERAL]);
+    await expect(view.locator('h1 .history-context')).toContainText(periodText(lang, latest));
+    await expect(view.locator('.summary-latest .figure')).toHaveText(`${figure} %`);
+    await expectAccessible(page);
+
+    await showTable(view, h.table);
+    await expect(view.locator('thead th').first()).toHaveText(translation(lang, 'vocabulary.history.month'));
+    // Every month of every year but the first (a January against the December before it).
+    const months = indexYears()
+      .slice(1)
+      .flatMap((year) => monthsOf(year).map((month) => ({ year, month })))
+      .reverse();
+    expect(await tableRows(view)).toEqual(
+      months.map((p) => [periodText(lang, p), rateOf(GENERAL, '509', p, monthBefore(p))]),
+    );
+    await expect(tableRow(view, periodText(lang, latest)).locator('td')).toHaveText(figure);
+    await expectAccessible(page);
+  });
+}
+
+// The source line: the latest period of the section a screen shows, and the dataset's version.
+
+const byNumber = (a: string, b: string) => Number(a) - Number(b);
+
+function leavesOf(node: PriceNode): PriceLeaf[] {
+  return node.GW ? node.GW.flatMap(leavesOf) : [node];
+}
+
+/** The latest year of a price tree and the latest of `columns` that any of its leaves prices. */
+function latestPriced(tree: PriceTree, columns: readonly string[]): Period {
+  const year = tree
+    .map((y) => y.Y)
+    .sort(byNumber)
+    .at(-1)!;
+  const leaves = tree.filter((y) => y.Y === year).flatMap((y) => y.RW.flatMap(leavesOf));
+  const priced = columns.filter((c) => leaves.some((l) => typeof l[c] === 'number' && l[c] !== 0));
+  return { year, month: priced.sort(byNumber).at(-1)! };
+}
+
+const MONTH_IDS = Array.from({ length: 12 }, (_, i) => String(550 + i));
+const WEEK_IDS = ['10475', '10476', '10477', '10478'];
+
+function latestIndexPeriod(data: Dataset): Period {
+  const year = data.CPIInfilation.map((y) => y.Y)
+    .sort(byNumber)
+    .at(-1)!;
+  return { year, month: monthsOf(year).at(-1)! };
+}
+
+function sourceLine(lang: Lang, period: Period): string {
+  return translation(lang, 'vocabulary.source.line')
+    .replace('{{period}}', periodText(lang, period))
+    .replace('{{version}}', String(dataset.Version));
+}
+
+/** Each figure screen with its source line: how to reach it, and the period its line names. */
+const SOURCE_SCREENS: [string, (page: Page, lang: Lang) => Promise<Locator>, () => Period][] = [
+  [
+    'the consumer price index screen',
+    (page, lang) => entryScreen(page, lang, 'muCpi'),
+    () => latestIndexPeriod(dataset),
+  ],
+  ['the inflation screen', (page, lang) => entryScreen(page, lang, 'muInf'), () => latestIndexPeriod(dataset)],
+  [
+    'the personal inflation calculator',
+    (page, lang) => entryScreen(page, lang, 'muInfCalc'),
+    () => latestIndexPeriod(dataset),
+  ],
+  [
+    'the item price sheet',
+    async (page, lang) => {
+      await openEntry(page, translations(lang).HOME.pages['muTarvekBasket']);
+      return openItemSheet(page, lang);
+    },
+    () => latestPriced(dataset.Bascket, MONTH_IDS),
+  ],
+  [
+    'the Ramadan basket',
+    (page, lang) => entryScreen(page, lang, 'muRB'),
+    () => latestPriced(dataset.RamadanBascket, WEEK_IDS),
+  ],
+];
+
+async function entryScreen(page: Page, lang: Lang, entry: string): Promise<Locator> {
+  await openEntry(page, translations(lang).HOME.pages[entry]);
+  return activePage(page);
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  for (const [name, reach, period] of SOURCE_SCREENS) {
+    test(`${lang}: ${name} says up to which period and from which dataset version its figures come`, async ({
+      page,
+    }) => {
+      await openApp(page, { lang, waitForHome: true });
+      const screen = await reach(page, lang);
+      await expect(screen.locator('.dataset-source')).toHaveText(sourceLine(lang, period()));
+      await expectAccessible(page);
+    });
+  }
+}
+
 test('the fixture holds the figures these tests read', () => {
   expect(latestPrice(LOCAL, '240').text).toMatch(/^\d[\d,]*\.\d$/);
   expect(latestLevel(FOOD, '509').text).toMatch(/^\d+\.\d$/);
+  // Several index years, March in each, and a version for the source line.
+  expect(indexYears().length).toBeGreaterThan(2);
+  expect(indexYears().every((y) => monthsOf(y).includes(MAR))).toBe(true);
+  expect(String(dataset.Version ?? '')).not.toBe('');
 });
