@@ -408,6 +408,155 @@ for (const lang of ['en', 'ar'] as const) {
   }
 }
 
+// On a tablet, either way up: the index screen with its history buttons, a history's chart and
+// table, and search results fit their boxes in both languages.
+
+const FURNISHINGS = '28802';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** The boxes of every element a locator matches. */
+async function boxesOf(locator: Locator): Promise<Box[]> {
+  return locator.evaluateAll((els) =>
+    els.map((e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    }),
+  );
+}
+
+/** Fails unless every box lies across within `outer` (half a pixel of rounding allowed). */
+function expectAcross(boxes: Box[], outer: Box, what: string): void {
+  expect(boxes.length, what).toBeGreaterThan(0);
+  for (const b of boxes) {
+    expect(b.width, `${what}: drawn`).toBeGreaterThan(0);
+    expect(b.x, `${what}: its start`).toBeGreaterThanOrEqual(outer.x - 0.5);
+    expect(b.x + b.width, `${what}: its end`).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+  }
+}
+
+/** Elements under `root` whose content is wider than they are: something cut off or spilling out. */
+async function overflowing(root: Locator): Promise<string[]> {
+  return root.evaluate((el) =>
+    [el, ...Array.from(el.querySelectorAll('*'))]
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        return style.display !== 'none' && style.overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1;
+      })
+      .map((e) => `${e.tagName.toLowerCase()}.${Array.from(e.classList).join('.')}`),
+  );
+}
+
+/** Waits until no screen or view has moved for a few frames: boxes are measured where they stay. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const tick = () => {
+          const moving = document.getAnimations().some((a) => a.pending || a.playState === 'running');
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 6) resolve();
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
+/** The scroll area of an `ion-content`. */
+async function scrollArea(content: Locator) {
+  return content.evaluate(async (el) => {
+    const area = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    const r = area.getBoundingClientRect();
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      clientWidth: area.clientWidth,
+      scrollWidth: area.scrollWidth,
+      clientHeight: area.clientHeight,
+      scrollHeight: area.scrollHeight,
+    };
+  });
+}
+
+for (const viewport of [
+  { width: 1024, height: 768 },
+  { width: 768, height: 1024 },
+]) {
+  test.describe(`on a tablet, ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const lang of ['en', 'ar'] as const) {
+      const t = translations(lang);
+      const h = HISTORY_TEXTS[lang];
+
+      test(`${lang}: the index screen's history buttons and a group's history fit the screen`, async ({ page }) => {
+        await openApp(page, { lang, waitForHome: true });
+        await openEntry(page, t.HOME.pages['muCpi']);
+        const screen = activePage(page);
+        const c = indexScreen(page);
+        await expect(c.rows).toHaveCount(12);
+        await settled(page);
+        const content = await scrollArea(screen.locator('ion-content'));
+        expect(content.scrollWidth, 'the index screen scrolls sideways').toBeLessThanOrEqual(content.clientWidth);
+        for (const part of ['.value1', '.value2', '.history-button']) {
+          expectAcross(await boxesOf(c.rows.locator(part)), content.box, `the rows' ${part}`);
+        }
+        expectAcross(await boxesOf(screen.locator('.column-labels .column-label')), content.box, 'the column labels');
+        await expectAccessible(page);
+
+        const row = c.rows.filter({ hasText: t.dimension[FURNISHINGS] });
+        await row.getByRole('button', { name: `${h.index}: ${t.dimension[FURNISHINGS]}`, exact: true }).click();
+        const view = historyView(page);
+        await expect(view.locator('h1 .history-title')).toHaveText(t.dimension[FURNISHINGS]);
+        const canvas = view.locator('history-chart canvas');
+        await expect(canvas).toHaveCount(1);
+        await settled(page);
+        const area = await scrollArea(view.locator('ion-content'));
+        expect(await overflowing(view.locator('page-history')), 'cut off or spilling out').toEqual([]);
+        // The long title wraps within the toolbar; the chart is drawn once, at its box's width.
+        expectAcross(await boxesOf(view.locator('h1 .history-title')), area.box, 'the title');
+        const [box] = await boxesOf(view.locator('history-chart .chart-box'));
+        expectAcross([box], area.box, 'the chart box');
+        expectAcross(await boxesOf(canvas), box, 'the chart');
+        expectAcross(await boxesOf(view.locator('.legend-entry')), box, 'the legend');
+        await expectAccessible(page);
+
+        await showTable(view, h.table);
+        const rows = view.locator('tbody tr');
+        await expect(rows.first()).toBeVisible();
+        const table = await scrollArea(view.locator('ion-content'));
+        expect(table.scrollWidth, 'the table spills out sideways').toBeLessThanOrEqual(table.clientWidth);
+        expect(table.scrollHeight, 'the table scrolls within the view').toBeGreaterThan(table.clientHeight);
+        expectAcross(await boxesOf(view.locator('table')), table.box, 'the table');
+        // The oldest month is reached by scrolling, inside the view.
+        await rows.last().scrollIntoViewIfNeeded();
+        const [last] = await boxesOf(rows.last());
+        expect(last.y).toBeGreaterThanOrEqual(table.box.y - 0.5);
+        expect(last.y + last.height).toBeLessThanOrEqual(table.box.y + table.box.height + 0.5);
+        await expectAccessible(page);
+      });
+
+      test(`${lang}: search results fit the screen`, async ({ page }) => {
+        await openApp(page, { lang, waitForHome: true });
+        await openEntry(page, t.HOME.pages['muTarvekBasket']);
+        const screen = activePage(page);
+        await screen.locator('item-search ion-searchbar input').fill(lang === 'en' ? 'fish' : 'اسماك');
+        const results = screen.locator('.search-result');
+        await expect(results.first()).toBeVisible();
+        await settled(page);
+        expect(await results.count()).toBeGreaterThan(3);
+        const content = await scrollArea(screen.locator('ion-content'));
+        expect(content.scrollWidth, 'the results scroll sideways').toBeLessThanOrEqual(content.clientWidth);
+        expectAcross(await boxesOf(results), content.box, 'the results');
+        expectAcross(await boxesOf(screen.locator('.result-path')), content.box, "the results' paths");
+        expect(await overflowing(screen.locator('item-search')), 'cut off or spilling out').toEqual([]);
+        await expectAccessible(page);
+      });
+    }
+  });
+}
+
 test('the fixture holds the figures these tests read', () => {
   expect(latestPrice(LOCAL, '240').text).toMatch(/^\d[\d,]*\.\d$/);
   expect(latestLevel(FOOD, '509').text).toMatch(/^\d+\.\d$/);
