@@ -403,6 +403,8 @@ for (const lang of ['en', 'ar'] as const) {
       await openApp(page, { lang, waitForHome: true });
       const screen = await reach(page, lang);
       await expect(screen.locator('.dataset-source')).toHaveText(sourceLine(lang, period()));
+      // The version keeps its own order in Arabic too.
+      await expect(screen.locator('.dataset-source bdi[dir="ltr"]')).toHaveText(String(dataset.Version));
       await expectAccessible(page);
     });
   }
