@@ -1,8 +1,8 @@
 /**
  * The history view on the full-scale dataset: a tap on an item's history button in its price sheet
  * until the chart is drawn, against a tap on the item node until its sheet is shown, in the same
- * page and run (both are modals over the same screen). The first history of the run loads the
- * view's chunk and the chart library; it is shown apart from the later ones.
+ * page and run (both are modals over the same screen). The first history of the run is the first
+ * to create the view and the chart (their code loads while the sheet is open); it is shown apart.
  * Run by hand: `npx tsx bench/history.ts` (or `npm run bench history`).
  */
 import { type Page } from '@playwright/test';
@@ -49,7 +49,11 @@ function firstItemNode(dataset: Dataset, titles: Record<string, string>): Choice
   return found;
 }
 
-/** Taps the item's history button in the open sheet and times the first frame with the chart drawn. */
+/**
+ * Taps the item's history button in the open sheet and times it as the sheet is timed: to the first
+ * frame after the view has started to enter with its chart's canvas in place, and to the end of
+ * the view's entrance.
+ */
 function timeHistory(page: Page, label: string): Promise<Timings> {
   return page.evaluate(
     (label) =>
@@ -60,17 +64,37 @@ function timeHistory(page: Page, label: string): Promise<Timings> {
         if (!button) return reject(new Error(`No button "${label}"`));
         let frame = 0;
         let presented = 0;
+        let entering = false;
         const done = () => frame && presented && resolve({ frame, presented });
+        const chart = () => document.querySelector<HTMLCanvasElement>('ion-modal page-history history-chart canvas');
         const t0 = performance.now();
-        const poll = () => {
-          if (document.querySelector('ion-modal page-history history-chart canvas')) {
-            requestAnimationFrame(() => {
-              frame = performance.now() - t0;
-              done();
-            });
-          } else if (performance.now() - t0 > 30_000) reject(new Error('The chart was not drawn'));
-          else requestAnimationFrame(poll);
+        const timer = setTimeout(() => reject(new Error('The chart was not drawn')), 30_000);
+        // uPlot draws in the microtask after it adds its canvas, so by the next frame.
+        const drawnBy = () =>
+          requestAnimationFrame(() => {
+            if (!chart()?.width) {
+              drawnBy();
+              return;
+            }
+            frame = performance.now() - t0;
+            clearTimeout(timer);
+            done();
+          });
+        const check = () => {
+          if (!entering || !chart()) return;
+          observer.disconnect();
+          drawnBy();
         };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        document.addEventListener(
+          'ionModalWillPresent',
+          () => {
+            entering = true;
+            check();
+          },
+          { once: true },
+        );
         document.addEventListener(
           'ionModalDidPresent',
           () => {
@@ -80,7 +104,6 @@ function timeHistory(page: Page, label: string): Promise<Timings> {
           { once: true },
         );
         button.click();
-        requestAnimationFrame(poll);
       }),
     label,
   );
@@ -146,7 +169,7 @@ async function main(): Promise<void> {
       `<= ${GOAL} (against the sheet's first frame)`,
     ]);
     rows.push([
-      'history tap to chart drawn, first of the run (chunk and chart library loaded)',
+      'history tap to chart drawn, first of the run (first view and chart made)',
       first.frame.toFixed(1),
       sheetFrame.toFixed(1),
       first.frame / sheetFrame,

@@ -2,8 +2,12 @@
 import type { HistoryParams } from '../pages/history/history-params';
 import type { HistoryOpener } from '../pages/history/open-history';
 
-export class FakeHistoryOpener implements Pick<HistoryOpener, 'open'> {
+export class FakeHistoryOpener implements Pick<HistoryOpener, 'open' | 'preload'> {
   readonly opened: HistoryParams[] = [];
+  preloaded = 0;
+  preload(): void {
+    this.preloaded++;
+  }
   async open(params: HistoryParams): Promise<void> {
     this.opened.push(params);
   }

@@ -42,5 +42,25 @@ describe('DatasetSourceComponent', () => {
     await fixture.whenStable();
     const line = (fixture.nativeElement as HTMLElement).querySelector('.dataset-source');
     expect(line?.textContent?.trim()).toBe(text);
+    // The version stands apart, left to right whatever the language's direction.
+    const shown = line?.querySelector('bdi.dataset-version');
+    expect(shown?.textContent).toBe(text?.includes('version') ? String(version) : undefined);
+    expect(shown?.getAttribute('dir') ?? 'ltr').toBe('ltr');
+  });
+
+  it('keeps the version in one piece in an Arabic line', async () => {
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('ar', {
+      vocabulary: { source: { line: 'الأرقام حتى {{period}}، إصدار البيانات {{version}}' } },
+      dimension: { '552': 'مارس' },
+    });
+    translate.use('ar');
+    const fixture = TestBed.createComponent(DatasetSourceComponent);
+    fixture.componentRef.setInput('period', { year: '2018', month: '552' });
+    fixture.componentRef.setInput('version', '2018.10-full');
+    await fixture.whenStable();
+    const line = (fixture.nativeElement as HTMLElement).querySelector('.dataset-source')!;
+    expect(line.textContent?.trim()).toBe('الأرقام حتى مارس 2018، إصدار البيانات 2018.10-full');
+    expect(line.querySelector('bdi[dir="ltr"]')?.textContent).toBe('2018.10-full');
   });
 });

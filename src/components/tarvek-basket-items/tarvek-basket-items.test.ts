@@ -220,6 +220,8 @@ describe('TarvekBasketItemsComponent, histories, source and search results', () 
 
   it('each priced row opens its price history for the chosen region, found by its path', async () => {
     const { el, fixture, history } = await open({ itemData: node, dataset, path });
+    // The view and its chart library load while the sheet is open.
+    expect(history.preloaded).toBe(1);
     el.querySelector<HTMLElement>('.category-toggle')!.click();
     await settle(fixture);
     const buttons = Array.from(el.querySelectorAll<HTMLElement>('.item-row .history-button'));
@@ -241,7 +243,8 @@ describe('TarvekBasketItemsComponent, histories, source and search results', () 
   });
 
   it('without the dataset (an older caller) the rows offer no history, and the sheet shows no source', async () => {
-    const { el, fixture } = await open({ itemData: itemNode() });
+    const { el, fixture, history } = await open({ itemData: itemNode() });
+    expect(history.preloaded).toBe(0);
     el.querySelector<HTMLElement>('.category-toggle')!.click();
     await settle(fixture);
     expect(el.querySelectorAll('.item-row')).toHaveLength(2);

@@ -138,6 +138,7 @@ export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partia
     this.revealed.set(this.reveal?.itemId);
     this.opened.set(new Set(nodes.filter((n) => openCategories.get(n) === true)));
     this.latest.set(latestPricePeriod(this.dataset?.Bascket));
+    if (this.dataset?.Bascket) this.history.preload();
     if (this.basketId !== undefined && this.basketId !== null) {
       this.addBasket.set(true);
       void this.store.getBasket(this.basketId).then((basket) => this.currentBasket.set(basket));

@@ -124,6 +124,7 @@ describe('CpiPage histories and labels', () => {
     ['the header figure: the general index', '7115', '7115'],
   ])('%s opens the history of its level in the chosen region', async (_, id, subject) => {
     const { page, history } = await open();
+    expect(history.preloaded).toBe(1);
     page.regionPicked('240');
     page.openHistory(id);
     expect(history.opened).toEqual([

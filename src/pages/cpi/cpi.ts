@@ -54,6 +54,11 @@ export class CpiPage extends IndexScreen {
   readonly generalIndex = GENERAL_INDEX;
   readonly icons = { history: HISTORY_ICON };
 
+  constructor() {
+    super();
+    this.history.preload();
+  }
+
   applyFilter(): void {
     const filters = this.filters();
     const table = indexLevels(this.cpiData(), filters);

@@ -10,7 +10,7 @@ import { HistoryPage } from './history';
 import type { HistoryParams } from './history-params';
 import { fakeCharts, settle } from './history.testing';
 import { LINE_CHARTS, type LineChartMaker } from './line-chart';
-import { openHistory } from './open-history';
+import { LazyView, openHistory, preloadHistory } from './open-history';
 
 /** Item 29119 in regions 240 and 241 (none in 109), over two years. */
 function tree(): PriceTree {
@@ -176,7 +176,7 @@ describe('HistoryPage', () => {
 describe('openHistory', () => {
   it('loads the view and opens it as a modal whose injector carries the parameters', async () => {
     const { modals } = configure(undefined);
-    await openHistory(TestBed.inject(ModalController), params(), async () => ({ HistoryPage }));
+    await openHistory(TestBed.inject(ModalController), params(), new LazyView(async () => ({ HistoryPage })));
     expect(modals.created.map((c) => [c.component, c.cssClass])).toEqual([[HistoryPage, 'history-modal']]);
     expect(modals.presented).toBe(1);
     // As the modal creates its component: its own injector, with the modal element, above the one handed over.
@@ -199,5 +199,48 @@ describe('openHistory', () => {
       );
     }
     ref.destroy();
+  });
+});
+
+describe('LazyView and preloading', () => {
+  const module = { HistoryPage };
+
+  it('imports once, holds the module once loaded, and tries a failed load again', async () => {
+    let calls = 0;
+    let fail = true;
+    const view = new LazyView(async () => {
+      calls++;
+      if (fail) throw new Error('offline');
+      return module;
+    });
+    await expect(view.load()).rejects.toThrow('offline');
+    expect(view.now).toBeUndefined();
+    fail = false;
+    await expect(Promise.all([view.load(), view.load()])).resolves.toEqual([module, module]);
+    expect(view.now).toBe(module);
+    await view.load();
+    expect(calls).toBe(2);
+  });
+
+  it('with the view in hand, opening creates the modal in the same task as the tap', async () => {
+    const { modals } = configure(undefined);
+    const view = new LazyView(async () => module);
+    await view.load();
+    const opened = openHistory(TestBed.inject(ModalController), params(), view);
+    expect(modals.created.map((c) => c.component)).toEqual([HistoryPage]);
+    await opened;
+    expect(modals.presented).toBe(1);
+  });
+
+  it('loads the view in idle time, not at once', async () => {
+    let calls = 0;
+    const view = new LazyView(async () => {
+      calls++;
+      return module;
+    });
+    preloadHistory(view);
+    expect(calls).toBe(0);
+    await vi.waitFor(() => expect(view.now).toBe(module));
+    expect(calls).toBe(1);
   });
 });

@@ -3,18 +3,45 @@ import { ModalController } from '@ionic/angular';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { loadLineCharts } from './line-chart';
 
+type ViewModule = typeof import('./history');
+
 /**
- * Opens the history view over the current screen. The view and the chart library load only
- * now, side by side; closing it (or going back) returns to the screen as it was. Tests hand the
- * view's module over as `loadView`.
+ * A lazily loaded module, loaded once. Once it is in hand `now` holds it, so that opening the view
+ * calls the modal at once: awaiting even a loaded module's import costs a task, and often a frame.
+ */
+export class LazyView<T> {
+  now?: T;
+  private loading?: Promise<T>;
+
+  constructor(private readonly importer: () => Promise<T>) {}
+
+  /** A failed load is tried again on the next call. */
+  load(): Promise<T> {
+    this.loading ??= this.importer().then(
+      (module) => (this.now = module),
+      (e: unknown) => {
+        this.loading = undefined;
+        throw e;
+      },
+    );
+    return this.loading;
+  }
+}
+
+const historyView = new LazyView<ViewModule>(() => import('./history'));
+
+/**
+ * Opens the history view over the current screen, loading the view and the chart library side by
+ * side unless they are in hand; closing it (or going back) returns to the screen as it was. Tests
+ * hand the view's module over as `view`.
  */
 export async function openHistory(
   modalCtrl: ModalController,
   params: HistoryParams,
-  loadView: () => Promise<typeof import('./history')> = () => import('./history'),
+  view: LazyView<ViewModule> = historyView,
 ): Promise<HTMLIonModalElement> {
   void loadLineCharts();
-  const { HistoryPage } = await loadView();
+  const { HistoryPage } = view.now ?? (await view.load());
   const modal = await modalCtrl.create({
     component: HistoryPage,
     // Through the injector rather than component fields, so the view's input is set however the modal sets fields.
@@ -25,6 +52,22 @@ export async function openHistory(
   return modal;
 }
 
+/** Delay before loading the view anyway where the browser never reports idle time. */
+const PRELOAD_TIMEOUT_MS = 2000;
+
+/**
+ * Loads the view and the chart library when the browser is next idle, so that the first tap on a
+ * history does not wait for them. A failure here is left to that tap, which tries again and says so.
+ */
+export function preloadHistory(view: LazyView<ViewModule> = historyView): void {
+  const load = () => {
+    view.load().catch(() => undefined);
+    void loadLineCharts();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: PRELOAD_TIMEOUT_MS });
+  else setTimeout(load, 0);
+}
+
 /**
  * How the screens open a history: one at a time (a second tap while one is on its way does
  * nothing), a failure logged. Screen tests provide a fake.
@@ -33,6 +76,11 @@ export async function openHistory(
 export class HistoryOpener {
   private readonly modalCtrl = inject(ModalController);
   private opening = false;
+
+  /** Called by the screens that offer histories once they are shown. */
+  preload(): void {
+    preloadHistory();
+  }
 
   async open(params: HistoryParams): Promise<void> {
     if (this.opening) return;

@@ -76,6 +76,7 @@ describe('InflationPage histories', () => {
     ['monthly: every month against the one before', true, { monthly: true }],
   ])('%s, in the chosen region', async (_, monthly, mode) => {
     const { page, history } = await open();
+    expect(history.preloaded).toBe(1);
     page.regionPicked('240');
     page.monthPicked('551');
     page.modeFlipped(monthly);

@@ -60,6 +60,7 @@ export class InflationPage extends IndexScreen {
   constructor() {
     super();
     addIcons({ caretUp, caretDown, remove });
+    this.history.preload();
   }
 
   applyFilter(): void {
