@@ -522,8 +522,13 @@ async function overflowing(root: Locator): Promise<string[]> {
   );
 }
 
-/** Waits until no screen or view has moved for a few frames: boxes are measured where they stay. */
+/**
+ * Waits until the navigation has ended (one screen left in the stack's view) and nothing has moved
+ * for a few frames: boxes are measured where they stay. The transition's own code may still be
+ * loading when the new screen is already there, so quiet frames alone prove nothing.
+ */
 async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

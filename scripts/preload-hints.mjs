@@ -8,8 +8,16 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
 
-/** Modules loaded by dynamic import during every start, by the end of their source path. */
-export const LAZY_AT_START = ['node_modules/pouchdb-browser/lib/index.es.js'];
+/**
+ * Modules loaded by dynamic import during every start, by the end of their source path: the
+ * document store, and Ionic's loading indicator, which the refresh shows as soon as it starts (a
+ * quick failure would otherwise close it before its code had arrived to draw it).
+ */
+export const LAZY_AT_START = [
+  'node_modules/pouchdb-browser/lib/index.es.js',
+  'node_modules/@ionic/core/dist/esm/ion-loading.entry.js',
+  'node_modules/@ionic/core/dist/esm/ion-spinner.entry.js',
+];
 /** Files fetched during every start; the fetch must match the hint (same-origin, cors). */
 export const FETCHED_AT_START = ['assets/settings.json'];
 
