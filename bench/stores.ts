@@ -111,18 +111,24 @@ async function runLoad(
         }),
     ),
   );
-  const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
-  let at = 0;
-  for (const r of results) {
-    latencies.set(r.latencies, at);
-    at += r.latencies.length;
-  }
+  const latencies = joinLatencies(results);
   return {
     requests: results.reduce((n, r) => n + r.requests, 0),
     errors: results.reduce((n, r) => n + r.errors, 0),
     seconds: Math.max(...results.map((r) => r.seconds)),
     latencies,
   };
+}
+
+/** Every worker's latencies in one array. */
+function joinLatencies(results: readonly { latencies: Float64Array }[]): Float64Array {
+  const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+  let at = 0;
+  for (const r of results) {
+    all.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  return all;
 }
 
 function p99(latencies: Float64Array): number {
@@ -289,12 +295,7 @@ async function main(): Promise<void> {
       }
       return rounds.map((results) => {
         const sorted = [...results].sort((a, b) => rate(a) - rate(b));
-        const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
-        let at = 0;
-        for (const r of results) {
-          latencies.set(r.latencies, at);
-          at += r.latencies.length;
-        }
+        const latencies = joinLatencies(results);
         return {
           requests: sorted[Math.floor(sorted.length / 2)]!.requests,
           seconds: sorted[Math.floor(sorted.length / 2)]!.seconds,

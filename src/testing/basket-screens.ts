@@ -1,7 +1,7 @@
 /** Fakes shared by the tests of the basket screens and the item sheet. */
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, IonicModule, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../app/pages';
 import type { Dataset } from '../data/dataset';
@@ -13,6 +13,7 @@ import { DbProvider, WriteAnswer } from '../providers/db/db';
 import { HelperProvider } from '../providers/helper/helper';
 import type { NavParams } from '../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
+import { fakeModalController } from './fake-modals';
 
 export interface Navigation {
   page: PageName | 'detail';
@@ -128,7 +129,7 @@ export function configureScreens(setup: ScreenSetup = {}) {
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: VeltoDataProvider, useValue: { getDb: () => Promise.resolve(dataset) } },
-      { provide: ModalController, useValue: modal },
+      fakeModalController(modal),
       { provide: AlertController, useValue: alert },
       { provide: DbProvider, useValue: db },
       { provide: HistoryOpener, useValue: history },
@@ -138,8 +139,6 @@ export function configureScreens(setup: ScreenSetup = {}) {
       },
     ],
   });
-  // Screens get Ionic's modal controller from the IonicModule they import, services from the root.
-  TestBed.overrideModule(IonicModule, { set: { providers: [{ provide: ModalController, useValue: modal }] } });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { ...EN, dimension: dimensionGroup(setup.titles?.en ?? {}) });
   translate.setTranslation('ar', { ...AR, dimension: dimensionGroup(setup.titles?.ar ?? {}) });

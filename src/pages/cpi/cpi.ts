@@ -1,17 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { SharedModule } from '../../app/shared.module';
-import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
-import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
-import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import type { GroupLook } from '../../components/group-rows/group-rows';
 import { cpiTable, helperTexts } from '../../components/share-actions/tables';
 import { indexHistory } from '../../data/history';
 import { GENERAL_INDEX } from '../../data/ids';
 import { isNamedPeriod, indexLevels } from '../../data/index-tree';
 import { HISTORY_ICON } from '../history/history-icon';
 import { HistoryOpener } from '../history/open-history';
-import { IndexFilterBarComponent } from '../shared/index-filter-bar';
-import { IndexScreen } from '../shared/index-screen';
+import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface CpiRow extends GroupLook {
   id: number;
@@ -25,14 +20,7 @@ export interface CpiRow extends GroupLook {
   templateUrl: 'cpi.html',
   styleUrl: 'cpi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonicModule,
-    SharedModule,
-    IndexFilterBarComponent,
-    GroupRowsComponent,
-    DatasetSourceComponent,
-    ShareActionsComponent,
-  ],
+  imports: INDEX_SCREEN_IMPORTS,
 })
 export class CpiPage extends IndexScreen {
   static readonly pageName = 'CpiPage';

@@ -1,6 +1,6 @@
 import { createComponent, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
+import { IonModalToken, ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
@@ -11,6 +11,7 @@ import type { HistoryParams } from './history-params';
 import { fakeCharts, settle } from './history.testing';
 import { LINE_CHARTS, type LineChartMaker } from './line-chart';
 import { LazyView, openHistory, preloadHistory } from './open-history';
+import { fakeModalController } from '../../testing/fake-modals';
 
 /** Item 29119 in regions 240 and 241 (none in 109), over two years. */
 function tree(): PriceTree {
@@ -49,13 +50,11 @@ function configure(maker: LineChartMaker | undefined) {
   const modals = new FakeModals();
   TestBed.configureTestingModule({
     providers: [
-      { provide: ModalController, useValue: modals },
+      fakeModalController(modals),
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LINE_CHARTS, useValue: () => Promise.resolve(maker) },
     ],
   });
-  // Screens get Ionic's modal controller from the IonicModule they import, services from the root.
-  TestBed.overrideModule(IonicModule, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', en);
   translate.setTranslation('ar', ar);

@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { SharedModule } from '../../app/shared.module';
-import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
-import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
+import type { GroupLook } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
-import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { personalInflationTable, helperTexts } from '../../components/share-actions/tables';
 import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
-import { IndexFilterBarComponent } from '../shared/index-filter-bar';
-import { IndexScreen } from '../shared/index-screen';
+import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface PersonalRow extends GroupLook {
   /** The group the row stands for; rows follow their group when the lists change. */
@@ -36,14 +31,7 @@ export function countedAmount(value: AmountValue): AmountValue {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonicModule,
-    SharedModule,
-    IndexFilterBarComponent,
-    GroupRowsComponent,
-    DatasetSourceComponent,
-    ShareActionsComponent,
-  ],
+  imports: INDEX_SCREEN_IMPORTS,
 })
 export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';

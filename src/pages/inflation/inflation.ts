@@ -1,19 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
-import { SharedModule } from '../../app/shared.module';
-import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
-import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
-import { ShareActionsComponent } from '../../components/share-actions/share-actions';
+import type { GroupLook } from '../../components/group-rows/group-rows';
 import { inflationTable, helperTexts } from '../../components/share-actions/tables';
 import { rateHistory } from '../../data/history';
 import { GENERAL_INDEX } from '../../data/ids';
 import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
 import { HISTORY_ICON } from '../history/history-icon';
 import { HistoryOpener } from '../history/open-history';
-import { IndexFilterBarComponent } from '../shared/index-filter-bar';
-import { IndexScreen } from '../shared/index-screen';
+import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface InflationRow extends GroupLook {
   id: number;
@@ -33,14 +28,7 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   templateUrl: 'inflation.html',
   styleUrl: 'inflation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonicModule,
-    SharedModule,
-    IndexFilterBarComponent,
-    GroupRowsComponent,
-    DatasetSourceComponent,
-    ShareActionsComponent,
-  ],
+  imports: INDEX_SCREEN_IMPORTS,
 })
 export class InflationPage extends IndexScreen {
   static readonly pageName = 'InflationPage';

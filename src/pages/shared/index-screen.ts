@@ -1,7 +1,12 @@
 import { computed, DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
+import { IonicModule } from '@ionic/angular';
 import { from } from 'rxjs';
+import { SharedModule } from '../../app/shared.module';
+import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
+import { GroupRowsComponent } from '../../components/group-rows/group-rows';
+import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { indexFiltersOf, indexSelection, type IndexPage, type IndexSelection } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import type { CpiTree, Dataset, DatasetVersion } from '../../data/dataset';
@@ -16,7 +21,18 @@ import {
 import { HelperProvider } from '../../providers/helper/helper';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import { IndexFilterBarComponent } from './index-filter-bar';
 import { selectRedraw } from './select-redraw';
+
+/** What the three index screens' templates draw with. */
+export const INDEX_SCREEN_IMPORTS = [
+  IonicModule,
+  SharedModule,
+  IndexFilterBarComponent,
+  GroupRowsComponent,
+  DatasetSourceComponent,
+  ShareActionsComponent,
+];
 
 /**
  * What the index screens share: the filter record and its lists, the one dataset request at

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_PORT, PlatformPort } from '../device/device';
 import { DATABASE_OPENER, DbProvider, DocumentDatabase, documentStoreOpener, OpenOptions } from './db';
-import { SqliteDocuments, SqlitePlugin } from './sqlite-store';
+import type { SqlitePlugin } from './sqlite-plugin';
+import { SqliteDocuments } from './sqlite-store';
 
 /**
  * The plugin's bridge as the native side answers it, over two maps: it knows the statements the

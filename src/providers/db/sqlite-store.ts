@@ -5,8 +5,6 @@
  * documents by id, with a revision, over the @capacitor-community/sqlite plugin.
  */
 import type { DocumentDatabase, WriteAnswer } from './db';
-
-export { nativeSqlite, SQLITE_PLUGIN, type SqlitePlugin } from './sqlite-plugin';
 import type { SqlitePlugin } from './sqlite-plugin';
 
 const SCHEMA = [

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { Dataset, DatasetCheck, DatasetVersion } from '../../data/dataset';
+import type { Dataset, DatasetVersion } from '../../data/dataset';
 import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
 import { DbProvider } from '../db/db';
 import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
@@ -10,8 +10,8 @@ function mark(name: string): void {
 }
 
 /**
- * The dataset's shape check, loaded when an answer or an older stored copy needs it: a later start
- * reads the app's own checked copy, so the check's code stays out of the start bundle.
+ * The dataset's shape check, loaded only when a new version arrives or an older stored copy needs
+ * it: a later start reads the app's own checked copy and mostly hears "no newer version".
  */
 const loadCheck = () => import('../../data/dataset');
 
@@ -80,15 +80,8 @@ export class VeltoDataProvider {
     } else {
       recheck = parseStored(stored);
     }
-    const { checkDataset } = await loadCheck();
-    const check = checkDataset(recheck);
-    if (!check.ok) {
-      console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
-      return;
-    }
-    this.data = check.dataset;
     // Written once more in the current form, so the next start skips the check.
-    this.store(check.dataset);
+    await this.adopt(recheck, 'The stored dataset', 'it is fetched again');
   }
 
   /** The current dataset; fails when there is none and none can be fetched. */
@@ -104,13 +97,12 @@ export class VeltoDataProvider {
   loadDataFromServer(): Promise<Dataset | undefined> {
     if (this._promiseForGettingDataFromServer) return this._promiseForGettingDataFromServer;
     const version: DatasetVersion = this.data && this.data.Version !== undefined ? this.data.Version : '';
-    // The check's code loads while the request is under way.
-    const check = loadCheck();
-    check.catch(() => undefined); // a failed request must not leave this promise unheard
     const request = this.service.call('GetDovoveData', { _Version: version }).then(
       async (answer) => {
         this._promiseForGettingDataFromServer = undefined;
-        if (answer !== null && answer !== undefined) this.adopt(answer, (await check).checkDataset);
+        if (answer !== null && answer !== undefined) {
+          await this.adopt(answer, 'The dataset received', 'the current one stays');
+        }
         return this.data;
       },
       (e: unknown) => {
@@ -122,10 +114,12 @@ export class VeltoDataProvider {
     return request;
   }
 
-  private adopt(answer: unknown, checkDataset: (value: unknown) => DatasetCheck): void {
-    const check = checkDataset(answer);
+  /** Checks a dataset from outside this run's memory and takes it and stores it, or refuses it. */
+  private async adopt(value: unknown, what: string, otherwise: string): Promise<void> {
+    const { checkDataset } = await loadCheck();
+    const check = checkDataset(value);
     if (!check.ok) {
-      console.error(`The dataset received is malformed at ${check.path}; the current one stays`, check.message);
+      console.error(`${what} is malformed at ${check.path}; ${otherwise}`, check.message);
       return;
     }
     this.data = check.dataset;
