@@ -106,8 +106,24 @@ export function activePage(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Fails on serious or critical accessibility violations of what is shown. */
+/**
+ * Resolves once nothing moves or fades on the page: every finite animation and transition has
+ * ended (a spinner's endless one is left alone), so colours are read as they stay, not mid-fade.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 15_000, polling: 'raf' },
+  );
+}
+
+/** Fails on serious or critical accessibility violations of what is shown, once it has settled. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

@@ -16,6 +16,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule, IonMenu, IonNav, MenuController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppUpdateProvider } from '../providers/app-update/app-update';
+import { APPEARANCES, Appearance, AppearanceProvider } from '../providers/preferences/appearance';
 import { SplashPage } from '../pages/splash/splash';
 import { WEB_ANALYTICS } from '../providers/analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
@@ -108,6 +109,9 @@ export class MyApp implements AfterViewInit {
   readonly rootParams = { navParams: {} };
   readonly pages: MenuEntry[];
   readonly footer = FOOTER_ENTRIES;
+  /** Light or dark: the system's, or the one chosen in the menu. */
+  protected readonly appearance = inject(AppearanceProvider);
+  protected readonly appearances = APPEARANCES;
   /** No swiping the menu open over the splash screen, which hands over by itself. */
   readonly splashShowing = signal(true);
 
@@ -250,6 +254,23 @@ export class MyApp implements AfterViewInit {
   }
 
   // Menu actions
+
+  appearanceLabel(choice: Appearance): string {
+    return { system: 'access.appearanceSystem', light: 'access.appearanceLight', dark: 'access.appearanceDark' }[
+      choice
+    ];
+  }
+
+  /** Moves the keyboard past the menu, to the start of the screen on top: its header comes next. */
+  skipToContent(event: Event): void {
+    event.preventDefault();
+    const nav = this.navRef()?.nativeElement as HTMLElement | undefined;
+    const screens = nav?.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)');
+    const screen = screens?.[screens.length - 1];
+    if (!screen) return;
+    if (!screen.hasAttribute('tabindex')) screen.setAttribute('tabindex', '-1');
+    screen.focus();
+  }
 
   onEntry(entry: MenuEntry): void {
     void this.menus.close();

@@ -2,6 +2,7 @@ import { ApplicationConfig, ErrorHandler, importProvidersFrom, provideZonelessCh
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BundleTranslateLoader } from '../providers/preferences/translate-loader';
+import { prefersReducedMotion } from './motion';
 import { APP_SETTINGS, AppSettings } from './settings';
 
 /** Uncaught errors are logged; the app keeps running. */
@@ -17,8 +18,15 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZonelessChangeDetection(),
       // One look on every platform, back buttons with their arrow only, no swipe-back, menus over the content.
       // The lazily loading build: each control's code arrives with the first screen that shows it.
+      // Less motion asked for: screens, sheets, menus and alerts appear at once instead of sliding in.
       importProvidersFrom(
-        IonicModule.forRoot({ mode: 'ios', backButtonText: '', swipeBackEnabled: false, menuType: 'overlay' }),
+        IonicModule.forRoot({
+          mode: 'ios',
+          backButtonText: '',
+          swipeBackEnabled: false,
+          menuType: 'overlay',
+          animated: !prefersReducedMotion(),
+        }),
       ),
       provideTranslateService({ loader: provideTranslateLoader(BundleTranslateLoader), fallbackLang: 'en' }),
       { provide: APP_SETTINGS, useValue: settings },

@@ -16,6 +16,7 @@ export const TOP_LEVEL = [
   'toggleLanguage',
   'OK',
   'Loading',
+  'access',
   'socialShare',
   'vocabulary',
   'menu',

@@ -41,11 +41,11 @@ import { caretDown, caretUp } from 'ionicons/icons';
       padding-block: 10px;
       padding-inline: 16px;
       border: 0;
-      border-block-end: 1px solid #c9d3dd;
+      border-block-end: 1px solid var(--pennaro-border);
       background: #4d7396;
       color: #fff;
       font: inherit;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 600;
       text-align: start;
       cursor: pointer;
@@ -54,7 +54,7 @@ import { caretDown, caretUp } from 'ionicons/icons';
       flex: 1;
     }
     .currency {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
     }
   `,

@@ -30,7 +30,7 @@ import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-bask
       display: contents;
     }
     .basket-toolbar {
-      --background: #eef2f6;
+      --background: var(--pennaro-band);
       --min-height: 52px;
       --padding-start: 8px;
       --padding-end: 12px;
@@ -53,7 +53,7 @@ import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-bask
       // Leading and trailing spaces of a name are the user's own and stay visible.
       white-space: pre;
       text-overflow: ellipsis;
-      color: #1f2d3a;
+      color: var(--pennaro-text);
       font-weight: 600;
     }
     .cartIcon {
@@ -64,8 +64,8 @@ import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-bask
     .basket-count {
       flex: none;
       min-width: 1.5em;
-      color: var(--ion-color-primary);
-      font-size: 18px;
+      color: var(--pennaro-accent);
+      font-size: 1.125rem;
       font-weight: 700;
       font-variant-numeric: tabular-nums;
     }

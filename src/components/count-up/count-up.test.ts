@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { matchMedia } from '../../testing/media';
 import { COUNT_UP_DURATION_MS, COUNT_UP_STEP_MS, CountUpComponent } from './count-up';
 
 @Component({
@@ -30,5 +31,18 @@ describe('CountUpComponent', () => {
     }
     expect(seen).toEqual(['0.00', '165.00', '330.00', '495.00', '660.00', '825.00', '990.00', '1,100.00']);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with less motion asked for, every value is shown at once', () => {
+    const undo = matchMedia('prefers-reduced-motion: reduce');
+    try {
+      const fixture = TestBed.createComponent(HostComponent);
+      fixture.detectChanges();
+      fixture.componentInstance.value.set(1100);
+      fixture.detectChanges();
+      expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('1,100.00');
+    } finally {
+      undo();
+    }
   });
 });

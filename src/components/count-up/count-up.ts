@@ -8,6 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { prefersReducedMotion } from '../../app/motion';
 import { fixedGrouped } from '../../data/format';
 
 /** How long a count-up lasts, and how often the shown number changes. */
@@ -16,7 +17,8 @@ export const COUNT_UP_STEP_MS = 30;
 
 /**
  * Shows a number with grouped thousands and fixed decimals. When the value changes it counts up
- * from 0 to the new value and ends on the value itself; the first value is shown at once.
+ * from 0 to the new value and ends on the value itself; the first value is shown at once, and so is
+ * every value when less motion is asked for.
  */
 @Component({
   selector: 'count-up',
@@ -37,7 +39,7 @@ export class CountUpComponent {
     effect(() => {
       const target = this.value();
       untracked(() => {
-        if (first) this.show(target);
+        if (first || prefersReducedMotion()) this.show(target);
         else this.start(target);
         first = false;
       });

@@ -39,8 +39,8 @@ const VERSION_SLOT = '\uE000';
       margin: 0;
       padding-block: 10px;
       padding-inline: 16px;
-      color: #55606b; // 6.3:1 on white
-      font-size: 13px;
+      color: var(--pennaro-text-muted); // 6.3:1 on white
+      font-size: 0.8125rem;
     }
   `,
 })

@@ -55,13 +55,13 @@ export interface GroupLook {
       object-fit: contain;
     }
     .title {
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
     .note {
       display: block;
       margin-top: 4px;
-      color: #b3261e;
-      font-size: 13px;
+      color: var(--pennaro-danger);
+      font-size: 0.8125rem;
     }
     .note:empty {
       display: none;

@@ -68,18 +68,20 @@ export function screenLink(
       padding: 0 8px;
     }
     ion-button {
-      --color: #2f4a63;
+      --color: var(--pennaro-accent);
       text-transform: none;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
   `,
   template: `
-    <ion-button class="share-figures" fill="clear" size="small" (click)="share()">
-      {{ 'vocabulary.shareAction' | translate }}
-    </ion-button>
-    <ion-button class="download-table" fill="clear" size="small" (click)="download()">
-      {{ 'vocabulary.shareDownload' | translate }}
-    </ion-button>
+    @if (offered()) {
+      <ion-button class="share-figures" fill="clear" size="small" (click)="share()">
+        {{ 'vocabulary.shareAction' | translate }}
+      </ion-button>
+      <ion-button class="download-table" fill="clear" size="small" (click)="download()">
+        {{ 'vocabulary.shareDownload' | translate }}
+      </ion-button>
+    }
   `,
 })
 export class ShareActionsComponent {
@@ -91,6 +93,16 @@ export class ShareActionsComponent {
   private readonly webAppLink = inject(APP_SETTINGS).webAppLink;
   /** Asked at the tap, so the texts are those of the language of that moment. */
   readonly table = input.required<() => SharedTable | undefined>();
+
+  /** Nothing to share (no dataset, or a selection without figures): no buttons. */
+  offered(): boolean {
+    try {
+      return (this.table()()?.rows.length ?? 0) > 0;
+    } catch {
+      // A table that cannot be built now is reported when tapped, as before.
+      return true;
+    }
+  }
 
   share(): void {
     const table = this.table()();

@@ -24,8 +24,8 @@ let nextId = 0;
     }
     .card-label {
       margin-bottom: 8px;
-      color: #1f2d3a;
-      font-size: 16px;
+      color: var(--pennaro-text);
+      font-size: 1rem;
       font-weight: 600;
     }
     .with-unit {
@@ -34,7 +34,7 @@ let nextId = 0;
       gap: 10px;
     }
     .unit {
-      color: #5b6b7a;
+      color: var(--pennaro-text-muted);
       font-weight: 600;
     }
   `,

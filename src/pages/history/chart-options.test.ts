@@ -1,4 +1,13 @@
-import { CHART_HEIGHT, chartData, chartOptions, xLabel, xTicks, yLabels } from './chart-options';
+import {
+  CHART_HEIGHT,
+  chartData,
+  chartOptions,
+  LIGHT_CHART_COLOURS,
+  themeChartColours,
+  xLabel,
+  xTicks,
+  yLabels,
+} from './chart-options';
 import { type ChartModel, LINE_STYLES } from './history-view';
 
 const years = (spec: [string, number][]) => spec.flatMap(([y, n]) => Array<string>(n).fill(y));
@@ -104,5 +113,33 @@ describe('lines', () => {
     ]);
     expect(options.scales?.['x']).toMatchObject({ time: false, auto: false, min: -0.5, max: 2.5 });
     expect(options.legend?.show).toBe(false);
+  });
+});
+
+describe('theme colours', () => {
+  const style = (values: Record<string, string>) => ({ getPropertyValue: (name: string) => values[name] ?? '' });
+
+  it('are read from the CSS variables where the chart stands, the light ones where one is unset', () => {
+    const colours = themeChartColours(
+      style({ '--pennaro-chart-axis': ' #c9d4de', '--pennaro-surface': '#1c1c1e', '--pennaro-chart-2': '#ce93d8' }),
+    );
+    expect([colours.axis, colours.grid, colours.surface]).toEqual(['#c9d4de', LIGHT_CHART_COLOURS.grid, '#1c1c1e']);
+    expect(LINE_STYLES.slice(0, 2).map(colours.line)).toEqual([LINE_STYLES[0].colour, '#ce93d8']);
+  });
+
+  it('draw the axes, grid, lines and points in the colours given', () => {
+    const colours = { axis: 'A', grid: 'G', surface: 'S', line: () => 'L' };
+    const model: ChartModel = {
+      months: ['Jan'],
+      years: ['2018'],
+      lines: [{ region: '240', title: 'Tarvek Region', values: [1], style: LINE_STYLES[0] }],
+      grouped: false,
+    };
+    const options = chartOptions(model, [true], 300, colours);
+    expect(options.axes?.map((a) => [a.stroke, (a.grid as { stroke: string }).stroke])).toEqual([
+      ['A', 'G'],
+      ['A', 'G'],
+    ]);
+    expect(options.series[1]).toMatchObject({ stroke: 'L', points: { stroke: 'L', fill: 'S' } });
   });
 });

@@ -5,13 +5,38 @@
  */
 import type uPlot from 'uplot';
 import { fixed, fixedGrouped } from '../../data/format';
-import type { ChartModel } from './history-view';
+import type { ChartModel, LineStyle } from './history-view';
 
 export const CHART_HEIGHT = 240;
 const AXIS_FONT = '12px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
-/** Axis texts and lines on the white chart: 10:1 and a light grid. */
-const AXIS_TEXT = '#33424f';
-const GRID = '#dde3e9';
+/** The colours a chart is drawn in: the theme's, read from its CSS variables where it is drawn. */
+export interface ChartColours {
+  axis: string;
+  grid: string;
+  /** The points' fill: the chart's background. */
+  surface: string;
+  line: (style: LineStyle) => string;
+}
+
+/** The light theme's: axis texts 10:1 on the white chart, a light grid. */
+export const LIGHT_CHART_COLOURS: ChartColours = {
+  axis: '#33424f',
+  grid: '#dde3e9',
+  surface: '#ffffff',
+  line: (style) => style.colour,
+};
+
+/** The colours of the theme in use where `el` stands; the light ones where a variable is unset. */
+export function themeChartColours(style: Pick<CSSStyleDeclaration, 'getPropertyValue'>): ChartColours {
+  const read = (name: string, fallback: string) => style.getPropertyValue(name).trim() || fallback;
+  const light = LIGHT_CHART_COLOURS;
+  return {
+    axis: read('--pennaro-chart-axis', light.axis),
+    grid: read('--pennaro-chart-grid', light.grid),
+    surface: read('--pennaro-surface', light.surface),
+    line: (s) => read(s.variable, s.colour),
+  };
+}
 /** Room one month label needs on the axis. */
 const LABEL_WIDTH = 52;
 const Y_AXIS_MIN = 40;
@@ -54,10 +79,15 @@ export function chartData(model: ChartModel): uPlot.AlignedData {
 }
 
 /** uPlot's options for the lines; `shown` holds one flag per line. */
-export function chartOptions(model: ChartModel, shown: readonly boolean[], width: number): uPlot.Options {
+export function chartOptions(
+  model: ChartModel,
+  shown: readonly boolean[],
+  width: number,
+  colours: ChartColours = LIGHT_CHART_COLOURS,
+): uPlot.Options {
   const n = model.months.length;
   const lines = {
-    stroke: GRID,
+    stroke: colours.grid,
     width: 1,
   };
   return {
@@ -71,7 +101,7 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
     axes: [
       {
         font: AXIS_FONT,
-        stroke: AXIS_TEXT,
+        stroke: colours.axis,
         grid: lines,
         ticks: { ...lines, size: 4 },
         size: 44,
@@ -81,7 +111,7 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
       },
       {
         font: AXIS_FONT,
-        stroke: AXIS_TEXT,
+        stroke: colours.axis,
         grid: lines,
         ticks: { ...lines, size: 4 },
         values: (_u, splits, _axis, _space, step) => yLabels(splits, step, model.grouped),
@@ -94,11 +124,11 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
       ...model.lines.map((line, i): uPlot.Series => ({
         label: line.title,
         show: shown[i] ?? true,
-        stroke: line.style.colour,
+        stroke: colours.line(line.style),
         width: line.style.width,
         dash: [...line.style.dash],
         spanGaps: false,
-        points: { show: true, size: 5, width: 1.5, stroke: line.style.colour, fill: '#ffffff' },
+        points: { show: true, size: 5, width: 1.5, stroke: colours.line(line.style), fill: colours.surface },
       })),
     ],
   };

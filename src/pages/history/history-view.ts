@@ -10,7 +10,9 @@ import type { HistoryKind, HistoryParams } from './history-params';
 export type TextLookup = (key: string, params?: Record<string, string>) => string | undefined;
 
 export interface LineStyle {
+  /** The light theme's colour; the theme's own is the CSS variable's value. */
   colour: string;
+  variable: string;
   /** Canvas dash pattern; empty for a solid line. */
   dash: readonly number[];
   width: number;
@@ -21,10 +23,10 @@ export interface LineStyle {
  * the white chart, and every dash pattern different, so colour is never the only difference.
  */
 export const LINE_STYLES: readonly LineStyle[] = [
-  { colour: '#0d47a1', dash: [], width: 2.5 },
-  { colour: '#8e24aa', dash: [8, 4], width: 2 },
-  { colour: '#a04000', dash: [2, 3], width: 2 },
-  { colour: '#00695c', dash: [12, 4, 2, 4], width: 2 },
+  { colour: '#0d47a1', variable: '--pennaro-chart-1', dash: [], width: 2.5 },
+  { colour: '#8e24aa', variable: '--pennaro-chart-2', dash: [8, 4], width: 2 },
+  { colour: '#a04000', variable: '--pennaro-chart-3', dash: [2, 3], width: 2 },
+  { colour: '#00695c', variable: '--pennaro-chart-4', dash: [12, 4, 2, 4], width: 2 },
 ];
 
 export interface ChartLine {

@@ -44,7 +44,7 @@ import type { BrowseRow } from '../../data/basket-browse';
     }
     .level-heading h2 {
       margin: 8px 0;
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: 600;
     }
     .group-icon {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { matchMedia } from '../../testing/media';
 import { ADD_FLIGHT_MS, ANIMATION_STEP_MS, CartAnimation, REMOVE_FLIGHT_MS } from './cart-animation';
 
 describe('CartAnimation', () => {
@@ -121,5 +122,27 @@ describe('CartAnimation', () => {
     remove();
     animation.animateRemoveCart();
     expect(state()).toMatchObject({ top: '100px', left: '220px' });
+  });
+
+  describe('with less motion asked for', () => {
+    let undo: () => void;
+    beforeEach(() => (undo = matchMedia('prefers-reduced-motion: reduce')));
+    afterEach(() => undo());
+
+    it('the sign fades and the add completes at once; the marker does not move', async () => {
+      let done = false;
+      void animation.animateToCart(control).then(() => (done = true));
+      await Promise.resolve();
+      expect(done).toBe(true);
+      expect(control.style.opacity).toBe('0');
+      expect(state()).toEqual({ top: '', left: '', opacity: '', transform: '', transition: '' });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('nothing pops out of the cart on a removal', () => {
+      animation.animateRemoveCart();
+      expect(state()).toEqual({ top: '', left: '', opacity: '', transform: '', transition: '' });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Directive, ElementRef, Injectable, inject } from '@angular/core';
+import { prefersReducedMotion } from '../../app/motion';
 
 // Timings of the fly-to-basket and pop-out animations.
 export const ADD_FADE_MS = 200;
@@ -65,9 +66,11 @@ export class CartAnimation {
 
   /** Flies the marker from the tapped control into the cart icon; completes when the item is to be added. */
   animateToCart(control: HTMLElement): Promise<void> {
-    const from = this.positionOf(control);
     control.style.transition = `opacity ${ADD_FADE_MS}ms`;
     control.style.opacity = '0';
+    // Less motion asked for: the sign only fades, nothing flies, and the item is added at once.
+    if (prefersReducedMotion(this.document.defaultView)) return Promise.resolve();
+    const from = this.positionOf(control);
     const markers = this.markers();
     // The scale is left as the last animation left it: from the second one on, the marker grows.
     this.jump(markers, from, { opacity: '1' });
@@ -89,6 +92,7 @@ export class CartAnimation {
 
   /** Pops the marker up out of the cart icon; the caller removes the item at once. */
   animateRemoveCart(): void {
+    if (prefersReducedMotion(this.document.defaultView)) return;
     const markers = this.markers();
     this.jump(markers, this.cartPosition(0, POP_START_SHIFT_PX), { transform: GONE, opacity: IN_FLIGHT_OPACITY });
     setTimeout(() => {
