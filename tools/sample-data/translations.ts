@@ -19,6 +19,7 @@ export const TOP_LEVEL = [
   'access',
   'socialShare',
   'vocabulary',
+  'resilience',
   'menu',
   'HOME',
   'dimension',
