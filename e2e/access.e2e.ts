@@ -16,6 +16,8 @@ import {
   useMenu,
   waitForHome,
   methodOf,
+  routeOperation,
+  storeBeforeStart,
 } from './support';
 
 const LANGS = ['en', 'ar'] as const;
@@ -375,4 +377,26 @@ test.describe('first run with the service down', () => {
       await backHome(page);
     }
   });
+});
+
+test.describe('news offline', () => {
+  const list = (title: string) =>
+    JSON.stringify([{ Title: title, PublishDate: '2026-03-01', Desc: 'Prices', URL: 'https://example.org/1' }]);
+  for (const lang of LANGS) {
+    test(`${lang}: the stored list says from when it is`, async ({ page }) => {
+      allowConsoleErrors(page, /latest news could not be loaded|RequestDovoveData|Failed to load resource|net::ERR/);
+      await storeBeforeStart(page, {
+        LATEST_NEWS: { English: { Data: list('Stored headline') }, Arabic: { Data: list('عنوان محفوظ') } },
+        LATEST_NEWS_SAVED_AT: '2026-03-14T09:30:00.000Z',
+      });
+      await routeOperation(page, 'GetTop10PressReleases', (route) => route.abort('internetdisconnected'));
+      await openApp(page, { lang, waitForHome: true });
+      await useMenu(page, translation(lang, 'menu.news'));
+      const note = page.locator('page-news .news-offline');
+      await expect(note).toContainText(lang === 'en' ? 'No connection: the news as saved on Mar 14, 2026' : '2026');
+      if (lang === 'ar') await expect(note).toContainText('لا يوجد اتصال');
+      await expect(page.locator('page-news .news-title')).toHaveText(lang === 'en' ? 'Stored headline' : 'عنوان محفوظ');
+      await expectAccessible(page);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
@@ -42,6 +42,15 @@ export class NewsPage {
   });
   /** Nothing stored and the request failed: the screen says so instead of waiting for ever. */
   readonly loadFailed = signal(false);
+  /** The request failed and the stored list shows: when it arrived (null when not known). */
+  readonly offlineSince = signal<Date | null | undefined>(undefined);
+  /** That time as the language writes it, with Western digits. */
+  readonly offlineDate = computed(() => {
+    const at = this.offlineSince();
+    if (!at) return '';
+    const locale = this.language.isArabic() ? 'ar-u-nu-latn' : 'en-US';
+    return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(at);
+  });
 
   constructor() {
     void this.helper.showLoading();
@@ -54,10 +63,15 @@ export class NewsPage {
         // Read now, so the list that stays after a later failure is this one.
         this.latestNews();
         this.loadFailed.set(false);
+        // A fresh answer after a failure: the note goes.
+        this.offlineSince.set(undefined);
         this.stopLoading();
       });
     this.news.loadFailed.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (this.newsData() !== undefined) return;
+      if (this.newsData() !== undefined) {
+        this.offlineSince.set(this.news.savedAt ?? null);
+        return;
+      }
       this.loadFailed.set(true);
       this.stopLoading();
     });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { deferred } from '../../testing/datasets';
 import { DbProvider } from '../db/db';
 import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
-import { LATEST_NEWS_KEY, NEWS_REQUEST_TIMEOUT_MS, NewsProvider } from './news';
+import { LATEST_NEWS_KEY, NEWS_REQUEST_TIMEOUT_MS, NEWS_SAVED_AT_KEY, NewsProvider, parseSavedAt } from './news';
 import { NewsObject } from './news-data';
 
 class FakeDb {
@@ -72,7 +72,11 @@ describe('NewsProvider', () => {
     service.calls[0].answer.resolve(JSON.stringify(news('fresh')));
     await flush();
     expect(seen.at(-1)).toEqual(news('fresh'));
-    expect(db.writes).toEqual([[LATEST_NEWS_KEY, news('fresh')]]);
+    expect(db.writes).toEqual([
+      [LATEST_NEWS_KEY, news('fresh')],
+      [NEWS_SAVED_AT_KEY, expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/)],
+    ]);
+    expect(provider.savedAt).toEqual(new Date(db.writes[1][1] as string));
   });
 
   it('a new listener gets the latest news at once, and each opening asks again', async () => {
@@ -138,5 +142,36 @@ describe('NewsProvider', () => {
     service.calls[0].answer.resolve(JSON.stringify(news('late')));
     await flush();
     expect(seen.at(-1)).toEqual(news('late'));
+  });
+});
+
+describe('parseSavedAt', () => {
+  it.each<[unknown, string | undefined]>([
+    ['2026-12-25T08:30:00.000Z', '2026-12-25T08:30:00.000Z'],
+    ['2026-13-45T08:30:00.000Z', undefined],
+    ['yesterday', undefined],
+    ['2026-12-25', undefined],
+    [1766651400000, undefined],
+    [undefined, undefined],
+  ])('%j reads as %s', (value, expected) => expect(parseSavedAt(value)?.toISOString()).toBe(expected));
+});
+
+describe('NewsProvider stored time', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('comes with the stored copy; a broken one is logged and left unknown', async () => {
+    for (const [value, expected, errors] of [
+      ['2026-12-25T08:30:00.000Z', '2026-12-25T08:30:00.000Z', 0],
+      ['soon', undefined, 1],
+    ] as const) {
+      vi.mocked(console.error).mockClear();
+      const { provider, db } = setup(news('stored'));
+      db.stored.set(NEWS_SAVED_AT_KEY, value);
+      db.read.resolve();
+      await provider.storedRead;
+      expect(provider.savedAt?.toISOString()).toBe(expected);
+      expect(console.error).toHaveBeenCalledTimes(errors);
+    }
   });
 });

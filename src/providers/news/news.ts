@@ -5,6 +5,15 @@ import { WebServiceProvider } from '../web-service/web-service';
 import { asNewsObject, NewsObject, parseNewsAnswer } from './news-data';
 
 export const LATEST_NEWS_KEY = 'LATEST_NEWS';
+/** When the stored news arrived (ISO 8601), so that a screen offline can say from when its copy is. */
+export const NEWS_SAVED_AT_KEY = 'LATEST_NEWS_SAVED_AT';
+
+/** The stored arrival time, or undefined when none is stored or it is not a time. */
+export function parseSavedAt(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const at = new Date(value);
+  return /^\d{4}-\d{2}-\d{2}T/.test(value) && !Number.isNaN(at.getTime()) ? at : undefined;
+}
 /** A news request still unanswered after this long counts as failed (a late answer is still taken). */
 export const NEWS_REQUEST_TIMEOUT_MS = 30_000;
 
@@ -19,14 +28,26 @@ export class NewsProvider {
   private readonly failures = new Subject<void>();
   /** Resolves once the stored copy has been read into the channel. */
   readonly storedRead: Promise<void>;
+  /** When the news in the channel arrived from the service, when known. */
+  savedAt?: Date;
 
   constructor() {
-    this.storedRead = this.db.getObject<unknown>(LATEST_NEWS_KEY).then((stored) => {
+    const savedAtRead = this.db.getObject<unknown>(NEWS_SAVED_AT_KEY).then((value) => {
+      const at = parseSavedAt(value);
+      if (value !== undefined && value !== null && !at)
+        console.error(`The stored news time ${String(value)} is not a time`);
+      return at;
+    });
+    this.storedRead = this.db.getObject<unknown>(LATEST_NEWS_KEY).then(async (stored) => {
+      const at = await savedAtRead;
       if (stored === undefined || stored === null) return;
       try {
         const news = asNewsObject(stored);
         // A fresh answer may have come first: it wins over the older stored copy.
-        if (this._latestNews.value === undefined) this._latestNews.next(news);
+        if (this._latestNews.value === undefined) {
+          this.savedAt = at;
+          this._latestNews.next(news);
+        }
       } catch (e) {
         console.error(`The stored news is not usable: ${(e as Error).message}`);
       }
@@ -52,8 +73,10 @@ export class NewsProvider {
     let timedOut = false;
     const request = this.service.call('GetTop10PressReleases', {}).then((data) => {
       const news = parseNewsAnswer(data);
+      this.savedAt = new Date();
       this._latestNews.next(news);
       this.db.setObject(LATEST_NEWS_KEY, news).catch(() => undefined);
+      this.db.setObject(NEWS_SAVED_AT_KEY, this.savedAt.toISOString()).catch(() => undefined);
     });
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
