@@ -3,11 +3,19 @@
  * are handed back as they were, to be kept under their own key; two baskets with one id both stay,
  * the later one under a new id; and items the price list no longer has get a row of their own.
  */
+import { readQuantities } from './basket-quantity';
 import { isGroup } from './basket-tree';
 import type { PriceNode, PriceTree } from './dataset';
 
 /** Where records that could not be read are kept, next to the list's own key "G_myBasketDB". */
 export const UNREADABLE_BASKETS_KEY = 'G_myBasketDB.unreadable';
+
+/**
+ * The most baskets a store takes: far beyond what anyone keeps by hand, and small enough that every
+ * write of the whole list stays quick. A store already past it (from an import, say) still opens and
+ * lists; it only takes no new basket.
+ */
+export const MAX_BASKETS = 1000;
 
 /** The text of a row for an item that the price list no longer has. */
 export const NOT_IN_PRICE_LIST = 'vocabulary.mbNotInPriceList';
@@ -20,6 +28,8 @@ export interface BasketRecord {
   name: string;
   /** Absent when stored without it. */
   items?: string[];
+  /** Item id to quantity other than 1; absent when every item counts as 1 (as every record of older builds). */
+  quantities?: Record<string, number>;
 }
 
 export interface Renumbering {
@@ -95,6 +105,9 @@ export function readStoredBaskets(value: unknown): BasketReading {
     seen.add(id);
     const basket: BasketRecord = { id, name: r.name };
     if (r.items !== undefined) basket.items = [...r.items];
+    const quantities = readQuantities((rec as Record<string, unknown>)['quantities']);
+    if (quantities.quantities) basket.quantities = quantities.quantities;
+    for (const problem of quantities.problems) reading.problems.push(`basket ${index}: ${problem}`);
     reading.baskets.push(basket);
   });
   return reading;
