@@ -21,7 +21,8 @@ describe('loadConfig', () => {
   describe('allowed origins per command', () => {
     const where = { port: 8100, dataDir: '/tmp/pennaro' };
     it.each<[string, Record<string, string | undefined>, string[]]>([
-      ['npm run serve', serverEnv(where, {}), ['capacitor://localhost', 'https://localhost']],
+      ['npm run serve', {}, ['capacitor://localhost', 'https://localhost']],
+      ['the browser tests and benchmarks', serverEnv(where, {}), ['capacitor://localhost', 'https://localhost']],
       [
         'npm start',
         serverEnv({ ...where, development: true }, {}),
