@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       appDir: path.join(REPO_ROOT, 'dist', 'pennaro', 'browser'),
       bodyLimit: 65536,
       logLevel: 'info',
+      fullDatasetsPerMinute: 30,
     });
     expect(config.corsOrigins).toEqual([...SHELL_ORIGINS]);
     expect(config.newsFile).toBe(path.join(REPO_ROOT, 'server', 'sample', 'news.json'));
