@@ -18,6 +18,7 @@ export const TOP_LEVEL = [
   'Loading',
   'socialShare',
   'vocabulary',
+  'resilience',
   'menu',
   'HOME',
   'dimension',
