@@ -67,10 +67,14 @@ export function freePort() {
   });
 }
 
-/** Starts the web service and resolves once it answers. */
-/** The web service's environment; `development` (`npm start`) allows the origins of local pages too. */
+/**
+ * The web service's environment for `npm start`, the browser tests and the benchmarks: every
+ * browser they start comes from this machine's address, so the per-client limit of full datasets
+ * is lifted (unless set). `development` (`npm start`) allows the origins of local pages too.
+ */
 export function serverEnv({ port, dataDir, development = false }, env = process.env) {
   return {
+    PENNARO_FULL_DATASETS_PER_MINUTE: '1000000',
     ...env,
     PORT: String(port),
     PENNARO_DATA_DIR: dataDir,
@@ -78,6 +82,7 @@ export function serverEnv({ port, dataDir, development = false }, env = process.
   };
 }
 
+/** Starts the web service and resolves once it answers. */
 export async function startServer({ port, dataDir, logFile, development = false }) {
   const log = logFile ? openSync(logFile, 'a') : undefined;
   const child = spawn(bin('tsx'), ['server/main.ts'], {
