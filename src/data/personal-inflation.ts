@@ -115,6 +115,8 @@ export interface PersonalHistory {
   region: string;
   /** `series[0]` the personal rate, `series[1]` the official; `region` holds the line's name. */
   series: RegionSeries[];
+  /** The view summarises both lines itself. */
+  summary?: undefined;
 }
 
 function line(name: PersonalLine, texts: string[]): RegionSeries {
