@@ -266,7 +266,7 @@ function indexMembers(i: IndexSelection): [string, string][] {
 }
 
 /** A calculator amount as its field reads it: whole, or with up to two decimals. */
-const LINK_AMOUNT = /^(\d{1,9})-(\d{1,15}(?:\.\d{1,2})?)$/;
+const LINK_AMOUNT = /^(\d{1,9})-(\d{1,16}(?:\.\d{1,2})?)$/;
 
 /** The amounts member: known groups, each once, every amount a number above 0. */
 function amounts(value: string, fallback: Address): LinkAmount[] {

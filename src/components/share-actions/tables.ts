@@ -80,12 +80,16 @@ export function personalInflationTable(
   f: IndexFilters,
   rows: readonly { title: string; value1: string | number | null | undefined; value2: string | number }[],
   headerValue: string,
+  official = '',
 ): SharedTable | undefined {
   if (!indexPeriod(f)) return undefined;
   return {
     title: t.text('HOME.pages.muInfCalc'),
     about: indexAbout(t, f),
-    lines: headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : [],
+    lines: [
+      ...(headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : []),
+      ...(official ? [`${t.text('calcFigures.official')}: ${official} %`] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.shareGroup') },
       figure(t.text('vocabulary.shareAmount')),

@@ -1,9 +1,27 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { indexSelection, type IndexSelection, type LinkAmount } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import { personalInflationTable, helperTexts } from '../../components/share-actions/tables';
-import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
-import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
+import { GENERAL_INDEX } from '../../data/ids';
+import {
+  comparisonPeriod,
+  findGroup,
+  findRegionRecord,
+  groupId,
+  isGeneralIndex,
+  isNamedPeriod,
+  type Period,
+} from '../../data/index-tree';
+import {
+  AmountValue,
+  Contribution,
+  type GroupAmount,
+  officialRate,
+  personalInflation,
+  personalRateHistory,
+} from '../../data/personal-inflation';
+import { HistoryOpener } from '../history/open-history';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface PersonalRow extends GroupLook {
@@ -37,11 +55,38 @@ export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';
   protected readonly page = 'InflationCalculatorPage';
 
+  private readonly history = inject(HistoryOpener);
+
   readonly headerValue = signal('0');
+  /** The general index's level in the same comparison period and region, minus 100. */
+  readonly officialValue = signal('');
+  /** The period whose levels both figures are read at, as the screen names it ("Oct 2017"). */
+  readonly comparisonText = signal('');
+  /** True while the history of the rate is shown over the screen. */
+  readonly historyOpen = signal(false);
+  /** The amounts that count, as the address and the history take them. */
+  readonly amounts = computed(() =>
+    this.result().map((row): GroupAmount => ({ id: row.id, amount: countedAmount(row.value1) })),
+  );
+  /** A history needs something to weight. */
+  readonly canChart = computed(() => this.amounts().some((a) => typeof a.amount === 'number' && a.amount > 0));
+  /** The amounts of an address the screen was opened with, taken once its rows exist. */
+  private linkPending = true;
+
+  constructor() {
+    super();
+    this.history.preload();
+  }
   /** Created on the first computation, then updated in place so typed amounts survive every change. */
   readonly result = signal<PersonalRow[]>([]);
   readonly shareTable = () =>
-    personalInflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
+    personalInflationTable(
+      helperTexts(this.helper),
+      this.filters(),
+      this.result(),
+      this.headerValue(),
+      this.officialValue(),
+    );
 
   applyFilter(): void {
     const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = this.filters();
@@ -68,7 +113,51 @@ export class InflationCalculatorPage extends IndexScreen {
       }));
     this.result.set([...rows, ...added]);
     if (!record) this.headerValue.set('');
+    this.officialValue.set(officialRate(record?.AW));
+    this.comparisonText.set(isNamedPeriod(period) ? this.periodText(period) : '');
+    this.takeLink();
     this.calculateInflation();
+  }
+
+  private periodText(p: Period): string {
+    return `${this.helper.dimension.getTitle(p.month)} ${p.year}`;
+  }
+
+  /** An address's amounts fill their rows once; with its history asked for, the history opens. */
+  private takeLink(): void {
+    if (!this.linkPending || this.result().length === 0) return;
+    this.linkPending = false;
+    const link = this.navParams.link;
+    for (const { id, amount } of link?.amounts ?? []) {
+      const row = this.result().find((r) => r.id === Number(id));
+      if (row) row.value1 = amount;
+    }
+    if (link?.view === 'history') queueMicrotask(() => this.openHistory());
+  }
+
+  protected override selection(): IndexSelection | undefined {
+    const selection = indexSelection(this.filters());
+    if (!selection) return undefined;
+    const amounts = this.amounts().flatMap((a): LinkAmount[] =>
+      typeof a.amount === 'number' && a.amount > 0 ? [{ id: String(a.id), amount: String(a.amount) }] : [],
+    );
+    if (amounts.length === 0) return selection;
+    return { ...selection, amounts, ...(this.historyOpen() ? { view: 'history' as const } : {}) };
+  }
+
+  /**
+   * The personal and the official rate over every period the screen offers, with the amounts on
+   * the screen now: month by month when monthly, else the chosen month of every year.
+   */
+  openHistory(): void {
+    if (!this.canChart()) return;
+    const { selectedRegion, selectedMonth, shouldCompareMonthWise: monthly } = this.filters();
+    const mode = monthly ? { monthly: true as const } : { monthly: false as const, month: selectedMonth };
+    const history = personalRateHistory(this.cpiData(), this.amounts(), selectedRegion, mode);
+    this.historyOpen.set(true);
+    void this.history.open({ kind: 'personal', subject: GENERAL_INDEX, history, monthly }, () =>
+      this.historyOpen.set(false),
+    );
   }
 
   amountTyped(row: PersonalRow, value: AmountValue): void {

@@ -57,7 +57,7 @@ export abstract class IndexScreen implements OnInit {
   /** Why the current selection has no figures, when it has none. */
   readonly missing = signal<MissingRecord>(undefined);
   readonly cpiData = signal<CpiTree | undefined>(undefined);
-  readonly address = reportAddress(() => ({ page: this.page, selection: indexSelection(this.filters()) }));
+  readonly address = reportAddress(() => ({ page: this.page, selection: this.selection() }));
   /** Where the figures come from: the dataset's version and its latest period. */
   readonly version = signal<DatasetVersion | undefined>(undefined);
   readonly latest = computed(() => latestPeriod(this.cpiData()));
@@ -101,6 +101,11 @@ export abstract class IndexScreen implements OnInit {
   }
 
   abstract applyFilter(): void;
+
+  /** What the screen's address holds: its filters; a screen may add what it shows. */
+  protected selection(): IndexSelection | undefined {
+    return indexSelection(this.filters());
+  }
 
   regionPicked(region: string): void {
     this.filters.update((f) => ({ ...f, selectedRegion: region }));
