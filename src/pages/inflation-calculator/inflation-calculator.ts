@@ -155,8 +155,10 @@ export class InflationCalculatorPage extends IndexScreen {
     const mode = monthly ? { monthly: true as const } : { monthly: false as const, month: selectedMonth };
     const history = personalRateHistory(this.cpiData(), this.amounts(), selectedRegion, mode);
     this.historyOpen.set(true);
-    void this.history.open({ kind: 'personal', subject: GENERAL_INDEX, history, monthly }, () =>
-      this.historyOpen.set(false),
+    const latest = this.latest();
+    void this.history.open(
+      { kind: 'personal', subject: GENERAL_INDEX, history, monthly, ...(latest ? { latest } : {}) },
+      () => this.historyOpen.set(false),
     );
   }
 
