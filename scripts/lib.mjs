@@ -60,12 +60,22 @@ export function freePort() {
 }
 
 /** Starts the web service and resolves once it answers. */
-export async function startServer({ port, dataDir, logFile }) {
+/** The web service's environment; `development` (`npm start`) allows the origins of local pages too. */
+export function serverEnv({ port, dataDir, development = false }, env = process.env) {
+  return {
+    ...env,
+    PORT: String(port),
+    PENNARO_DATA_DIR: dataDir,
+    ...(development ? { PENNARO_DEVELOPMENT: '1' } : {}),
+  };
+}
+
+export async function startServer({ port, dataDir, logFile, development = false }) {
   const log = logFile ? openSync(logFile, 'a') : undefined;
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     stdio: log === undefined ? 'inherit' : ['ignore', log, log],
-    env: { ...process.env, PORT: String(port), PENNARO_DATA_DIR: dataDir },
+    env: serverEnv({ port, dataDir, development }),
   });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {

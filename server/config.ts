@@ -4,17 +4,34 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CapacitorConfig } from '@capacitor/cli';
+import capacitorConfig from '../capacitor.config';
 
 /** The repository's root folder (this file lives in `<repo>/server/`). */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The four origins of the phone shells (Capacitor on iOS and Android, Ionic's legacy web view). */
-export const SHELL_ORIGINS: readonly string[] = [
-  'capacitor://localhost',
-  'ionic://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+/**
+ * The web view origins of the phone shells, as `capacitor.config.ts` sets them: iOS serves the
+ * bundle on its own scheme (`capacitor://`), Android on `androidScheme` (https); both on `hostname`.
+ */
+export function shellOrigins(shell: CapacitorConfig): string[] {
+  const host = shell.server?.hostname ?? 'localhost';
+  const origins = [
+    `${shell.server?.iosScheme ?? 'capacitor'}://${host}`,
+    `${shell.server?.androidScheme ?? 'https'}://${host}`,
+  ];
+  return [...new Set(origins)];
+}
+
+/** The shells' origins: the only ones allowed by default. */
+export const SHELL_ORIGINS: readonly string[] = shellOrigins(capacitorConfig);
+
+/**
+ * Allowed as well while the service runs for development (`npm start`, `PENNARO_DEVELOPMENT=1`):
+ * pages served on the developer's own machine. Never by default: any page on a visitor's own
+ * machine could use it.
+ */
+export const DEVELOPMENT_ORIGINS: readonly string[] = ['http://localhost'];
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -37,7 +54,10 @@ export interface ServerConfig {
   bannerDir: string;
   /** The news file, English and Arabic (`PENNARO_NEWS_FILE`, default `server/sample/news.json`). */
   newsFile: string;
-  /** Origins allowed by CORS: the shells' plus `PENNARO_CORS_ORIGINS` (comma-separated). */
+  /**
+   * Origins allowed by CORS: the shells', `DEVELOPMENT_ORIGINS` with `PENNARO_DEVELOPMENT=1` (`npm start`),
+   * and `PENNARO_CORS_ORIGINS` (comma-separated).
+   */
   corsOrigins: string[];
   /** Largest request body accepted on the web service endpoint, in bytes (64 KB). */
   bodyLimit: number;
@@ -121,6 +141,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       throw new ConfigError('DATABASE_URL: expected postgres://user:password@host:port/database');
     }
     config.databaseUrl = databaseUrl;
+  }
+
+  const development = text('PENNARO_DEVELOPMENT');
+  if (development !== undefined) {
+    if (!/^(0|1|true|false)$/i.test(development)) {
+      throw new ConfigError(`PENNARO_DEVELOPMENT: expected 1 or 0, got "${development}"`);
+    }
+    if (/^(1|true)$/i.test(development)) config.corsOrigins.push(...DEVELOPMENT_ORIGINS);
   }
 
   const extra = text('PENNARO_CORS_ORIGINS');
