@@ -207,6 +207,8 @@ describe('committed translation files', () => {
         ['vocabulary.source', ['{{period}}', '{{version}}']],
         ['vocabulary.source', ['{{version}}']],
         ['vocabulary.source', ['{{period}}']],
+        ['resilience.basketLimit', ['{{max}}']],
+        ['resilience.unreadableRecords', ['{{count}}']],
         ['HOME.apps', ['{{value}}']],
       ]);
     }

@@ -95,7 +95,7 @@ describe('InflationCalculatorPage', () => {
       page.cpiData()!.findIndex((y) => y.Y === '2017'),
       1,
     );
-    page.applyFilter();
+    page.cpiData.set([...page.cpiData()!]);
     expect(page.missing()).toBe('comparison');
     expect([food.value1, food.value2, page.headerValue()]).toEqual(['100', '', '']);
   });
@@ -214,6 +214,7 @@ describe('InflationCalculatorPage', () => {
     expect(byTitle(page, 'Food and beverages').value1).toBe('250');
     // January 2018 in region 240: food at twice 101.
     expect(page.headerValue()).toBe('102.00');
+    await flush();
     expect(history.opened.map((p) => [p.kind, p.history.region])).toEqual([['personal', '240']]);
   });
 });
