@@ -43,7 +43,7 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
   private readonly received$ = signal(false);
 
   /** Hides the translated drop-downs for a moment after a language change. */
-  readonly selects = selectRedraw();
+  readonly redraw = selectRedraw();
   abstract filters: WritableSignal<F>;
   readonly regions = signal<readonly string[]>([]);
   readonly years = signal<readonly string[]>([]);
@@ -53,7 +53,7 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
     regions: this.regions(),
     years: this.years(),
     columns: this.columns(),
-    translatedShown: this.selects.shown(),
+    translatedShown: this.redraw.shown(),
   }));
 
   /** Logged when the dataset does not come. */
@@ -93,19 +93,19 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
 
   protected languageRefresh(): void {
     this.applyFilter();
-    this.selects.redraw();
+    this.redraw.redraw();
   }
 
   /** A choice in the filter bar: a new year may change what else is offered; the rows follow. */
-  onFiltersChange(next: F): void {
+  filtersPicked(next: F): void {
     const yearChanged = next.selectedYear !== this.filters().selectedYear;
     this.filters.set(next);
     if (yearChanged) this.yearChanged();
     this.applyFilter();
   }
 
-  onFilterChange<K extends keyof F>(member: K, value: F[K]): void {
-    this.onFiltersChange({ ...this.filters(), [member]: value });
+  picked<K extends keyof F>(member: K, value: F[K]): void {
+    this.filtersPicked({ ...this.filters(), [member]: value });
   }
 
   protected yearChanged(): void {}
@@ -138,16 +138,16 @@ export abstract class MonthScreen extends BasketScreen<BasketFilters> {
     this.months.set(lists.months);
   }
 
-  onRegionChange(region: string): void {
-    this.onFilterChange('selectedRegion', region);
+  regionPicked(region: string): void {
+    this.picked('selectedRegion', region);
   }
 
-  onYearChange(year: string): void {
-    this.onFilterChange('selectedYear', year);
+  yearPicked(year: string): void {
+    this.picked('selectedYear', year);
   }
 
-  onMonthChange(month: string): void {
-    this.onFilterChange('selectedMonth', month);
+  monthPicked(month: string): void {
+    this.picked('selectedMonth', month);
   }
 
   /** This screen's month list only; the month stays when the new list has it, else the latest. */
