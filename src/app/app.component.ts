@@ -274,8 +274,21 @@ export class MyApp implements AfterViewInit {
   }
 
   onEntry(entry: MenuEntry): void {
-    void this.menus.close();
+    void this.closeMenu();
     this.openPage(entry);
+  }
+
+  /**
+   * An entry tapped while the menu is still sliding in: the framework ignores a close during its
+   * animation, so the menu is closed once it has opened instead of staying over the new screen.
+   */
+  private async closeMenu(): Promise<void> {
+    if (await this.menus.close()) return;
+    if (!(await this.menus.isAnimating?.())) return;
+    const el = this.menuRef()?.nativeElement as HTMLElement | undefined;
+    if (!el) return;
+    await new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true }));
+    await this.menus.close();
   }
 
   openPage(entry: MenuEntry): void {

@@ -42,7 +42,7 @@ import { caretDown, caretUp } from 'ionicons/icons';
       padding-inline: 16px;
       border: 0;
       border-block-end: 1px solid var(--pennaro-border);
-      background: #4d7396;
+      background: var(--pennaro-brand);
       color: #fff;
       font: inherit;
       font-size: 1rem;

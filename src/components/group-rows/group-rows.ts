@@ -48,6 +48,16 @@ export interface GroupLook {
       --inner-padding-end: var(--group-row-end, 16px);
       --min-height: var(--group-row-height, 56px);
     }
+    /* Where the title and the figures do not fit side by side (a large zoom or text size), the
+       figures go to the next line, at the end, instead of squeezing the title out of sight. */
+    .row::part(inner) {
+      flex-wrap: wrap;
+      justify-content: flex-end;
+    }
+    .row::part(container) {
+      flex: 1 1 7rem;
+      min-width: min(7rem, 100%);
+    }
     .icon {
       width: 36px;
       height: 36px;

@@ -39,7 +39,7 @@ import type { BrowseRow } from '../../data/basket-browse';
       align-items: center;
       min-height: 44px;
       padding-inline: 16px;
-      background: #4d7396;
+      background: var(--pennaro-brand);
       color: #fff;
     }
     .level-heading h2 {
