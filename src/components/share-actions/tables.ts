@@ -178,13 +178,19 @@ export function purchaseTable(
   years: { fromYear: string; toYear: string },
   amount: string,
   result: string,
+  /** How prices moved between the two years, in words, when told. */
+  words = '',
 ): SharedTable | undefined {
   if (!years.fromYear || !years.toYear || !amount) return undefined;
   const aed = t.text('vocabulary.ppAED');
   return {
     title: t.text('HOME.pages.muPPC'),
     about: [`${years.fromYear} → ${years.toYear}`],
-    lines: [`${years.fromYear}: ${amount} ${aed}`, `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`],
+    lines: [
+      `${years.fromYear}: ${amount} ${aed}`,
+      `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`,
+      ...(words ? [words] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.ppBaseYear') },
       figure(t.text('vocabulary.ppDesc3')),

@@ -77,6 +77,14 @@ export class PurchaseCalculatorPage implements OnInit {
     const key = { rose: 'calcFigures.ppRose', fell: 'calcFigures.ppFell', unchanged: 'calcFigures.ppUnchanged' };
     return { key: key[c.direction], params: { percent: c.percent, yearly: c.yearly, from: c.from, to: c.to } };
   });
+  /** The change in words, in the current language, for the shared text. */
+  private changeWords(): string {
+    const words = this.changeText();
+    if (!words) return '';
+    const text = this.helper.getLocalize(words.key, words.params);
+    return text !== words.key ? text : '';
+  }
+
   /** Translation key of a message shown instead of a result that cannot be formed. */
   readonly message = signal('');
   readonly ppNumber = computed(() => Number(this.ppValue()));
@@ -95,7 +103,13 @@ export class PurchaseCalculatorPage implements OnInit {
   private calculated?: { fromYear: string; toYear: string; amount: string };
   readonly shareTable = () =>
     this.calculated && !this.message()
-      ? purchaseTable(helperTexts(this.helper), this.calculated, this.calculated.amount, this.ppText())
+      ? purchaseTable(
+          helperTexts(this.helper),
+          this.calculated,
+          this.calculated.amount,
+          this.ppText(),
+          this.changeWords(),
+        )
       : undefined;
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
