@@ -5,9 +5,9 @@ import { SharedModule } from '../../app/shared.module';
 import { SUBMISSION_LIMITS } from '../../data/contract';
 import { charactersLeft } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
 import { sendFailureMessage } from '../../providers/web-service/send-failure';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The label texts hold markup (a red asterisk); screen readers get them without it. */
 export function plainLabel(markup: string): string {
@@ -55,7 +55,7 @@ function emptyForm() {
 })
 export class SuggestionPage {
   static readonly pageName = 'SuggestionPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'SuggestionPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly suggestions = inject(SuggestionProvider);
