@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       appDir: path.join(REPO_ROOT, 'dist', 'pennaro', 'browser'),
       bodyLimit: 65536,
       logLevel: 'info',
+      fullDatasetsPerMinute: 30,
     });
     expect(config.corsOrigins).toEqual([...SHELL_ORIGINS]);
     expect(config.newsFile).toBe(path.join(REPO_ROOT, 'server', 'sample', 'news.json'));
@@ -21,7 +22,8 @@ describe('loadConfig', () => {
   describe('allowed origins per command', () => {
     const where = { port: 8100, dataDir: '/tmp/pennaro' };
     it.each<[string, Record<string, string | undefined>, string[]]>([
-      ['npm run serve', serverEnv(where, {}), ['capacitor://localhost', 'https://localhost']],
+      ['npm run serve', {}, ['capacitor://localhost', 'https://localhost']],
+      ['the browser tests and benchmarks', serverEnv(where, {}), ['capacitor://localhost', 'https://localhost']],
       [
         'npm start',
         serverEnv({ ...where, development: true }, {}),

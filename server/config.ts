@@ -72,6 +72,11 @@ export interface ServerConfig {
   /** Analytics reports a client may send per minute (`PENNARO_ANALYTICS_PER_MINUTE`, 600). */
   analyticsPerMinute: number;
   /**
+   * Full dataset answers a client may get per minute (`PENNARO_FULL_DATASETS_PER_MINUTE`, 30); the
+   * "no change" answers are not counted.
+   */
+  fullDatasetsPerMinute: number;
+  /**
    * Client addresses are taken from X-Forwarded-For behind this many proxies (`PENNARO_TRUSTED_PROXIES`,
    * default 0: the socket's address). The rate limits count per client address.
    */
@@ -99,6 +104,7 @@ export function defaultConfig(): ServerConfig {
     requestTimeoutMs: 30_000,
     submissionsPerMinute: 60,
     analyticsPerMinute: 600,
+    fullDatasetsPerMinute: 30,
     trustedProxies: 0,
     analyticsToken: undefined,
   };
@@ -182,6 +188,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   config.requestTimeoutMs = whole('PENNARO_REQUEST_TIMEOUT_MS', 1000, 600_000) ?? config.requestTimeoutMs;
   config.submissionsPerMinute = whole('PENNARO_SUBMISSIONS_PER_MINUTE', 1, 1_000_000) ?? config.submissionsPerMinute;
   config.analyticsPerMinute = whole('PENNARO_ANALYTICS_PER_MINUTE', 1, 1_000_000) ?? config.analyticsPerMinute;
+  config.fullDatasetsPerMinute =
+    whole('PENNARO_FULL_DATASETS_PER_MINUTE', 1, 1_000_000) ?? config.fullDatasetsPerMinute;
   config.trustedProxies = whole('PENNARO_TRUSTED_PROXIES', 0, 10) ?? config.trustedProxies;
 
   const address = text('PENNARO_LOG_CLIENT_ADDRESS');
