@@ -22,6 +22,7 @@ import { addCommas } from '../../data/format';
 import { BasketClass, BasketLimitError, MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { ButtonLabelDirective } from '../../directives/button-label';
 import { rowWindow } from './row-window';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The removal confirmation, fixed in the screen in the language of the moment it opens. */
 export const REMOVAL_TEXTS = {
@@ -44,7 +45,7 @@ export const SPARE_ROWS = 8;
 })
 export class MyBasketsPage implements OnInit {
   static readonly pageName = 'MyBasketsPage';
-  navParams: Record<string, never> = {};
+  navParams: NavParamsOf<'MyBasketsPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly store = inject(MyBasketProvider);
