@@ -75,6 +75,10 @@ export class MyBasketsPage implements OnInit {
   });
   /** Stored values that could not be read as baskets; the store keeps them aside. */
   readonly unreadable = this.store.unreadable;
+  /** Basket documents the device's store could not read, kept aside by it. */
+  readonly keptAside = this.store.keptAside;
+  /** False when the device's store could not be opened: no basket could be kept. */
+  readonly saving = this.store.saving;
 
   ngOnInit(): void {
     void this.helper.showLoading();
@@ -104,6 +108,7 @@ export class MyBasketsPage implements OnInit {
   }
 
   async addNewBasket(): Promise<void> {
+    if (!this.saving()) return;
     if (this.store.isFull()) return this.refuseNew();
     const prompt = await this.alertCtrl.create({
       header: this.helper.getLocalize('vocabulary.mbEnterName'),
