@@ -33,6 +33,8 @@ export interface ChartLine {
   /** One per period; null is a gap. */
   values: (number | null)[];
   style: LineStyle;
+  /** Periods whose point is marked (a basket month missing some of its items' prices). */
+  marks?: readonly boolean[];
 }
 
 export interface ChartModel {
@@ -57,19 +59,23 @@ export interface LegendEntry {
 }
 
 export interface SummaryItem {
-  key: 'latest' | 'change' | 'lowest' | 'highest';
+  key: 'latest' | 'change' | 'monthChange' | 'lowest' | 'highest';
   label: string;
   /** The figure as written, with its unit. */
   value: string;
   /** The month of the figure; absent for the change, whose label names its base month. */
   period?: string;
   marker?: ChangeMarker;
+  /** What the figure is taken over, where that is not everything ("over 3 of 4 items ..."). */
+  note?: string;
 }
 
 export interface TableRow {
   period: string;
   /** The figure as written; empty for a month without one. */
   value: string;
+  /** Said of the month beside its figure ("3 of 4 items priced"). */
+  note?: string;
 }
 
 export interface HistoryView {
@@ -86,6 +92,8 @@ export interface HistoryView {
   /** Newest first. */
   rows: TableRow[];
   chart: ChartModel;
+  /** Says what the chart's marked points are; absent when none is marked. */
+  chartNote?: string;
 }
 
 /** Text forms a written figure must never take. */
