@@ -82,13 +82,19 @@ export class HistoryOpener {
     preloadHistory();
   }
 
-  async open(params: HistoryParams): Promise<void> {
-    if (this.opening) return;
+  /** `closed` is called once the view has gone again, or could not be opened. */
+  async open(params: HistoryParams, closed?: () => void): Promise<void> {
+    if (this.opening) {
+      closed?.();
+      return;
+    }
     this.opening = true;
     try {
-      await openHistory(this.modalCtrl, params);
+      const modal = await openHistory(this.modalCtrl, params);
+      if (closed) void modal.onDidDismiss().then(closed, closed);
     } catch (e: unknown) {
       console.error('The history could not be opened', e);
+      closed?.();
     } finally {
       this.opening = false;
     }
