@@ -9,8 +9,14 @@ export function publishSample(dataDir: string, scale: 'full' | 'fixture'): void;
 export function hasPublished(dataDir: string): boolean;
 export function tempDir(prefix: string): string;
 export function freePort(): Promise<number>;
+export function serverEnv(
+  options: { port: number; dataDir: string; development?: boolean },
+  env?: Record<string, string | undefined>,
+): Record<string, string | undefined>;
 export function startServer(options: {
   port: number;
   dataDir: string;
   logFile?: string;
+  /** `npm start`: the service runs for development. */
+  development?: boolean;
 }): Promise<{ child: ChildProcess; url: string }>;

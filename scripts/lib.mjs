@@ -59,13 +59,28 @@ export function freePort() {
   });
 }
 
+/**
+ * The web service's environment for `npm start`, the browser tests and the benchmarks: every
+ * browser they start comes from this machine's address, so the per-client limit of full datasets
+ * is lifted (unless set). `development` (`npm start`) allows the origins of local pages too.
+ */
+export function serverEnv({ port, dataDir, development = false }, env = process.env) {
+  return {
+    PENNARO_FULL_DATASETS_PER_MINUTE: '1000000',
+    ...env,
+    PORT: String(port),
+    PENNARO_DATA_DIR: dataDir,
+    ...(development ? { PENNARO_DEVELOPMENT: '1' } : {}),
+  };
+}
+
 /** Starts the web service and resolves once it answers. */
-export async function startServer({ port, dataDir, logFile }) {
+export async function startServer({ port, dataDir, logFile, development = false }) {
   const log = logFile ? openSync(logFile, 'a') : undefined;
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     stdio: log === undefined ? 'inherit' : ['ignore', log, log],
-    env: { ...process.env, PORT: String(port), PENNARO_DATA_DIR: dataDir },
+    env: serverEnv({ port, dataDir, development }),
   });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {

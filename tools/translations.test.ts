@@ -203,6 +203,8 @@ describe('committed translation files', () => {
         ['vocabulary.source', ['{{period}}', '{{version}}']],
         ['vocabulary.source', ['{{version}}']],
         ['vocabulary.source', ['{{period}}']],
+        ['resilience.basketLimit', ['{{max}}']],
+        ['resilience.unreadableRecords', ['{{count}}']],
         ['HOME.apps', ['{{value}}']],
       ]);
     }

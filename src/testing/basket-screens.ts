@@ -35,9 +35,13 @@ export class FakeHelper {
   get isArabicSelected() {
     return this.arabic;
   }
-  getLocalize(key: string): string {
-    const text: unknown = this.translate.instant(key);
+  readonly alerts: { message: string; title: string }[] = [];
+  getLocalize(key: string, params?: Record<string, unknown>): string {
+    const text: unknown = this.translate.instant(key, params);
     return typeof text === 'string' ? text : key;
+  }
+  async showAlert(message: string, title = '') {
+    this.alerts.push({ message, title });
   }
   gotoPage(page: PageName, params?: NavParams, addAgain = false) {
     this.navigations.push({ page, params, addAgain });

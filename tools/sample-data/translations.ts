@@ -19,6 +19,7 @@ export const TOP_LEVEL = [
   'Loading',
   'socialShare',
   'vocabulary',
+  'resilience',
   'menu',
   'HOME',
   'dimension',

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { map } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
-import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { ABOUT, AboutTab } from './about-text';
 
@@ -19,13 +17,8 @@ export class AboutPennaroPage {
   static readonly pageName = 'AboutPennaroPage';
   navParams: NavParams = {};
 
-  private readonly helper = inject(HelperProvider);
-
   readonly about = signal<AboutTab>('pennaro');
-  /** Follows the language notifier while the screen exists. */
-  readonly isArabicSelected = toSignal(this.helper.LanguageObserver.pipe(map((l) => l.lang === 'ar')), {
-    initialValue: this.helper.isArabicSelected,
-  });
+  readonly isArabicSelected = inject(Language).isArabic;
   readonly card = computed(() => ABOUT[this.isArabicSelected() ? 'ar' : 'en'][this.about()]);
 
   selectTab(value: unknown): void {

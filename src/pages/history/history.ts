@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { historyTable } from '../../components/share-actions/tables';
@@ -13,6 +11,7 @@ import { historyView, type LegendEntry, type TextLookup } from './history-view';
 import { costHistoryTable } from './cost-table';
 import { costView } from './cost-view';
 import { ButtonLabelDirective } from '../../directives/button-label';
+import { Language } from '../../providers/language/language';
 
 export type HistoryMode = 'chart' | 'table';
 
@@ -57,9 +56,7 @@ export class HistoryPage {
   readonly switchedOn = signal<ReadonlySet<string>>(new Set());
 
   /** Follows the language once its texts are loaded. */
-  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((e): string | null => e.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly lang = inject(Language).current;
 
   private readonly lookup: TextLookup = (key, params) => {
     const text: unknown = this.translate.instant(key, params);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
 import { householdSelection, type HouseholdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -75,7 +74,6 @@ export class HouseholdCalculatorPage implements OnInit {
   static readonly pageName = 'HouseholdCalculatorPage';
   private readonly helper = inject(HelperProvider);
   private readonly veltoData = inject(VeltoDataProvider);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = viewChild<NgForm>('form');
@@ -134,7 +132,6 @@ export class HouseholdCalculatorPage implements OnInit {
           this.householdData.set(dataset.Household);
           this.cpiData.set(dataset.CPIInfilation);
           this.waitingForData.set(false);
-          this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw.redraw());
         },
         error: (e: unknown) => console.error('The household calculator has no dataset', e),
       });

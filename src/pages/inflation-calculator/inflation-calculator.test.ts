@@ -94,7 +94,7 @@ describe('InflationCalculatorPage', () => {
       page.cpiData()!.findIndex((y) => y.Y === '2017'),
       1,
     );
-    page.applyFilter();
+    page.cpiData.set([...page.cpiData()!]);
     expect(page.missing()).toBe('comparison');
     expect([food.value1, food.value2, page.headerValue()]).toEqual(['100', '', '']);
   });

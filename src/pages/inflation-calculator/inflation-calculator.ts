@@ -1,8 +1,17 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, linkedSignal } from '@angular/core';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import { personalInflationTable, helperTexts } from '../../components/share-actions/tables';
-import { comparisonPeriod, findGroup, findRegionRecord, groupId, isGeneralIndex } from '../../data/index-tree';
+import type { CpiTree } from '../../data/dataset';
+import {
+  comparisonPeriod,
+  findGroup,
+  findRegionRecord,
+  groupId,
+  isGeneralIndex,
+  type IndexFilters,
+  type MissingRecord,
+} from '../../data/index-tree';
 import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
@@ -17,6 +26,13 @@ export interface PersonalRow extends GroupLook {
 }
 
 const RULE = AMOUNT_RULES.personalInflation;
+
+/** The rows with their typed amounts, the personal rate, and why there are no figures, if there are none. */
+export interface PersonalTable {
+  rows: PersonalRow[];
+  headerValue: string;
+  missing: MissingRecord;
+}
 
 /** The amount that enters the weights: the number read, or nothing for an entry that does not count. */
 export function countedAmount(value: AmountValue): AmountValue {
@@ -37,20 +53,27 @@ export class InflationCalculatorPage extends IndexScreen {
   static readonly pageName = 'InflationCalculatorPage';
   protected readonly page = 'InflationCalculatorPage';
 
-  readonly headerValue = signal('0');
-  /** Created on the first computation, then updated in place so typed amounts survive every change. */
-  readonly result = signal<PersonalRow[]>([]);
+  /** Rows created on the first computation, then updated in place so typed amounts survive every change. */
+  readonly table = linkedSignal<{ tree: CpiTree | undefined; filters: IndexFilters }, PersonalTable>({
+    source: this.inputs,
+    computation: ({ tree, filters }, previous) => {
+      const before = previous?.value ?? { rows: [], headerValue: '0', missing: undefined };
+      return tree ? this.applyFilter(tree, filters, before) : before;
+    },
+  });
+  readonly result = computed(() => this.table().rows);
+  readonly headerValue = computed(() => this.table().headerValue);
+  readonly missing = computed(() => this.table().missing);
   readonly shareTable = () =>
     personalInflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
 
-  applyFilter(): void {
-    const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = this.filters();
+  /** The figures of a selection over the rows as they stand: the same row objects, each with its typed amount. */
+  applyFilter(tree: CpiTree, filters: IndexFilters, before: PersonalTable): PersonalTable {
+    const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = filters;
     const period = comparisonPeriod(selectedYear, selectedMonth, shouldCompareMonthWise);
-    const record = findRegionRecord(this.cpiData(), period.year, period.month, selectedRegion);
-    this.missing.set(record ? undefined : 'comparison');
+    const record = findRegionRecord(tree, period.year, period.month, selectedRegion);
     const groups = (record?.AW ?? []).filter((g) => !isGeneralIndex(g));
-    // The row objects stay the same ones, each with its typed amount; only their figures change.
-    const rows = this.result();
+    const rows = before.rows;
     for (const row of rows) {
       row.title = this.helper.dimension.getTitle(row.id);
       row.cpi = findGroup(groups, row.id)?.CPI;
@@ -66,9 +89,12 @@ export class InflationCalculatorPage extends IndexScreen {
         value1: '',
         value2: 0,
       }));
-    this.result.set([...rows, ...added]);
-    if (!record) this.headerValue.set('');
-    this.calculateInflation();
+    const all = [...rows, ...added];
+    return {
+      rows: all,
+      headerValue: this.calculateInflation(all, record ? before.headerValue : ''),
+      missing: record ? undefined : 'comparison',
+    };
   }
 
   amountTyped(row: PersonalRow, value: AmountValue): void {
@@ -76,15 +102,18 @@ export class InflationCalculatorPage extends IndexScreen {
     const reading = readAmount(value, RULE);
     // An empty field is simply not counted; anything else the rule refuses is said at the field.
     row.note = reading.ok || reading.reason === 'empty' ? undefined : amountMessage(reading.reason, RULE);
-    this.calculateInflation();
+    this.table.update((t) => ({
+      ...t,
+      rows: [...t.rows],
+      headerValue: this.calculateInflation(t.rows, t.headerValue),
+    }));
   }
 
-  calculateInflation(): void {
-    const rows = this.result();
+  /** Sets each row's contribution; gives the personal rate. */
+  private calculateInflation(rows: PersonalRow[], headerValue: string): string {
     const counted = rows.map((row) => ({ value1: countedAmount(row.value1), cpi: row.cpi }));
-    const outcome = personalInflation(counted, this.headerValue());
+    const outcome = personalInflation(counted, headerValue);
     rows.forEach((row, i) => (row.value2 = outcome.contributions[i]));
-    this.result.set([...rows]);
-    this.headerValue.set(outcome.headerValue);
+    return outcome.headerValue;
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { addCircle, closeCircle, removeCircle, trendingUp } from 'ionicons/icons';
 import { basketFiltersOf, type Address, type BasketPeriod, type BasketView } from '../../app/links';
@@ -6,21 +6,24 @@ import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
-import { missingItemRows, priceListItems, type MissingItemRow } from '../../data/basket-records';
+import { missingItemRows, priceListItems } from '../../data/basket-records';
+import type { BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { basketViewTable, helperTexts } from '../../components/share-actions/tables';
 import { basketCost, type CostGroup, type CostRow } from '../../data/basket-cost';
-import { costHistory, regionComparison, type RegionComparison } from '../../data/basket-history';
+import { costHistory, regionComparison } from '../../data/basket-history';
 import { latestPricePeriod } from '../../data/history';
 import { BasketQuantityComponent } from '../../components/basket-quantity/basket-quantity';
 import { BasketRegionsComponent } from '../../components/basket-regions/basket-regions';
 import { HistoryOpener } from '../history/open-history';
+import type { BasketClass } from '../../providers/my-basket/my-basket';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { reportAddress } from '../../providers/nav/screen-link';
-import type { BasketParams } from '../tarvek-basket/basket-level';
-import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
+import type { BasketParams } from '../../providers/my-basket/basket-params';
+import { BasketScreen, OpenedBasket } from '../shared/basket-screen';
+import { datasetSection } from '../shared/dataset-section';
 import { ButtonLabelDirective } from '../../directives/button-label';
 
 /** One personal basket priced for a region, year and month, with its total. */
@@ -41,11 +44,11 @@ import { ButtonLabelDirective } from '../../directives/button-label';
     SharedModule,
   ],
 })
-export class MyBasketViewPage extends MonthScreen {
+export class MyBasketViewPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketViewPage';
   /** `link`: the period of an address the app was opened with; `view`: what it opens over the basket. */
   navParams: Partial<BasketParams> & { link?: BasketPeriod; view?: BasketView } = {};
-  protected readonly noDataMessage = 'The basket cannot be priced without data';
+  private readonly section = datasetSection('The basket cannot be priced without data');
 
   private readonly store = inject(MyBasketProvider);
   private readonly animation = inject(CartAnimation);
@@ -53,14 +56,27 @@ export class MyBasketViewPage extends MonthScreen {
 
   private readonly basket = new OpenedBasket();
   readonly currentBasket = this.basket.record;
-  readonly result = signal<CostGroup[]>([]);
-  readonly total = signal('0');
+  /** The items the price list has in any year or region. */
+  private readonly priceList = computed(() => priceListItems(this.basketData()));
+  /** The rows wait for the basket record; they follow every change the store makes to it. */
+  private readonly cost = computed(() => {
+    this.language.current();
+    this.store.changes();
+    if (!this.basket.found()) return undefined;
+    return this.applyFilter(this.basketData(), this.filters(), this.currentBasket());
+  });
+  /** Every group expanded again whenever the rows are priced anew. */
+  readonly result = linkedSignal(() => this.cost()?.result ?? []);
+  readonly total = computed(() => this.cost()?.total ?? '0');
   /** Basket items that no year or region of the price list has: shown so they can be removed. */
-  readonly missing = signal<MissingItemRow[]>([]);
-  private priceList?: { tree: PriceTree; ids: Set<string> };
-  readonly editBasket = signal(false);
+  readonly missing = computed(() => this.cost()?.missing ?? []);
   /** The basket's cost in each region for the month shown; none for an empty basket. */
-  readonly regionCosts = signal<RegionComparison | undefined>(undefined);
+  readonly regionCosts = computed(() => this.cost()?.regions);
+  readonly hasItems = computed(() => {
+    this.store.changes();
+    return (this.currentBasket().items?.length ?? 0) > 0;
+  });
+  readonly editBasket = signal(false);
   /** The cost over time is open over the screen. */
   readonly costOpen = signal(false);
   readonly address = reportAddress((): Address => {
@@ -69,10 +85,6 @@ export class MyBasketViewPage extends MonthScreen {
     const period = region && year && month ? { region, year, month } : undefined;
     const view = this.costOpen() ? { view: 'cost' as const } : {};
     return { page: 'MyBasketViewPage', selection: { basket: this.basketId, period, ...view } };
-  });
-  readonly hasItems = computed(() => {
-    this.store.changes();
-    return (this.currentBasket().items?.length ?? 0) > 0;
   });
   readonly shareTable = () =>
     basketViewTable(helperTexts(this.helper), this.currentBasket().name, this.filters(), this.result(), this.total());
@@ -83,55 +95,36 @@ export class MyBasketViewPage extends MonthScreen {
     return this.basket.id;
   }
 
-  protected override opened(): boolean {
-    return this.basket.open(this.navParams);
+  ngOnInit(): void {
+    if (!this.basket.open(this.navParams)) return;
+    this.section.load((db) => this.take(db));
   }
 
-  /** The rows wait for the basket record. */
-  protected override async received(db: Dataset): Promise<void> {
-    await super.received(db);
+  private async take(db: Dataset): Promise<void> {
+    this.basketData.set(db.Bascket);
+    this.fillInitial();
     const link = this.navParams.link;
     if (link) {
       this.filters.set(basketFiltersOf(link));
-      this.yearChanged();
+      this.selection.yearFollowed();
     }
     await this.basket.find();
+    this.redraw.redraw();
     this.history.preload();
     if (this.navParams.view === 'cost') this.openCost();
   }
 
   /** Prices the basket; every group comes back expanded. */
-  applyFilter(): void {
-    const basket = this.currentBasket();
-    const filters = this.filters();
-    const cost = basketCost(
-      this.basketData,
-      filters,
-      basket.items,
-      (id) => this.helper.dimension.getTitle(id),
-      basket.quantities,
-    );
-    this.result.set(cost.result);
-    this.total.set(cost.total);
-    this.regionCosts.set(
-      basket.items?.length && filters.selectedYear && filters.selectedMonth
-        ? regionComparison(
-            this.basketData,
-            basket,
-            { year: filters.selectedYear, month: filters.selectedMonth },
-            filters.selectedRegion,
-          )
-        : undefined,
-    );
-    if (this.priceList?.tree !== this.basketData) {
-      this.priceList = { tree: this.basketData, ids: priceListItems(this.basketData) };
-    }
+  applyFilter(tree: PriceTree, filters: BasketFilters, basket: BasketClass) {
     const { dimension } = this.helper;
-    this.missing.set(
-      missingItemRows(this.currentBasket().items, this.priceList.ids, (id) =>
-        dimension.isAvailable(id) ? dimension.getTitle(id) : undefined,
-      ),
+    const cost = basketCost(tree, filters, basket.items, (id) => dimension.getTitle(id), basket.quantities);
+    const missing = missingItemRows(basket.items, this.priceList(), (id) =>
+      dimension.isAvailable(id) ? dimension.getTitle(id) : undefined,
     );
+    const { selectedYear: year, selectedMonth: month, selectedRegion: region } = filters;
+    const regions =
+      basket.items?.length && year && month ? regionComparison(tree, basket, { year, month }, region) : undefined;
+    return { result: cost.result, total: cost.total, missing, regions };
   }
 
   toggleGroup(group: CostGroup): void {
@@ -149,7 +142,7 @@ export class MyBasketViewPage extends MonthScreen {
 
   setQuantity(row: CostRow, quantity: number): void {
     if (this.basketId === undefined) return;
-    void this.store.setQuantity(this.basketId, row.id, quantity).then(() => this.applyFilter());
+    void this.store.setQuantity(this.basketId, row.id, quantity);
   }
 
   /** The basket's cost in every month of the dataset, for the region chosen here. */
@@ -157,14 +150,15 @@ export class MyBasketViewPage extends MonthScreen {
     const id = this.basketId;
     if (id === undefined || this.costOpen()) return;
     const basket = this.currentBasket();
+    const tree = this.basketData();
     this.costOpen.set(true);
     void this.history.open(
       {
         kind: 'cost',
         subject: String(id),
         name: basket.name,
-        history: costHistory(this.basketData, basket, this.filters().selectedRegion),
-        latest: latestPricePeriod(this.basketData),
+        history: costHistory(tree, basket, this.filters().selectedRegion),
+        latest: latestPricePeriod(tree),
       },
       () => this.costOpen.set(false),
     );
@@ -174,6 +168,6 @@ export class MyBasketViewPage extends MonthScreen {
     event.stopPropagation();
     if (this.basketId === undefined) return;
     this.animation.animateRemoveCart();
-    void this.store.removeFromCart(this.basketId, row.id).then(() => this.applyFilter());
+    void this.store.removeFromCart(this.basketId, row.id);
   }
 }

@@ -2,19 +2,21 @@ import {
   computed,
   DestroyRef,
   Directive,
+  effect,
   inject,
   OnInit,
   signal,
+  untracked,
   type Signal,
   type WritableSignal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
-import { from, startWith, switchMap } from 'rxjs';
+import { from, switchMap } from 'rxjs';
 import type { FilterBarOptions } from '../../components/basket-filter-bar/basket-filter-bar';
 import { blankFilters, initialSelection, monthsAfterYearChange, type BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import type { BasketParams } from '../../providers/my-basket/basket-params';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
@@ -35,11 +37,13 @@ export interface RegionYear {
 export abstract class BasketScreen<F extends RegionYear> implements OnInit {
   protected readonly helper = inject(HelperProvider);
   private readonly data = inject(VeltoDataProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(Language);
   private readonly destroyRef = inject(DestroyRef);
+  /** The screen's section of the dataset has come: the rows follow the language from then on. */
+  private readonly received$ = signal(false);
 
   /** Hides the translated drop-downs for a moment after a language change. */
-  readonly selects = selectRedraw();
+  readonly redraw = selectRedraw();
   abstract filters: WritableSignal<F>;
   readonly regions = signal<readonly string[]>([]);
   readonly years = signal<readonly string[]>([]);
@@ -49,7 +53,7 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
     regions: this.regions(),
     years: this.years(),
     columns: this.columns(),
-    translatedShown: this.selects.shown(),
+    translatedShown: this.redraw.shown(),
   }));
 
   /** Logged when the dataset does not come. */
@@ -60,11 +64,21 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
     from(this.data.getDb())
       .pipe(
         switchMap((db) => from(Promise.resolve(this.received(db)))),
-        switchMap(() => this.translate.onLangChange.pipe(startWith(undefined))),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({ next: () => this.languageRefresh(), error: (e: unknown) => console.error(this.noDataMessage, e) });
+      .subscribe({
+        next: () => {
+          this.received$.set(true);
+          this.languageRefresh();
+        },
+        error: (e: unknown) => console.error(this.noDataMessage, e),
+      });
   }
+
+  private readonly languageFollowed = effect(() => {
+    this.language.current();
+    if (untracked(this.received$)) untracked(() => this.applyFilter());
+  });
 
   /** Reads the navigation parameters; false when the screen has gone elsewhere instead. */
   protected opened(): boolean {
@@ -79,19 +93,19 @@ export abstract class BasketScreen<F extends RegionYear> implements OnInit {
 
   protected languageRefresh(): void {
     this.applyFilter();
-    this.selects.redraw();
+    this.redraw.redraw();
   }
 
   /** A choice in the filter bar: a new year may change what else is offered; the rows follow. */
-  onFiltersChange(next: F): void {
+  filtersPicked(next: F): void {
     const yearChanged = next.selectedYear !== this.filters().selectedYear;
     this.filters.set(next);
     if (yearChanged) this.yearChanged();
     this.applyFilter();
   }
 
-  onFilterChange<K extends keyof F>(member: K, value: F[K]): void {
-    this.onFiltersChange({ ...this.filters(), [member]: value });
+  picked<K extends keyof F>(member: K, value: F[K]): void {
+    this.filtersPicked({ ...this.filters(), [member]: value });
   }
 
   protected yearChanged(): void {}
@@ -124,16 +138,16 @@ export abstract class MonthScreen extends BasketScreen<BasketFilters> {
     this.months.set(lists.months);
   }
 
-  onRegionChange(region: string): void {
-    this.onFilterChange('selectedRegion', region);
+  regionPicked(region: string): void {
+    this.picked('selectedRegion', region);
   }
 
-  onYearChange(year: string): void {
-    this.onFilterChange('selectedYear', year);
+  yearPicked(year: string): void {
+    this.picked('selectedYear', year);
   }
 
-  onMonthChange(month: string): void {
-    this.onFilterChange('selectedMonth', month);
+  monthPicked(month: string): void {
+    this.picked('selectedMonth', month);
   }
 
   /** This screen's month list only; the month stays when the new list has it, else the latest. */
