@@ -2,6 +2,7 @@ import type { ChildProcess } from 'node:child_process';
 
 export const root: string;
 export function run(command: string, args: string[], env?: Record<string, string>): void;
+export const BUILD_ENV: Record<string, string>;
 export function build(): void;
 export function appPolyfills(): string[];
 export function buildBaseline(): void;

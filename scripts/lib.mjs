@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkIcons } from './check-icons.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,10 +16,17 @@ export function run(command, args, env = {}) {
   if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${r.status}`);
 }
 
-/** The production build, with the start's preload hints written into its index.html. */
+/**
+ * Angular's chunk optimizer merges the many small chunks of Ionic's lazily loaded controls into a
+ * few: a start then fetches a handful of files instead of tens queued six at a time.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/** The production build, with the start's preload hints written into its index.html; fails on stray icons. */
 export function build() {
-  run(bin('ng'), ['build']);
+  run(bin('ng'), ['build'], BUILD_ENV);
   addPreloadHints(join(root, 'dist', 'pennaro'));
+  checkIcons(root, join(root, 'dist', 'pennaro', 'browser'));
 }
 
 /** The app's polyfills as angular.json lists them: zone.js there or not. */
@@ -29,7 +37,7 @@ export function appPolyfills() {
 
 /** The empty Ionic app the benchmarks compare with, built the same way, with the app's polyfills. */
 export function buildBaseline() {
-  run(bin('ng'), ['build', 'baseline', ...appPolyfills().flatMap((p) => ['--polyfills', p])]);
+  run(bin('ng'), ['build', 'baseline', ...appPolyfills().flatMap((p) => ['--polyfills', p])], BUILD_ENV);
   addPreloadHints(join(root, 'dist', 'baseline'));
 }
 

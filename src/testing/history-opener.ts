@@ -4,14 +4,14 @@ import type { HistoryOpener } from '../pages/history/open-history';
 
 export class FakeHistoryOpener implements Pick<HistoryOpener, 'open' | 'preload'> {
   readonly opened: HistoryParams[] = [];
-  /** The `closed` callbacks of the views opened, to close them from the test. */
-  readonly closers: (() => void)[] = [];
+  /** The `closed` callback of the last opening: calling it closes the view. */
+  close?: () => void;
   preloaded = 0;
   preload(): void {
     this.preloaded++;
   }
   async open(params: HistoryParams, closed?: () => void): Promise<void> {
     this.opened.push(params);
-    this.closers.push(closed ?? (() => undefined));
+    this.close = closed;
   }
 }

@@ -15,6 +15,7 @@ export const TOP_LEVEL = [
   'copyrights',
   'basketFigures',
   'toggleLanguage',
+  'calcFigures',
   'OK',
   'Loading',
   'socialShare',

@@ -295,7 +295,7 @@ describe('MyBasketViewPage', () => {
       history: { region: '241', itemCount: 2 },
     });
     expect(page.address()).toMatchObject({ selection: { basket: 5, view: 'cost', period: { region: '241' } } });
-    history.closers[0]();
+    history.close!();
     expect(page.address()).toEqual({
       page: 'MyBasketViewPage',
       selection: { basket: 5, period: { region: '241', year: '2018', month: '559' } },

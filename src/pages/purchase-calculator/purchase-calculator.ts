@@ -18,7 +18,15 @@ import { LabelledSelectComponent } from '../../components/labelled-select/labell
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import type { PurchasePowerRow } from '../../data/dataset';
-import { amountOnBlur, amountOnFocus, initialYears, purchaseYears, purchasingPower } from '../../data/purchasing-power';
+import {
+  amountOnBlur,
+  amountOnFocus,
+  initialYears,
+  priceChange,
+  type PriceChange,
+  purchaseYears,
+  purchasingPower,
+} from '../../data/purchasing-power';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { purchaseTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -59,6 +67,23 @@ export class PurchaseCalculatorPage implements OnInit {
   }));
   readonly txtUserValue = signal('');
   readonly ppValue = signal('0.00');
+  /** How prices moved between the years of the result shown, told under it. */
+  readonly change = signal<PriceChange | undefined>(undefined);
+  /** The change's words: the translation key by direction, and its figures. */
+  readonly changeText = computed(() => {
+    const c = this.change();
+    if (!c) return undefined;
+    const key = { rose: 'calcFigures.ppRose', fell: 'calcFigures.ppFell', unchanged: 'calcFigures.ppUnchanged' };
+    return { key: key[c.direction], params: { percent: c.percent, yearly: c.yearly, from: c.from, to: c.to } };
+  });
+  /** The change in words, in the current language, for the shared text. */
+  private changeWords(): string {
+    const words = this.changeText();
+    if (!words) return '';
+    const text = this.helper.getLocalize(words.key, words.params);
+    return text !== words.key ? text : '';
+  }
+
   /** Translation key of a message shown instead of a result that cannot be formed. */
   readonly message = signal('');
   readonly ppNumber = computed(() => Number(this.ppValue()));
@@ -77,7 +102,13 @@ export class PurchaseCalculatorPage implements OnInit {
   private calculated?: { fromYear: string; toYear: string; amount: string };
   readonly shareTable = () =>
     this.calculated && !this.message()
-      ? purchaseTable(helperTexts(this.helper), this.calculated, this.calculated.amount, this.ppText())
+      ? purchaseTable(
+          helperTexts(this.helper),
+          this.calculated,
+          this.calculated.amount,
+          this.ppText(),
+          this.changeWords(),
+        )
       : undefined;
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
@@ -148,8 +179,11 @@ export class PurchaseCalculatorPage implements OnInit {
     const outcome = purchasingPower(this.rows(), fromYear, toYear, reading.ok ? reading.value : 0);
     if (!outcome.ok) {
       this.message.set(outcome.reason === 'noBaseValue' ? 'vocabulary.ppNoBaseValue' : 'vocabulary.noData');
+      this.change.set(undefined);
       return;
     }
+    // From the same two values as the result.
+    this.change.set(priceChange(this.rows(), fromYear, toYear));
     this.message.set('');
     this.calculated = { fromYear, toYear, amount: this.txtUserValue() };
     if (outcome.ppValue === this.ppValue()) return;

@@ -56,7 +56,7 @@ export abstract class IndexScreen implements OnInit {
   readonly months = this.selection.columns;
   /** The region and month drop-downs are drawn anew after a language change. */
   readonly redraw = selectRedraw();
-  readonly address = reportAddress(() => ({ page: this.page, selection: indexSelection(this.filters()) }));
+  readonly address = reportAddress(() => ({ page: this.page, selection: this.addressSelection() }));
   /** Where the figures come from: the dataset's version and its latest period. */
   readonly version = signal<DatasetVersion | undefined>(undefined);
   readonly latest = computed(() => latestPeriod(this.cpiData()));
@@ -80,6 +80,11 @@ export abstract class IndexScreen implements OnInit {
     }
     // The drop-downs get their options now: drawn anew, they show the chosen ones' texts.
     this.redraw.redraw();
+  }
+
+  /** What the screen's address holds: its filters; a screen may add what it shows. */
+  protected addressSelection(): IndexSelection | undefined {
+    return indexSelection(this.filters());
   }
 
   /** The rows of the selection; read at once after each choice, as rows held on to (typed amounts) are updated in place. */
