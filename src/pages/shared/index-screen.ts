@@ -21,6 +21,7 @@ import { datasetSection } from './dataset-section';
 import { IndexFilterBarComponent } from './index-filter-bar';
 import { MonthSelection } from './period-selection';
 import { selectRedraw } from './select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 /** What the three index screens' templates draw with. */
 export const INDEX_SCREEN_IMPORTS = [
@@ -44,7 +45,7 @@ export abstract class IndexScreen implements OnInit {
   private readonly section = datasetSection('The index screen has no dataset');
 
   /** `link`: the selection of an address the app was opened with. */
-  navParams: { link?: IndexSelection } = {};
+  navParams: NavParamsOf<IndexPage> = {};
   protected abstract readonly page: IndexPage;
   readonly cpiData = signal<CpiTree | undefined>(undefined);
   readonly selection = new MonthSelection<IndexFilters>(initialIndexFilters(), (f) =>
