@@ -20,6 +20,7 @@ import {
   test,
   translation,
   translations,
+  valueOf,
   withoutShareSheet,
 } from './support';
 
@@ -325,12 +326,29 @@ for (const viewport of [
         });
         expect(fits).toEqual({ sideways: false, outside: [] });
         await expectAccessible(page);
+
+        // The history of both: nothing cut off or spilling out.
+        await screen.locator('.history-open').click();
+        const view = historyView(page);
+        await expect(view.locator('history-chart canvas')).toHaveCount(1);
+        await showTable(view);
+        const spilling = await view.locator('page-history').evaluate((el) =>
+          [el, ...Array.from(el.querySelectorAll('*'))]
+            .filter((e) => {
+              const style = getComputedStyle(e);
+              return style.display !== 'none' && style.overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1;
+            })
+            .map((e) => `${e.tagName.toLowerCase()}.${Array.from(e.classList).join('.')}`),
+        );
+        expect(spilling).toEqual([]);
+        await expectAccessible(page);
       });
     }
   });
 }
 
 test.describe('purchasing power in words', () => {
+  test.beforeEach(({ context }) => withoutShareSheet(context));
   const value = (year: string) => dataset.PurchasePowerLook.find((r) => r.Y === year)!.V;
   const years = dataset.PurchasePowerLook.map((r) => r.Y).sort();
   const [first, last] = [years[0], years.at(-1)!];
@@ -340,19 +358,24 @@ test.describe('purchasing power in words', () => {
     test(`${lang}: a rise, from the figures of the result, with the compound yearly rate`, async ({ page }) => {
       await openFromHome(page, translation(lang, 'HOME.pages.muPPC'), { lang });
       const screen = activePage(page);
+      // Calculated once the years are in.
+      await expect.poll(() => valueOf(screen.locator('ion-select').last())).toBe(last);
       await screen.locator('ion-input.amount input').fill('1000');
       await screen.getByRole('button', { name: translation(lang, 'vocabulary.hhCalculate') }).click();
       const ratio = value(last) / value(first);
       await expect(screen.locator('.pp-value')).toHaveText(fixedGrouped((1000 * value(last)) / value(first), 2));
-      await expect(screen.locator('.price-change')).toHaveText(
-        text(lang, 'calcFigures.ppRose', {
-          percent: fixed((ratio - 1) * 100, 1),
-          from: first,
-          to: last,
-          yearly: fixed((Math.pow(ratio, 1 / span) - 1) * 100, 1),
-        }),
-      );
+      const words = text(lang, 'calcFigures.ppRose', {
+        percent: fixed((ratio - 1) * 100, 1),
+        from: first,
+        to: last,
+        yearly: fixed((Math.pow(ratio, 1 / span) - 1) * 100, 1),
+      });
+      await expect(screen.locator('.price-change')).toHaveText(words);
       await expectAccessible(page);
+      // The shared figures tell it too.
+      await screen.locator('share-actions .share-figures').click();
+      await expect(page.locator('ion-toast')).toContainText(translation(lang, 'vocabulary.shareTextCopied'));
+      expect((await page.evaluate(() => navigator.clipboard.readText())).split('\n')).toContain(words);
     });
 
     test(`${lang}: a fall says so`, async ({ page }) => {
@@ -366,6 +389,8 @@ test.describe('purchasing power in words', () => {
       });
       await openFromHome(page, translation(lang, 'HOME.pages.muPPC'), { lang });
       const screen = activePage(page);
+      // Calculated once the years are in.
+      await expect.poll(() => valueOf(screen.locator('ion-select').last())).toBe(last);
       await screen.locator('ion-input.amount input').fill('1000');
       await screen.getByRole('button', { name: translation(lang, 'vocabulary.hhCalculate') }).click();
       const ratio = lower / value(first);

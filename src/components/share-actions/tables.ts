@@ -7,7 +7,6 @@ import type { BasketFilters } from '../../data/basket-browse';
 import type { IndexFilters } from '../../data/index-tree';
 import { GENERAL_INDEX } from '../../data/ids';
 import type { RamadanFilters } from '../../data/ramadan';
-import type { HistoryView } from '../../pages/history/history-view';
 import type { Period } from '../../data/index-tree';
 import type { HelperProvider } from '../../providers/helper/helper';
 import type { SharedTable } from './share-actions';
@@ -178,13 +177,19 @@ export function purchaseTable(
   years: { fromYear: string; toYear: string },
   amount: string,
   result: string,
+  /** How prices moved between the two years, in words, when told. */
+  words = '',
 ): SharedTable | undefined {
   if (!years.fromYear || !years.toYear || !amount) return undefined;
   const aed = t.text('vocabulary.ppAED');
   return {
     title: t.text('HOME.pages.muPPC'),
     about: [`${years.fromYear} → ${years.toYear}`],
-    lines: [`${years.fromYear}: ${amount} ${aed}`, `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`],
+    lines: [
+      `${years.fromYear}: ${amount} ${aed}`,
+      `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`,
+      ...(words ? [words] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.ppBaseYear') },
       figure(t.text('vocabulary.ppDesc3')),
@@ -218,10 +223,21 @@ export function itemSheetTable(
   };
 }
 
+/** What a history table is made of: the parts of the history view it shows. */
+export interface HistoryTableSource {
+  kind: string;
+  title: string;
+  context: string;
+  periodHeader: string;
+  valueHeader: string;
+  otherHeaders?: readonly string[];
+  summary: readonly { label: string; value: string; period?: string }[];
+  rows: readonly { period: string; value: string; others?: readonly string[] }[];
+}
+
 /** A history view: its summary as the shared figures, every month of the chosen region as rows. */
 export function historyTable(
-  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'> &
-    Partial<Pick<HistoryView, 'otherHeaders'>>,
+  view: HistoryTableSource,
   region: string,
   latest: Period | undefined,
 ): SharedTable | undefined {

@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
 import { IonicModule } from '@ionic/angular';
-import { purchaseSelection, type PurchaseSelection } from '../../app/links';
+import { purchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
@@ -32,6 +32,7 @@ import { purchaseTable, helperTexts } from '../../components/share-actions/table
 import { HelperProvider } from '../../providers/helper/helper';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import type { NavParamsOf } from '../../app/pages';
 
 /** Calculate waits this long, so a loss of focus caused by the same tap has formatted the amount. */
 export const CALCULATE_DELAY_MS = 100;
@@ -57,7 +58,7 @@ export class PurchaseCalculatorPage implements OnInit {
   readonly resultCell = viewChild<ElementRef<HTMLElement>>('resultCell');
 
   /** `link`: the years of an address the app was opened with. */
-  navParams: { link?: PurchaseSelection } = {};
+  navParams: NavParamsOf<'PurchaseCalculatorPage'> = {};
   readonly rows = signal<PurchasePowerRow[]>([]);
   readonly years = signal<string[]>([]);
   readonly filters = signal({ fromYear: '', toYear: '' });
@@ -76,6 +77,14 @@ export class PurchaseCalculatorPage implements OnInit {
     const key = { rose: 'calcFigures.ppRose', fell: 'calcFigures.ppFell', unchanged: 'calcFigures.ppUnchanged' };
     return { key: key[c.direction], params: { percent: c.percent, yearly: c.yearly, from: c.from, to: c.to } };
   });
+  /** The change in words, in the current language, for the shared text. */
+  private changeWords(): string {
+    const words = this.changeText();
+    if (!words) return '';
+    const text = this.helper.getLocalize(words.key, words.params);
+    return text !== words.key ? text : '';
+  }
+
   /** Translation key of a message shown instead of a result that cannot be formed. */
   readonly message = signal('');
   readonly ppNumber = computed(() => Number(this.ppValue()));
@@ -94,7 +103,13 @@ export class PurchaseCalculatorPage implements OnInit {
   private calculated?: { fromYear: string; toYear: string; amount: string };
   readonly shareTable = () =>
     this.calculated && !this.message()
-      ? purchaseTable(helperTexts(this.helper), this.calculated, this.calculated.amount, this.ppText())
+      ? purchaseTable(
+          helperTexts(this.helper),
+          this.calculated,
+          this.calculated.amount,
+          this.ppText(),
+          this.changeWords(),
+        )
       : undefined;
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
