@@ -75,42 +75,42 @@ let nextId = 0;
       width: 36px;
       height: 36px;
       padding: 0;
-      border: 1px solid #5b6b7a;
+      border: 1px solid var(--pennaro-border-strong);
       border-radius: 18px;
-      background: #ffffff;
-      color: #1f2d3a;
-      font-size: 18px;
+      background: var(--pennaro-surface);
+      color: var(--pennaro-text);
+      font-size: 1.125rem;
       cursor: pointer;
     }
     .step:disabled {
-      border-color: #b4bec8;
-      color: #6b7885;
+      border-color: var(--pennaro-border);
+      color: var(--pennaro-text-muted);
       cursor: default;
     }
     .quantity-input {
       width: 3.2em;
       height: 36px;
       padding: 0 4px;
-      border: 1px solid #5b6b7a;
+      border: 1px solid var(--pennaro-border-strong);
       border-radius: 6px;
-      background: #ffffff;
-      color: #1f2d3a;
+      background: var(--pennaro-surface);
+      color: var(--pennaro-text);
       font: inherit;
       font-variant-numeric: tabular-nums;
       text-align: center;
     }
     .quantity-input[aria-invalid='true'] {
-      border: 2px solid #c5000f;
+      border: 2px solid var(--pennaro-danger);
     }
     .step:focus-visible,
     .quantity-input:focus-visible {
-      outline: 3px solid #0d47a1;
+      outline: 3px solid var(--pennaro-focus);
       outline-offset: 1px;
     }
     .quantity-message {
       max-width: 14em;
-      color: #c5000f;
-      font-size: 13px;
+      color: var(--pennaro-danger);
+      font-size: 0.8125rem;
       text-align: end;
     }
     .quantity-message:empty {

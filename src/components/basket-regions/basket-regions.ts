@@ -65,17 +65,17 @@ let nextId = 0;
   styles: `
     .cheapest {
       margin: 8px 16px 12px;
-      color: #1f2d3a;
+      color: var(--pennaro-text);
     }
     .cheapest-title {
       margin: 0 0 4px;
-      font-size: 16px;
+      font-size: 1rem;
       font-weight: 600;
     }
     .cheapest-note {
       margin: 0 0 8px;
-      font-size: 13px;
-      color: #4a5866;
+      font-size: 0.8125rem;
+      color: var(--pennaro-text-muted);
     }
     .region-costs {
       list-style: none;
@@ -87,15 +87,15 @@ let nextId = 0;
       grid-template-columns: minmax(0, 1fr) auto;
       gap: 2px 12px;
       padding: 8px 0;
-      border-block-end: 1px solid #dde3e9;
+      border-block-end: 1px solid var(--pennaro-border);
     }
     .region-cost.chosen .region-name {
       font-weight: 600;
     }
     .chosen-note {
       font-weight: 400;
-      color: #4a5866;
-      font-size: 13px;
+      color: var(--pennaro-text-muted);
+      font-size: 0.8125rem;
     }
     .region-value {
       font-variant-numeric: tabular-nums;
@@ -105,8 +105,8 @@ let nextId = 0;
     .region-difference,
     .region-none {
       grid-column: 1 / -1;
-      font-size: 13px;
-      color: #4a5866;
+      font-size: 0.8125rem;
+      color: var(--pennaro-text-muted);
     }
   `,
 })
