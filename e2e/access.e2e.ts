@@ -291,7 +291,8 @@ test.describe('first run with the service down', () => {
       const screen = activePage(page);
       const state = screen.locator('figures-state');
       await expect(state.locator('.message')).toHaveText(translation(lang, 'access.noFigures'));
-      await expect(screen.locator('share-actions ion-button')).toHaveCount(0);
+      // Not offered: not drawn, nor reachable by the keyboard or a screen reader.
+      await expect(screen.locator('share-actions')).toBeHidden();
       await expect(screen.locator('index-filter-bar')).toBeHidden();
       await expectAccessible(page);
 
@@ -325,7 +326,7 @@ test.describe('first run with the service down', () => {
       await expect(activePage(page).locator('figures-state .message')).toHaveText(
         translation('en', 'access.noFigures'),
       );
-      await expect(activePage(page).locator('share-actions ion-button')).toHaveCount(0);
+      await expect(activePage(page).locator('share-actions')).toBeHidden();
       await backHome(page);
     }
   });

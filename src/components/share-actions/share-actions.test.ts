@@ -231,8 +231,21 @@ describe('ShareActionsComponent', () => {
     links.active.set({ element: undefined, page: 'InflationPage' });
     const fixture = TestBed.createComponent(ShareActionsComponent);
     fixture.componentRef.setInput('table', () => table);
-    return { actions: fixture.componentInstance, shared, alerts, saved };
+    return { actions: fixture.componentInstance, shared, alerts, saved, fixture };
   }
+
+  it.each<[string, () => SharedTable | undefined, boolean]>([
+    ['a table with figures', () => table, true],
+    ['a table with no rows and no figures (no dataset)', () => ({ ...table, lines: [], rows: [] }), false],
+    ['headline figures only', () => ({ ...table, rows: [] }), true],
+    ['no table until the tap', () => undefined, true],
+  ])('%s: Share and CSV offered %s', (_, make, offered) => {
+    const { fixture } = setup(false);
+    fixture.componentRef.setInput('table', make);
+    fixture.detectChanges();
+    const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('ion-button');
+    expect(buttons.length).toBe(offered ? 2 : 0);
+  });
 
   it('inside the shells shares the link of the public web address, never the web view’s own', () => {
     const { actions, shared } = setup(true);

@@ -94,10 +94,14 @@ export class ShareActionsComponent {
   /** Asked at the tap, so the texts are those of the language of that moment. */
   readonly table = input.required<() => SharedTable | undefined>();
 
-  /** Nothing to share (no dataset, or a selection without figures): no buttons. */
+  /**
+   * A table without a row or a figure (no dataset, or a selection without figures): no buttons. A
+   * screen that builds its table only at the tap (no table yet) keeps them.
+   */
   offered(): boolean {
     try {
-      return (this.table()()?.rows.length ?? 0) > 0;
+      const table = this.table()();
+      return !table || table.rows.length > 0 || table.lines.length > 0;
     } catch {
       // A table that cannot be built now is reported when tapped, as before.
       return true;
