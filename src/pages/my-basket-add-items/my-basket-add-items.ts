@@ -12,8 +12,9 @@ import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { BasketScreen, OpenedBasket } from '../shared/basket-screen';
 import { datasetSection } from '../shared/dataset-section';
-import { LevelChain, type BasketParams, type LevelParams } from '../shared/level-chain';
+import { LevelChain } from '../shared/level-chain';
 import { BasketLevelListComponent } from '../shared/basket-level-list';
+import type { NavParamsOf } from '../../app/pages';
 
 export type AddItemsLink = Pick<AddItemsSelection, 'path'>;
 
@@ -28,7 +29,7 @@ export type AddItemsLink = Pick<AddItemsSelection, 'path'>;
 export class MyBasketAddItemsPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketAddItemsPage';
   /** `link`: the group path of an address the app was opened with, for the top level. */
-  navParams: Partial<LevelParams & BasketParams> & { link?: AddItemsLink } = {};
+  navParams: NavParamsOf<'MyBasketAddItemsPage'> = {};
   private readonly section = datasetSection('The reference basket has no data to show');
 
   private readonly store = inject(MyBasketProvider);

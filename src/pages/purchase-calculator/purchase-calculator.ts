@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
 import { IonicModule } from '@ionic/angular';
-import { purchaseSelection, type PurchaseSelection } from '../../app/links';
+import { purchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
@@ -32,6 +32,7 @@ import { purchaseTable, helperTexts } from '../../components/share-actions/table
 import { HelperProvider } from '../../providers/helper/helper';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import type { NavParamsOf } from '../../app/pages';
 
 /** Calculate waits this long, so a loss of focus caused by the same tap has formatted the amount. */
 export const CALCULATE_DELAY_MS = 100;
@@ -57,7 +58,7 @@ export class PurchaseCalculatorPage implements OnInit {
   readonly resultCell = viewChild<ElementRef<HTMLElement>>('resultCell');
 
   /** `link`: the years of an address the app was opened with. */
-  navParams: { link?: PurchaseSelection } = {};
+  navParams: NavParamsOf<'PurchaseCalculatorPage'> = {};
   readonly rows = signal<PurchasePowerRow[]>([]);
   readonly years = signal<string[]>([]);
   readonly filters = signal({ fromYear: '', toYear: '' });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { ramadanSelection, type RamadanSelection } from '../../app/links';
+import { ramadanSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
@@ -24,6 +24,7 @@ import { filterBarOptions } from '../shared/basket-screen';
 import { datasetSection } from '../shared/dataset-section';
 import { PeriodSelection } from '../shared/period-selection';
 import { selectRedraw } from '../shared/select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 /** Region five twelfths of the width, year three, week four. */
 const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabulary.mbWeek', spans: [5, 3, 4] };
@@ -46,7 +47,7 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
 export class RamadanBasketPage implements OnInit {
   static readonly pageName = 'RamadanBasketPage';
   /** `link`: the selection of an address the app was opened with. */
-  navParams: { link?: RamadanSelection } = {};
+  navParams: NavParamsOf<'RamadanBasketPage'> = {};
   private readonly helper = inject(HelperProvider);
   private readonly language = inject(Language);
   private readonly section = datasetSection('The Ramadan basket has no data to show');

@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupRowsComponent } from '../../components/group-rows/group-rows';
+import { HistoryButtonComponent } from '../../components/history-button/history-button';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { indexFiltersOf, indexSelection, type IndexPage, type IndexSelection } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
@@ -21,6 +22,7 @@ import { datasetSection } from './dataset-section';
 import { IndexFilterBarComponent } from './index-filter-bar';
 import { MonthSelection } from './period-selection';
 import { selectRedraw } from './select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 /** What the three index screens' templates draw with. */
 export const INDEX_SCREEN_IMPORTS = [
@@ -28,6 +30,7 @@ export const INDEX_SCREEN_IMPORTS = [
   SharedModule,
   IndexFilterBarComponent,
   GroupRowsComponent,
+  HistoryButtonComponent,
   DatasetSourceComponent,
   ShareActionsComponent,
 ];
@@ -44,7 +47,7 @@ export abstract class IndexScreen implements OnInit {
   private readonly section = datasetSection('The index screen has no dataset');
 
   /** `link`: the selection of an address the app was opened with. */
-  navParams: { link?: IndexSelection } = {};
+  navParams: NavParamsOf<IndexPage> = {};
   protected abstract readonly page: IndexPage;
   readonly cpiData = signal<CpiTree | undefined>(undefined);
   readonly selection = new MonthSelection<IndexFilters>(initialIndexFilters(), (f) =>

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { basketFiltersOf, basketSelection, type BasketSelection } from '../../app/links';
+import { basketFiltersOf, basketSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import type { Dataset } from '../../data/dataset';
@@ -8,8 +8,9 @@ import { reportAddress } from '../../providers/nav/screen-link';
 import { ItemSearchComponent } from '../../components/item-search/item-search';
 import { BasketScreen } from '../shared/basket-screen';
 import { datasetSection } from '../shared/dataset-section';
-import { LevelChain, type LevelParams } from '../shared/level-chain';
+import { LevelChain } from '../shared/level-chain';
 import { BasketLevelListComponent } from '../shared/basket-level-list';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The reference basket, one level per screen: expenditure groups down to item nodes. */
 @Component({
@@ -22,7 +23,7 @@ import { BasketLevelListComponent } from '../shared/basket-level-list';
 export class TarvekBasketPage extends BasketScreen implements OnInit {
   static readonly pageName = 'TarvekBasketPage';
   /** `link`: the period and group path of an address the app was opened with, for the top level. */
-  navParams: Partial<LevelParams> & { link?: BasketSelection } = {};
+  navParams: NavParamsOf<'TarvekBasketPage'> = {};
   private readonly section = datasetSection('The reference basket has no data to show');
   readonly chain = new LevelChain(this, {
     level: (chain) => {
