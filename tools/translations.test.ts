@@ -184,6 +184,21 @@ describe('committed translation files', () => {
       expect(lookup(file, 'socialShare.message')?.endsWith(' \r\n \r\n')).toBe(true);
       const placeholders = leaves(file).filter(([, v]) => v.includes('{{'));
       expect(placeholders.map(([k, v]) => [k.split('.').slice(0, 2).join('.'), v.match(/\{\{\w+\}\}/g)])).toEqual([
+        ['basketFigures.quantityOf', ['{{title}}']],
+        ['basketFigures.fewer', ['{{title}}']],
+        ['basketFigures.more', ['{{title}}']],
+        ['basketFigures.quantityRange', ['{{min}}', '{{max}}']],
+        ['basketFigures.costTitle', ['{{name}}']],
+        ['basketFigures.priced', ['{{priced}}', '{{count}}']],
+        ['basketFigures.comparedOver', ['{{compared}}', '{{count}}']],
+        ['basketFigures.rangeSome', ['{{priced}}', '{{count}}']],
+        ['basketFigures.costIn', ['{{region}}']],
+        ['basketFigures.itemsPriced', ['{{count}}']],
+        ['basketFigures.cheapestTitle', ['{{period}}']],
+        ['basketFigures.cheapestOver', ['{{compared}}', '{{count}}']],
+        ['basketFigures.cheapestAll', ['{{count}}']],
+        ['basketFigures.difference', ['{{difference}}', '{{percent}}']],
+        ['basketFigures.differenceOnly', ['{{difference}}']],
         ['calcFigures.measures', ['{{period}}']],
         ['calcFigures.ppRose', ['{{percent}}', '{{from}}', '{{to}}', '{{yearly}}']],
         ['calcFigures.ppFell', ['{{percent}}', '{{from}}', '{{to}}', '{{yearly}}']],
