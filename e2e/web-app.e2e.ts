@@ -376,7 +376,10 @@ test.describe('share and download', () => {
           rows.map((r) => ['.title', '.value1', '.value2'].map((s) => r.querySelector(s)?.textContent?.trim() ?? '')),
         )
       ).map((cells) => cells.map(cell).join(','));
-      expect(lines.slice(1, -1)).toEqual(shown);
+      // The general index first, as the header figure shows it, then the groups.
+      const general = (await activePage(page).locator('.header-value').textContent())!.trim();
+      expect(general).not.toBe('');
+      expect(lines.slice(1, -1)).toEqual([`${cell(title(lang, 'dimension.7115'))},${general},`, ...shown]);
       expect(lines.at(-1)).toBe('');
     });
   }

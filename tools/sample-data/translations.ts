@@ -15,6 +15,7 @@ export const TOP_LEVEL = [
   'copyrights',
   'toggleLanguage',
   'OK',
+  'trust',
   'Loading',
   'socialShare',
   'vocabulary',

@@ -2,7 +2,7 @@
  * The shared tables of the screens that offer sharing and a CSV download: what each shows, in the
  * current language, with figures as shown. Plain functions; the screens give their rows and texts.
  */
-import type { CsvPeriod } from '../../data/csv';
+import { periodName, type CsvPeriod } from '../../data/csv';
 import type { BasketFilters } from '../../data/basket-browse';
 import type { IndexFilters } from '../../data/index-tree';
 import { GENERAL_INDEX } from '../../data/ids';
@@ -53,7 +53,11 @@ export function cpiTable(
     about: indexAbout(t, f),
     lines: headerValue ? [`${t.title(GENERAL_INDEX)}: ${headerValue}`] : [],
     columns: [{ title: t.text('vocabulary.shareGroup') }, figure(`${level} ${shown}`), figure(`${level} ${band}`)],
-    rows: rows.map((r) => [r.title, r.value1, r.value2]),
+    // The general index first, as the screen shows it above the groups (its level alone).
+    rows: [
+      ...(headerValue ? [[t.title(GENERAL_INDEX), headerValue, '']] : []),
+      ...rows.map((r) => [r.title, r.value1, r.value2]),
+    ],
     file: { screen: 'cpi', region: f.selectedRegion, period: indexPeriod(f) },
   };
 }
@@ -70,7 +74,7 @@ export function inflationTable(
     about: indexAbout(t, f),
     lines: headerValue ? [`${t.title(GENERAL_INDEX)}: ${headerValue} %`] : [],
     columns: [{ title: t.text('vocabulary.shareGroup') }, figure(t.text('vocabulary.shareChange'))],
-    rows: rows.map((r) => [r.title, r.value]),
+    rows: [...(headerValue ? [[t.title(GENERAL_INDEX), headerValue]] : []), ...rows.map((r) => [r.title, r.value])],
     file: { screen: 'inflation', region: f.selectedRegion, period: indexPeriod(f) },
   };
 }
@@ -214,19 +218,60 @@ export function itemSheetTable(
   };
 }
 
-/** A history view: its summary as the shared figures, every month of the chosen region as rows. */
+/** "2018-01" for a month, the year alone for a yearly rate. */
+function spanPart(p: Period, yearly: boolean): string {
+  return yearly ? p.year : periodName({ year: p.year, month: p.month });
+}
+
+/**
+ * A history view: its summary as the shared figures; every month as a row, newest first as the
+ * table lists them, with the subject's title and one column per line shown, headed by its region
+ * (and the unit). The span of months goes in the file name.
+ */
 export function historyTable(
-  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'>,
+  view: Pick<
+    HistoryView,
+    | 'kind'
+    | 'title'
+    | 'context'
+    | 'periodHeader'
+    | 'valueHeader'
+    | 'summary'
+    | 'rows'
+    | 'chart'
+    | 'subjectHeader'
+    | 'span'
+  >,
   region: string,
-  latest: Period | undefined,
+  /** One flag per line of the chart; only the chosen region's line when absent. */
+  shown?: readonly boolean[],
 ): SharedTable | undefined {
   if (view.rows.length === 0) return undefined;
+  const lines = view.chart.lines.filter((_, i) => (shown ? shown[i] : i === 0));
+  const unit = view.chart.unit ? ` (${view.chart.unit})` : '';
+  const n = view.chart.months.length;
   return {
     title: view.title,
     about: [view.context],
     lines: view.summary.map((s) => `${s.label}: ${s.value}${s.period ? ` (${s.period})` : ''}`),
-    columns: [{ title: view.periodHeader }, figure(view.valueHeader)],
-    rows: view.rows.map((r) => [r.period, r.value]),
-    file: { screen: `${view.kind}-history`, region, period: latest && { year: latest.year, month: latest.month } },
+    columns: [{ title: view.subjectHeader }, { title: view.periodHeader }, ...lines.map((l) => figure(l.title + unit))],
+    // The rows run newest first; the lines' figures oldest first.
+    rows: view.rows.map((r, k) => [
+      view.title,
+      r.period,
+      ...lines.map((l) => l.texts?.[n - 1 - k] ?? textOf(l.values[n - 1 - k])),
+    ]),
+    file: {
+      screen: `${view.kind}-history`,
+      region,
+      period: view.span && {
+        from: spanPart(view.span.first, view.span.yearly),
+        to: spanPart(view.span.last, view.span.yearly),
+      },
+    },
   };
+}
+
+function textOf(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
 }

@@ -83,12 +83,12 @@ export class HistoryPage {
     return view ? (this.lookup('vocabulary.history.chartLabel', { title: view.title }) ?? '') : '';
   });
 
-  /** The months of the chosen region, as the table shows them, whichever view is on. */
+  /** Every month of the lines shown, newest first as the table lists them, whichever view is on. */
   readonly shareTable = () => {
     const view = this.view();
     const params = this.params();
     if (!view || !params) return undefined;
-    return historyTable(view, params.history.region, params.latest ?? params.history.summary?.latest.period);
+    return historyTable(view, params.history.region, this.shown());
   };
 
   readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
