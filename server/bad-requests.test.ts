@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataFiles } from './config';
 import { ENVELOPE_PATH } from './envelope';
+import { MAX_DEPTH } from './json-body';
 import { EVENT_PATH, PAGE_VIEW_PATH } from './routes/analytics';
 import { CHECK_PATH } from './routes/live-update';
 import { callOperation, startTestServer, tempFolder, type TestServer } from './testing';
@@ -189,6 +190,19 @@ describe.each(ROUTES)('$name', (route) => {
     const res = await post(route.url, payload, { 'content-type': 'application/json' });
     const body = expectErrorShape(res, 400, route.name === 'the envelope' ? 'not_json' : route.error);
     expect(body['message']).toContain('not a JSON document');
+  });
+
+  it.each<[string, string]>([
+    ['arrays', '['.repeat(MAX_DEPTH + 1) + ']'.repeat(MAX_DEPTH + 1)],
+    [
+      'objects inside the text member',
+      bodyWith(route, 'x').replace('"x"', '{"a":'.repeat(MAX_DEPTH) + '1' + '}'.repeat(MAX_DEPTH)),
+    ],
+    ['a thousand unclosed brackets', '['.repeat(1000)],
+  ])('refuses %s nested past the limit with too_deep, naming the limit', async (_, payload) => {
+    const res = await post(route.url, payload, { 'content-type': 'application/json' });
+    const body = expectErrorShape(res, 400, 'too_deep');
+    expect(body['message']).toContain(String(MAX_DEPTH));
   });
 
   it('refuses a body over its limit, saying so', async () => {

@@ -9,7 +9,7 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { type BodyProblem, firstIssue, registerJsonBody } from './json-body';
+import { type BodyProblem, firstIssue, registerJsonBody, UncheckedBody } from './json-body';
 
 export const ENVELOPE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
 
@@ -114,12 +114,22 @@ function methodNameOf(body: unknown): unknown {
   return isObject(body) && isObject(body['DataRequest']) ? body['DataRequest']['MethodName'] : undefined;
 }
 
+/**
+ * Whether a request counts against the write limit: a write, or a body that cannot be read at all
+ * (it cannot be shown to be a read, and the app never sends one).
+ */
+function countsAsWrite(operations: OperationRegistry, body: unknown): boolean {
+  if (!(body instanceof UncheckedBody)) return false;
+  if (!body.read.ok) return true;
+  return operations.isWrite(methodNameOf(body.peek()));
+}
+
 /** Registers the endpoint. Operations come from `operations`, looked up at each request. */
 export function registerEnvelope(app: FastifyInstance, operations: OperationRegistry, options: EnvelopeOptions): void {
   const { bodyLimit } = options;
   app.register(async (scope) => {
     // Only application/json: the app's HttpClient sends it, and a page of another origin cannot without a preflight.
-    registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal });
+    const readBody = registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal });
     scope.setErrorHandler(options.onError);
 
     scope.route({
@@ -138,12 +148,12 @@ export function registerEnvelope(app: FastifyInstance, operations: OperationRegi
     const rateLimit = {
       max: options.writesPerMinute,
       timeWindow: 60_000,
-      // After parsing, so that only the write operations count.
+      // After parsing, so that only the write operations count; before the body's checks.
       hook: 'preHandler' as const,
-      allowList: (request: FastifyRequest) => !operations.isWrite(methodNameOf(request.body)),
+      allowList: (request: FastifyRequest) => !countsAsWrite(operations, request.body),
     };
     scope.post(ENVELOPE_PATH, { bodyLimit, config: { rateLimit } }, async (request, reply) => {
-      const body = request.body;
+      const body = readBody(request);
       if (body === undefined || body === null || body === '') {
         throw new RequestError(
           400,

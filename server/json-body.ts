@@ -1,16 +1,20 @@
 /**
  * Request bodies of the JSON routes, read one way everywhere: `application/json` (no charset or
- * UTF-8) only, so that a page of another origin cannot post without a CORS preflight; the bytes
- * must be valid UTF-8, the document JSON, every text (member names included) well-formed
+ * UTF-8) only, so that a page of another origin cannot post without a CORS preflight; arrays and
+ * objects nest at most `MAX_DEPTH` levels (found before parsing), the bytes must be valid UTF-8, the document JSON, every text (member names included) well-formed
  * Unicode without control characters other than tab, line feed and carriage return, and no
  * member may be named `__proto__` (nor `constructor` holding `prototype`).
- * Each route family turns a `BodyProblem` into its own refusal.
+ * Each route family turns a `BodyProblem` into its own refusal. Every step is linear in the
+ * body's size; the refusal is made in the handler, after the rate limits have counted the request.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { RequestError } from './envelope';
 
-export type BodyProblemKind = 'not_utf8' | 'not_json' | 'forbidden_member' | 'bad_text';
+export type BodyProblemKind = 'too_deep' | 'not_utf8' | 'not_json' | 'forbidden_member' | 'bad_text';
+
+/** Arrays and objects nested deeper than this are refused (an envelope nests four levels). */
+export const MAX_DEPTH = 64;
 
 export interface BodyProblem {
   kind: BodyProblemKind;
@@ -67,56 +71,140 @@ function problem(kind: BodyProblemKind, path: readonly (string | number)[], mess
   };
 }
 
-/** The first problem of a parsed document, walking it without recursion (a body may nest deeply). */
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/**
+ * Whether JSON bytes nest arrays and objects deeper than `limit`, found in one pass over the bytes
+ * before anything parses them (brackets inside texts do not count; UTF-8 never hides a quote or a
+ * backslash inside a longer sequence). Stops at the first level past the limit.
+ */
+export function nestsDeeperThan(bytes: Uint8Array, limit = MAX_DEPTH): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    if (inText) {
+      if (b === BACKSLASH) i++;
+      else if (b === QUOTE) inText = false;
+    } else if (b === QUOTE) inText = true;
+    else if (b === OPEN_ARRAY || b === OPEN_OBJECT) {
+      if (++depth > limit) return true;
+    } else if (b === CLOSE_ARRAY || b === CLOSE_OBJECT) depth--;
+  }
+  return false;
+}
+
+const shortKey = (key: string) => (key.length > 100 ? `${key.slice(0, 100)}…` : key);
+
+/**
+ * The first problem of a parsed document, walking it once without recursion (a body may nest
+ * deeply): the walk keeps one path, set at each step, and copies it only for the refusal, so it is
+ * linear in the document's size.
+ */
 export function findTextProblem(value: unknown): BodyProblem | undefined {
-  const stack: { value: unknown; path: (string | number)[] }[] = [{ value, path: [] }];
-  while (stack.length > 0) {
-    const { value: node, path } = stack.pop()!;
+  // Parallel stacks: what to visit, at which depth, under which member name or position.
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  const keys: (string | number)[] = [''];
+  // The path of the node in hand is the first `depth` entries: set in place, copied only for a refusal.
+  const trail: (string | number)[] = [];
+  while (values.length > 0) {
+    const node = values.pop();
+    const depth = depths.pop()!;
+    if (depth > 0) trail[depth - 1] = keys.pop()!;
+    else keys.pop();
     if (typeof node === 'string') {
       const bad = textProblem(node);
-      if (bad) return problem('bad_text', path, `${path.join('.') || 'the body'} ${bad}`);
+      if (bad) {
+        const path = trail.slice(0, depth);
+        return problem('bad_text', path, `${path.join('.') || 'the body'} ${bad}`);
+      }
     } else if (Array.isArray(node)) {
-      for (let i = node.length - 1; i >= 0; i--) stack.push({ value: node[i], path: [...path, i] });
+      for (let i = node.length - 1; i >= 0; i--) {
+        values.push(node[i]);
+        depths.push(depth + 1);
+        keys.push(i);
+      }
     } else if (typeof node === 'object' && node !== null) {
-      const entries = Object.entries(node);
-      for (let i = entries.length - 1; i >= 0; i--) {
-        const [key, child] = entries[i]!;
-        const at = [...path, key.length > 100 ? `${key.slice(0, 100)}…` : key];
-        const badKey = textProblem(key);
-        if (badKey) {
+      const names = Object.keys(node);
+      for (let i = names.length - 1; i >= 0; i--) {
+        const name = names[i]!;
+        const child = (node as Record<string, unknown>)[name];
+        const badKey = textProblem(name);
+        if (badKey || name === '__proto__' || (name === 'constructor' && hasPrototype(child))) {
+          const path = trail.slice(0, depth);
+          const at = [...path, shortKey(name)];
+          if (!badKey) return problem('forbidden_member', at, `the member ${at.join('.')} is not accepted`);
           const parent = path.join('.') || 'the body';
           return { ...problem('bad_text', at, `a member name in ${parent} ${badKey}`), field: parent };
         }
-        if (
-          key === '__proto__' ||
-          (key === 'constructor' && typeof child === 'object' && child !== null && 'prototype' in child)
-        ) {
-          return problem('forbidden_member', at, `the member ${at.join('.')} is not accepted`);
-        }
-        stack.push({ value: child, path: at });
+        values.push(child);
+        depths.push(depth + 1);
+        keys.push(shortKey(name));
       }
     }
   }
   return undefined;
 }
 
-/** Reads a body: UTF-8 bytes, one JSON document, clean text; a `BodyProblem` otherwise. */
-export function readJsonBody(bytes: Buffer): { ok: true; value: unknown } | { ok: false; problem: BodyProblem } {
+const hasPrototype = (child: unknown) => typeof child === 'object' && child !== null && 'prototype' in child;
+
+export type BodyRead = { ok: true; value: unknown } | { ok: false; problem: BodyProblem };
+
+/**
+ * Parses a body: nesting within `MAX_DEPTH` first (so nothing deeper is ever parsed), then
+ * UTF-8, then one JSON document. The texts are not checked yet: see `checkJsonBody`.
+ */
+export function parseJsonBody(bytes: Uint8Array): BodyRead {
+  if (nestsDeeperThan(bytes, MAX_DEPTH)) {
+    const message = `the body nests arrays and objects deeper than ${MAX_DEPTH} levels, the limit`;
+    return { ok: false, problem: problem('too_deep', [], message) };
+  }
   let text: string;
   try {
     text = decoder.decode(bytes);
   } catch {
     return { ok: false, problem: problem('not_utf8', [], 'the body is not valid UTF-8') };
   }
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return { ok: true, value: JSON.parse(text) };
   } catch {
     return { ok: false, problem: problem('not_json', [], 'the body is not a JSON document') };
   }
-  const bad = findTextProblem(value);
-  return bad ? { ok: false, problem: bad } : { ok: true, value };
 }
+
+/** The texts of a parsed body: well-formed, no control characters, no `__proto__`. */
+export function checkJsonBody(read: BodyRead): BodyRead {
+  if (!read.ok) return read;
+  const bad = findTextProblem(read.value);
+  return bad ? { ok: false, problem: bad } : read;
+}
+
+/** Reads a body whole: nesting, UTF-8 bytes, one JSON document, clean text; a `BodyProblem` otherwise. */
+export function readJsonBody(bytes: Uint8Array): BodyRead {
+  return checkJsonBody(parseJsonBody(bytes));
+}
+
+/**
+ * What the content type parser leaves as `request.body`: parsed (or found unreadable) but not
+ * checked, so that the check runs in the handler, after the rate limits have counted the request.
+ */
+export class UncheckedBody {
+  constructor(readonly read: BodyRead) {}
+
+  /** The parsed document, unchecked (for a rate limit's look at the method name); undefined when unreadable. */
+  peek(): unknown {
+    return this.read.ok ? this.read.value : undefined;
+  }
+}
+
+/** The route's body, checked; throws the route's refusal. */
+export type BodyReader = (request: FastifyRequest) => unknown;
 
 function charsetOf(contentType: string): string | undefined {
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
@@ -125,9 +213,9 @@ function charsetOf(contentType: string): string | undefined {
 
 /**
  * Makes `scope` read bodies as above and nothing else: any other content type is a 415
- * (a request without a body has none to read).
+ * (a request without a body has none to read). Returns the reader that each handler calls first.
  */
-export function registerJsonBody(scope: FastifyInstance, options: JsonBodyOptions): void {
+export function registerJsonBody(scope: FastifyInstance, options: JsonBodyOptions): BodyReader {
   scope.removeAllContentTypeParsers();
   const parse = (request: FastifyRequest, raw: Buffer | string, done: (err: Error | null, body?: unknown) => void) => {
     const bytes = typeof raw === 'string' ? Buffer.from(raw, 'utf8') : raw;
@@ -137,9 +225,7 @@ export function registerJsonBody(scope: FastifyInstance, options: JsonBodyOption
       done(unsupportedMediaType(type));
       return;
     }
-    const read = readJsonBody(bytes);
-    if (read.ok) done(null, read.value);
-    else done(options.refuse(read.problem));
+    done(null, new UncheckedBody(parseJsonBody(bytes)));
   };
   scope.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: options.bodyLimit }, parse);
   const acceptText = options.acceptTextFrom;
@@ -156,6 +242,15 @@ export function registerJsonBody(scope: FastifyInstance, options: JsonBodyOption
   scope.addContentTypeParser('*', (request, _payload, done) => {
     done(unsupportedMediaType(request.headers['content-type']));
   });
+  return (request) => {
+    const body = request.body;
+    if (!(body instanceof UncheckedBody)) return body;
+    const read = checkJsonBody(body.read);
+    if (read.ok) return read.value;
+    // The same refusal on every route: it names the limit.
+    if (read.problem.kind === 'too_deep') throw new RequestError(400, 'too_deep', read.problem.message);
+    throw options.refuse(read.problem);
+  };
 }
 
 /**

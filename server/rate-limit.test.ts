@@ -49,6 +49,22 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       expect(await storedRows(server, 'suggestions')).toEqual([]);
     });
 
+    it('counts a body it cannot read before refusing it', async () => {
+      const deep = '['.repeat(100) + ']'.repeat(100);
+      for (let n = 0; n < 3; n++) {
+        const res = await server.app.inject({
+          method: 'POST',
+          url: ENVELOPE_PATH,
+          remoteAddress: '198.51.100.7',
+          headers: { 'content-type': 'application/json' },
+          payload: n === 1 ? '{"DataRequest":' : deep,
+        });
+        expect(res.json()).toMatchObject({ error: n === 1 ? 'not_json' : 'too_deep' });
+      }
+      expect((await rate('198.51.100.7', 0)).statusCode).toBe(429);
+      expect((await rate('203.0.113.9', 0)).statusCode).toBe(200);
+    });
+
     it('counts each client on its own', async () => {
       for (let n = 0; n < 4; n++) await rate('198.51.100.7', n);
       expect((await rate('203.0.113.9', 0)).statusCode).toBe(200);

@@ -79,16 +79,20 @@ export const analyticsRoutes: ServerModule = (app, ctx) => {
 
   // The collector's own scope: JSON bodies, or the app's plain-text beacons from its own pages.
   app.register(async (scope: FastifyInstance) => {
-    registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal, acceptTextFrom: fromOwnPages(ctx.config.corsOrigins) });
+    const readBody = registerJsonBody(scope, {
+      bodyLimit,
+      refuse: bodyRefusal,
+      acceptTextFrom: fromOwnPages(ctx.config.corsOrigins),
+    });
 
     scope.post(PAGE_VIEW_PATH, options, async (request, reply) => {
-      const v = parseReport(pageView, request.body);
+      const v = parseReport(pageView, readBody(request));
       await ctx.store.countPageView({ account: v.account, page: v.page, locale: v.locale, domain: v.domain });
       return reply.code(204).header('cache-control', 'no-store').send();
     });
 
     scope.post(EVENT_PATH, options, async (request, reply) => {
-      const event = parseReport(usageEvent, request.body);
+      const event = parseReport(usageEvent, readBody(request));
       // The properties (a device id) are checked but not kept.
       await ctx.store.countEvent(event.account, event.name);
       return reply.code(204).header('cache-control', 'no-store').send();

@@ -128,16 +128,16 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
 
   // JSON bodies, or the app's plain-text check (sent without a preflight) from its own pages.
   app.register(async (scope: FastifyInstance) => {
-    registerJsonBody(scope, {
+    const readBody = registerJsonBody(scope, {
       bodyLimit: 4096,
       refuse: (p) => checkRefusal(p.field || 'body', p.message, p.loggedField || 'body'),
       acceptTextFrom: fromOwnPages(ctx.config.corsOrigins),
     });
-    scope.post(CHECK_PATH, { bodyLimit: 4096 }, check);
+    scope.post(CHECK_PATH, { bodyLimit: 4096 }, (request, reply) => check(readBody(request), request, reply));
   });
 
-  async function check(request: FastifyRequest, reply: FastifyReply) {
-    const parsed = checkRequest.safeParse(request.body);
+  async function check(body: unknown, request: FastifyRequest, reply: FastifyReply) {
+    const parsed = checkRequest.safeParse(body);
     if (!parsed.success) {
       const issue = firstIssue(parsed.error);
       throw checkRefusal(issue.field || 'body', issue.message, issue.loggedField || 'body');

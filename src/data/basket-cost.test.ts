@@ -1,4 +1,4 @@
-import { basketCost, costValue } from './basket-cost';
+import { basketCost, costValue, lineValue } from './basket-cost';
 import type { BasketFilters } from './basket-browse';
 import type { PriceTree } from './dataset';
 import { group, leaf, sampleTree, titleOfId } from './basket-samples.testing';
@@ -88,7 +88,64 @@ describe('basketCost', () => {
       'Transport',
       '',
     ]);
-    expect(groups[0].data).toEqual([{ id: '29119', title: 'Green peas / 1 kg / Egypt', value: '32.5' }]);
-    expect(groups[3].data).toEqual([{ id: '29119', title: 'Green peas / 1 kg / Egypt', value: '1.3' }]);
+    expect(groups[0].data).toEqual([
+      { id: '29119', title: 'Green peas / 1 kg / Egypt', value: '32.5', quantity: 1, price: '32.5' },
+    ]);
+    expect(groups[3].data).toEqual([
+      { id: '29119', title: 'Green peas / 1 kg / Egypt', value: '1.3', quantity: 1, price: '1.3' },
+    ]);
   });
+
+  describe('with quantities', () => {
+    const withQuantities = (items: string[], quantities: Record<string, number>) =>
+      basketCost(tree, oct2017, items, titleOfId, quantities);
+    const lines = (c: ReturnType<typeof withQuantities>) =>
+      c.result.flatMap((g) => g.data.map((r) => [r.id, r.quantity, r.price, r.value]));
+
+    it('a line is the rounded price times the quantity, and the total adds the lines', () => {
+      // 1.25 rounds to 1.3 before it is multiplied: 3 x 1.3 = 3.9, not 3 x 1.25 = 3.75.
+      const c = withQuantities(['e', 'b', 'c'], { e: 3, b: 2, c: 5 });
+      expect(lines(c)).toEqual([
+        ['b', 2, '2.3', '4.6'],
+        ['e', 3, '1.3', '3.9'],
+        ['c', 5, 0, 0],
+      ]);
+      expect(c.total).toBe('8.5');
+    });
+
+    it('an id at two places takes its quantity at both', () => {
+      const c = withQuantities(['a'], { a: 2 });
+      expect(lines(c)).toEqual([
+        ['a', 2, '1.3', '2.6'],
+        ['a', 2, '10.0', '20.0'],
+      ]);
+      expect(c.total).toBe('22.6');
+    });
+
+    it('quantities of 1, none given, and entries of other items change nothing', () => {
+      const plain = cost(['b', 'a', 'c', 'z']);
+      expect(withQuantities(['b', 'a', 'c', 'z'], { a: 1, b: 1, elsewhere: 7 })).toEqual(plain);
+      expect(withQuantities(['b', 'a', 'c', 'z'], {})).toEqual(plain);
+    });
+
+    it('adds in tenths, so many lines never drift', () => {
+      const many: PriceTree = [
+        { Y: '2017', RW: [{ I: '240', GW: [group('1', [leaf('p', { '559': 0.1 }), leaf('q', { '559': 0.2 })])] }] },
+      ];
+      const c = basketCost(many, oct2017, ['p', 'q'], titleOfId, { p: 999, q: 999 });
+      expect(c.total).toBe('299.7');
+    });
+  });
+});
+
+describe('lineValue', () => {
+  it.each<[number | undefined, number, string | number]>([
+    [14, 1, '14.0'],
+    [14, 3, '42.0'],
+    [1.25, 3, '3.9'],
+    [0.35, 2, '0.6'],
+    [1234.56, 999, '1233365.4'],
+    [0, 4, 0],
+    [undefined, 4, 0],
+  ])('%j times %j gives %j', (price, quantity, value) => expect(lineValue(price, quantity)).toBe(value));
 });

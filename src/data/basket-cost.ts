@@ -2,13 +2,17 @@
 import { findRegion, isGroup, priceOf } from './basket-tree';
 import type { PriceNode, PriceTree } from './dataset';
 import type { BasketFilters } from './basket-browse';
+import { quantityOf, type Quantities } from './basket-quantity';
 import { fixed } from './format';
 
 export interface CostRow {
   id: string;
   title: string;
-  /** One decimal as text, or the number 0 for a missing or zero price. */
+  /** The line's cost: the rounded price times the quantity, one decimal as text, or the number 0 for a missing or zero price. */
   value: string | number;
+  quantity: number;
+  /** The rounded price of one, as `value` is written for a quantity of 1. */
+  price: string | number;
 }
 
 export interface CostGroup {
@@ -29,21 +33,43 @@ export function costValue(price: number | undefined): string | number {
   return price === undefined || price === 0 ? 0 : fixed(price, 1);
 }
 
+/** A price in tenths of a dirham after the one-decimal rounding; 0 for a missing or zero price. */
+export function priceTenths(price: number | undefined): number {
+  const value = costValue(price);
+  return value === 0 ? 0 : Math.round(Number(value) * 10);
+}
+
+/** Tenths of a dirham written with one decimal (integers, so sums never drift). */
+export function tenthsText(tenths: number): string {
+  return fixed(tenths / 10, 1);
+}
+
+/**
+ * A line of the basket: the rounded price times the quantity, written as the price is (the
+ * number 0 for a missing or zero price).
+ */
+export function lineValue(price: number | undefined, quantity: number): string | number {
+  const unit = costValue(price);
+  return unit === 0 || quantity === 1 ? unit : tenthsText(priceTenths(price) * quantity);
+}
+
 /**
  * Every place of the region's tree where a basket item stands as a leaf gives a row, grouped by
- * top-level group (every group is listed, with or without rows). The total adds the rounded values.
+ * top-level group (every group is listed, with or without rows). The total adds the lines: each
+ * rounded price times its item's quantity (1 unless set).
  */
 export function basketCost(
   tree: PriceTree | null | undefined,
   filters: BasketFilters,
   items: readonly string[] | undefined,
   titleOf: (id: string) => string,
+  quantities?: Quantities,
 ): BasketCost {
   const region = findRegion(tree, filters.selectedYear, filters.selectedRegion);
   const wanted = new Set(items ?? []);
   const month = filters.selectedMonth;
   const result: CostGroup[] = [];
-  let sum = 0;
+  let tenths = 0;
   let rows = 0;
   const walk = (node: PriceNode, out: CostRow[]): void => {
     if (isGroup(node)) {
@@ -51,9 +77,16 @@ export function basketCost(
       return;
     }
     if (!wanted.has(node.I)) return;
-    const value = costValue(priceOf(node, month));
-    out.push({ id: node.I, title: titleOf(node.I), value });
-    sum += Number(value);
+    const price = priceOf(node, month);
+    const quantity = quantityOf(quantities, node.I);
+    out.push({
+      id: node.I,
+      title: titleOf(node.I),
+      value: lineValue(price, quantity),
+      quantity,
+      price: costValue(price),
+    });
+    tenths += priceTenths(price) * quantity;
     rows++;
   };
   for (const group of region?.GW ?? []) {
@@ -62,5 +95,5 @@ export function basketCost(
     if (wanted.size > 0) walk(group, data);
     result.push({ id: group.I, title: titleOf(group.I), isCollapsed: false, data });
   }
-  return { result, total: rows === 0 ? '0' : fixed(sum, 1) };
+  return { result, total: rows === 0 ? '0' : tenthsText(tenths) };
 }

@@ -3,6 +3,7 @@
  * are handed back as they were, to be kept under their own key; two baskets with one id both stay,
  * the later one under a new id; and items the price list no longer has get a row of their own.
  */
+import { readQuantities } from './basket-quantity';
 import { isGroup } from './basket-tree';
 import type { PriceNode, PriceTree } from './dataset';
 
@@ -20,6 +21,8 @@ export interface BasketRecord {
   name: string;
   /** Absent when stored without it. */
   items?: string[];
+  /** Item id to quantity other than 1; absent when every item counts as 1 (as every record of older builds). */
+  quantities?: Record<string, number>;
 }
 
 export interface Renumbering {
@@ -95,6 +98,9 @@ export function readStoredBaskets(value: unknown): BasketReading {
     seen.add(id);
     const basket: BasketRecord = { id, name: r.name };
     if (r.items !== undefined) basket.items = [...r.items];
+    const quantities = readQuantities((rec as Record<string, unknown>)['quantities']);
+    if (quantities.quantities) basket.quantities = quantities.quantities;
+    for (const problem of quantities.problems) reading.problems.push(`basket ${index}: ${problem}`);
     reading.baskets.push(basket);
   });
   return reading;

@@ -4,6 +4,7 @@ import { deferred } from '../../testing/datasets';
 import { DbProvider, WriteAnswer } from '../db/db';
 import { readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
 import { BasketClass, toStored } from './basket-record';
+import { readByOlderBuild, STORED_BEFORE_QUANTITIES } from '../../testing/stored-baskets';
 import { BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } from './my-basket';
 
 /** A document store whose reads and writes complete when the test says so. */
@@ -76,6 +77,69 @@ describe('reading the stored baskets', () => {
       { id: 1, name: ' a ', items: ['x'] },
       { id: 2, name: 'b' },
     ]);
+  });
+});
+
+describe('quantities in the stored list', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('a list stored before quantities reads as quantity 1 for every item, and is written back unchanged', async () => {
+    const { store, db } = setup(structuredClone(STORED_BEFORE_QUANTITIES));
+    const list = await firstValueFrom(store.getAllBasket());
+    expect(list.map((b) => b.quantities)).toEqual([undefined, undefined, undefined]);
+    await store.addToCart(1_766_700_000_000, '29119');
+    expect(db.last).toEqual(STORED_BEFORE_QUANTITIES);
+  });
+
+  it('quantities are an added member that an older build reads past, keeping the rest', async () => {
+    const { store, db } = setup(structuredClone(STORED_BEFORE_QUANTITIES));
+    await firstValueFrom(store.getAllBasket());
+    expect(await store.setQuantity(1_766_700_000_000, '14466', 3)).toBe(true);
+    const written = db.last as unknown[];
+    expect(written[0]).toEqual({
+      id: 1_766_700_000_000,
+      name: 'Weekly shop',
+      items: ['29119', '14466'],
+      quantities: { '14466': 3 },
+    });
+    expect(written.map(readByOlderBuild)).toEqual(STORED_BEFORE_QUANTITIES);
+    // And this build reads its own record back.
+    expect(readStoredBaskets(written).baskets[0].quantities).toEqual({ '14466': 3 });
+  });
+
+  it('setQuantity: 1 drops the entry, out-of-range and unknown items write nothing, removal forgets it', async () => {
+    const { store, db } = setup([record(1, 'a', ['x', 'y'])]);
+    await firstValueFrom(store.getAllBasket());
+    expect(await store.setQuantity(1, 'x', 5)).toBe(true);
+    expect(store.myBasketDB[0].quantities).toEqual({ x: 5 });
+    const writes = db.writes.length;
+    for (const [item, q] of [
+      ['x', 0],
+      ['x', 1000],
+      ['x', 2.5],
+      ['nope', 2],
+    ] as const)
+      expect(await store.setQuantity(1, item, q)).toBe(false);
+    expect(await store.setQuantity(9, 'x', 2)).toBe(false);
+    // The same quantity again changes nothing either.
+    expect(await store.setQuantity(1, 'x', 5)).toBe(true);
+    expect(db.writes).toHaveLength(writes);
+    expect(await store.setQuantity(1, 'x', 1)).toBe(true);
+    expect(db.last).toEqual([record(1, 'a', ['x', 'y'])]);
+    await store.setQuantity(1, 'y', 4);
+    await store.removeFromCart(1, 'y');
+    await store.addToCart(1, 'y');
+    expect(store.myBasketDB[0].quantities).toBeUndefined();
+    expect(db.last).toEqual([record(1, 'a', ['x', 'y'])]);
+  });
+
+  it('stored quantities that cannot be read count as 1 and are reported', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { store } = setup([{ ...record(1, 'a', ['x', 'y']), quantities: { x: 4, y: 'many' } }]);
+    const [basket] = await firstValueFrom(store.getAllBasket());
+    expect(basket.quantities).toEqual({ x: 4 });
+    expect(String(errors.mock.calls[0]?.[0])).toContain('quantity "many" of item y');
+    errors.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbProvider, WriteAnswer } from '../db/db';
 import { keepAside, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
+import { DEFAULT_QUANTITY, isQuantity, quantityOf } from '../../data/basket-quantity';
 import { BasketClass, toStored } from './basket-record';
 
 export { BasketClass } from './basket-record';
@@ -85,7 +86,28 @@ export class MyBasketProvider {
     basket.items ??= [];
     const at = basket.items.indexOf(itemId);
     if (at >= 0) basket.items.splice(at, 1);
+    // Added again later, the item starts at 1.
+    if (basket.quantities && !basket.items.includes(itemId)) {
+      const { [itemId]: _gone, ...rest } = basket.quantities;
+      basket.quantities = Object.keys(rest).length ? rest : undefined;
+    }
     this.changed();
+  }
+
+  /**
+   * Sets how many of an item the basket holds (a whole number from 1 to 999) and writes the list.
+   * False, and nothing written, for a basket or item it does not hold or a quantity out of range.
+   */
+  async setQuantity(basketId: number, itemId: string, quantity: number): Promise<boolean> {
+    const basket = await this.getBasket(basketId);
+    if (!basket?.items?.includes(itemId) || !isQuantity(quantity)) return false;
+    if (quantityOf(basket.quantities, itemId) === quantity) return true;
+    const quantities = { ...basket.quantities };
+    if (quantity === DEFAULT_QUANTITY) delete quantities[itemId];
+    else quantities[itemId] = quantity;
+    basket.quantities = Object.keys(quantities).length ? quantities : undefined;
+    this.changed();
+    return true;
   }
 
   editItems(basketId: number, items: string[]): boolean {
@@ -186,7 +208,9 @@ export class MyBasketProvider {
     this.keepUnreadable();
     // Baskets made while loading are newer: they stay after the stored ones.
     this.myBasketDB.unshift(
-      ...reading.baskets.map((b) => Object.assign(new BasketClass(b.id, b.name), { items: b.items })),
+      ...reading.baskets.map((b) =>
+        Object.assign(new BasketClass(b.id, b.name), { items: b.items }, b.quantities && { quantities: b.quantities }),
+      ),
     );
     this.isLoaded = true;
     this.changeCount.update((n) => n + 1);
