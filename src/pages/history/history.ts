@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal } from '@angular/core';
+import { encodeHistoryLink } from '../../app/history-links';
+import { ScreenLinks } from '../../providers/nav/screen-link';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -96,11 +98,30 @@ export class HistoryPage {
   readonly icons = { close };
 
   constructor() {
+    this.reportAddress();
     // The dialog is named after what it shows, in the current language.
     const dialog = inject(IonModalToken, { optional: true });
     effect(() => {
       const view = this.view();
       if (dialog && view) nameDialog(dialog, `${view.title}, ${view.context}`);
+    });
+  }
+
+  /** A price or index history has an address of its own while it is open; a rate's is its screen's. */
+  private reportAddress(): void {
+    const params = this.params();
+    if (!params || params.kind === 'rate') return;
+    const region = params.history.region;
+    const hash = encodeHistoryLink(
+      params.kind === 'price'
+        ? { kind: 'price', item: params.subject, region }
+        : { kind: 'index', group: params.subject, region },
+    );
+    const links = inject(ScreenLinks);
+    const mine = { hash, close: () => this.close() };
+    links.overlay.set(mine);
+    inject(DestroyRef).onDestroy(() => {
+      if (links.overlay() === mine) links.overlay.set(undefined);
     });
   }
 
