@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appId: 'org.tarvek.pennaro',
   appName: 'Pennaro',
   webDir: 'dist/pennaro/browser',
+  // The web views' origins (iOS capacitor://localhost, Android https://localhost): the web service
+  // allows exactly these by default (server/config.ts reads them from here).
+  server: { androidScheme: 'https', iosScheme: 'capacitor', hostname: 'localhost' },
   // No plain-http content inside the shells' https web views.
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },

@@ -122,7 +122,14 @@ async function main(): Promise<void> {
     };
     const memory = new Map<string, Buffer>();
     const app = buildServer(
-      { ...defaultConfig(), dataDir, appDir: path.join(work, 'no-app'), logLevel: 'silent' },
+      {
+        ...defaultConfig(),
+        dataDir,
+        appDir: path.join(work, 'no-app'),
+        logLevel: 'silent',
+        // The load comes from one address: the per-client limit of full answers would stop it.
+        fullDatasetsPerMinute: Number.MAX_SAFE_INTEGER,
+      },
       {
         logger: false,
         modules: [benchMemory],

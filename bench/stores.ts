@@ -143,7 +143,8 @@ import { buildServer } from ${JSON.stringify(path.join(repo, 'server/app.ts'))};
 import { loadConfig } from ${JSON.stringify(path.join(repo, 'server/config.ts'))};
 import { ENVELOPE_PATH } from ${JSON.stringify(path.join(repo, 'server/envelope.ts'))};
 let memory;
-const app = buildServer(loadConfig(), {
+// The load comes from one address: the per-client limit of full answers would stop it.
+const app = buildServer({ ...loadConfig(), fullDatasetsPerMinute: Number.MAX_SAFE_INTEGER }, {
   logger: false,
   modules: [(app) => app.get('/__bench/memory', (_request, reply) =>
     reply.type('application/json').header('content-encoding', 'gzip').send(memory))],

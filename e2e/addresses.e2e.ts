@@ -153,7 +153,7 @@ for (const lang of ['en', 'ar'] as const) {
     await activePage(page).locator('.menu-button').click();
     const menu = page.locator('ion-menu');
     await expect(menu.locator('.menu-entry').first()).toBeVisible();
-    await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
     await hardwareBack();
     await expect(menu.locator('.menu-entry').first()).toBeHidden();
     await expect(activePage(page).locator('.level-heading')).toHaveText(t.dimension['28006']);

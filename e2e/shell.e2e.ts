@@ -78,7 +78,8 @@ test.describe('first run and later runs', () => {
   });
 
   test('first start without network: the indicator closes and the list stays usable', async ({ page }) => {
-    allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/);
+    // The screen opened offline has no dataset to show and says so in the log.
+    allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/, /has no dataset/);
     await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
     await openApp(page, { firstRun: true });
     await languageChoice(page).getByRole('button', { name: 'English' }).click();

@@ -108,6 +108,15 @@ export function activePage(page: Page) {
 
 /** Fails on serious or critical accessibility violations of what is shown. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // A screen settles first: colours read mid-fade are not the ones shown.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

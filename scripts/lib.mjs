@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { checkIcons } from './check-icons.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,10 +16,17 @@ export function run(command, args, env = {}) {
   if (r.status !== 0) throw new Error(`${command} ${args.join(' ')} exited with ${r.status}`);
 }
 
-/** The production build, with the start's preload hints written into its index.html. */
+/**
+ * Angular's chunk optimizer merges the many small chunks of Ionic's lazily loaded controls into a
+ * few: a start then fetches a handful of files instead of tens queued six at a time.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/** The production build, with the start's preload hints written into its index.html; fails on stray icons. */
 export function build() {
-  run(bin('ng'), ['build']);
+  run(bin('ng'), ['build'], BUILD_ENV);
   addPreloadHints(join(root, 'dist', 'pennaro'));
+  checkIcons(root, join(root, 'dist', 'pennaro', 'browser'));
 }
 
 /** The app's polyfills as angular.json lists them: zone.js there or not. */
@@ -29,7 +37,7 @@ export function appPolyfills() {
 
 /** The empty Ionic app the benchmarks compare with, built the same way, with the app's polyfills. */
 export function buildBaseline() {
-  run(bin('ng'), ['build', 'baseline', ...appPolyfills().flatMap((p) => ['--polyfills', p])]);
+  run(bin('ng'), ['build', 'baseline', ...appPolyfills().flatMap((p) => ['--polyfills', p])], BUILD_ENV);
   addPreloadHints(join(root, 'dist', 'baseline'));
 }
 
@@ -59,13 +67,28 @@ export function freePort() {
   });
 }
 
+/**
+ * The web service's environment for `npm start`, the browser tests and the benchmarks: every
+ * browser they start comes from this machine's address, so the per-client limit of full datasets
+ * is lifted (unless set). `development` (`npm start`) allows the origins of local pages too.
+ */
+export function serverEnv({ port, dataDir, development = false }, env = process.env) {
+  return {
+    PENNARO_FULL_DATASETS_PER_MINUTE: '1000000',
+    ...env,
+    PORT: String(port),
+    PENNARO_DATA_DIR: dataDir,
+    ...(development ? { PENNARO_DEVELOPMENT: '1' } : {}),
+  };
+}
+
 /** Starts the web service and resolves once it answers. */
-export async function startServer({ port, dataDir, logFile }) {
+export async function startServer({ port, dataDir, logFile, development = false }) {
   const log = logFile ? openSync(logFile, 'a') : undefined;
   const child = spawn(bin('tsx'), ['server/main.ts'], {
     cwd: root,
     stdio: log === undefined ? 'inherit' : ['ignore', log, log],
-    env: { ...process.env, PORT: String(port), PENNARO_DATA_DIR: dataDir },
+    env: serverEnv({ port, dataDir, development }),
   });
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 200; i++) {

@@ -7,7 +7,7 @@ const dataDir = process.env.PENNARO_DATA_DIR ?? join(root, 'var');
 
 build();
 if (!hasPublished(dataDir)) publishSample(dataDir, 'full');
-const { child, url } = await startServer({ port, dataDir });
+const { child, url } = await startServer({ port, dataDir, development: true });
 console.log(`\nPennaro is running at ${url.replace('127.0.0.1', 'localhost')}/ (Ctrl+C stops it)\n`);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

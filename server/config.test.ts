@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig, REPO_ROOT, SHELL_ORIGINS } from './config';
+import { serverEnv } from '../scripts/lib.mjs';
+import { ConfigError, loadConfig, REPO_ROOT, SHELL_ORIGINS, shellOrigins } from './config';
 
 describe('loadConfig', () => {
   it('has a default for every setting', () => {
@@ -12,9 +13,52 @@ describe('loadConfig', () => {
       appDir: path.join(REPO_ROOT, 'dist', 'pennaro', 'browser'),
       bodyLimit: 65536,
       logLevel: 'info',
+      fullDatasetsPerMinute: 30,
     });
     expect(config.corsOrigins).toEqual([...SHELL_ORIGINS]);
     expect(config.newsFile).toBe(path.join(REPO_ROOT, 'server', 'sample', 'news.json'));
+  });
+
+  describe('allowed origins per command', () => {
+    const where = { port: 8100, dataDir: '/tmp/pennaro' };
+    it.each<[string, Record<string, string | undefined>, string[]]>([
+      ['npm run serve', {}, ['capacitor://localhost', 'https://localhost']],
+      ['the browser tests and benchmarks', serverEnv(where, {}), ['capacitor://localhost', 'https://localhost']],
+      [
+        'npm start',
+        serverEnv({ ...where, development: true }, {}),
+        ['capacitor://localhost', 'https://localhost', 'http://localhost'],
+      ],
+      [
+        'npm run serve with PENNARO_DEVELOPMENT=0',
+        { PENNARO_DEVELOPMENT: '0' },
+        ['capacitor://localhost', 'https://localhost'],
+      ],
+      [
+        'npm run serve with PENNARO_CORS_ORIGINS',
+        { PENNARO_CORS_ORIGINS: 'https://localhost, http://localhost:4200' },
+        ['capacitor://localhost', 'https://localhost', 'http://localhost:4200'],
+      ],
+    ])('%s', (_, env, origins) => {
+      expect(loadConfig(env).corsOrigins).toEqual(origins);
+    });
+
+    it("takes the shells' origins from their configuration", () => {
+      expect(SHELL_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost']);
+      expect(shellOrigins({})).toEqual(['capacitor://localhost', 'https://localhost']);
+      expect(shellOrigins({ server: { androidScheme: 'http' } })).toEqual([
+        'capacitor://localhost',
+        'http://localhost',
+      ]);
+      expect(shellOrigins({ server: { hostname: 'app.pennaro' } })).toEqual([
+        'capacitor://app.pennaro',
+        'https://app.pennaro',
+      ]);
+    });
+
+    it('refuses a development switch it cannot read', () => {
+      expect(() => loadConfig({ PENNARO_DEVELOPMENT: 'yes' })).toThrow(ConfigError);
+    });
   });
 
   it('reads the environment', () => {

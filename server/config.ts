@@ -4,17 +4,34 @@
  */
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { CapacitorConfig } from '@capacitor/cli';
+import capacitorConfig from '../capacitor.config';
 
 /** The repository's root folder (this file lives in `<repo>/server/`). */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The four origins of the phone shells (Capacitor on iOS and Android, Ionic's legacy web view). */
-export const SHELL_ORIGINS: readonly string[] = [
-  'capacitor://localhost',
-  'ionic://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+/**
+ * The web view origins of the phone shells, as `capacitor.config.ts` sets them: iOS serves the
+ * bundle on its own scheme (`capacitor://`), Android on `androidScheme` (https); both on `hostname`.
+ */
+export function shellOrigins(shell: CapacitorConfig): string[] {
+  const host = shell.server?.hostname ?? 'localhost';
+  const origins = [
+    `${shell.server?.iosScheme ?? 'capacitor'}://${host}`,
+    `${shell.server?.androidScheme ?? 'https'}://${host}`,
+  ];
+  return [...new Set(origins)];
+}
+
+/** The shells' origins: the only ones allowed by default. */
+export const SHELL_ORIGINS: readonly string[] = shellOrigins(capacitorConfig);
+
+/**
+ * Allowed as well while the service runs for development (`npm start`, `PENNARO_DEVELOPMENT=1`):
+ * pages served on the developer's own machine. Never by default: any page on a visitor's own
+ * machine could use it.
+ */
+export const DEVELOPMENT_ORIGINS: readonly string[] = ['http://localhost'];
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -37,7 +54,10 @@ export interface ServerConfig {
   bannerDir: string;
   /** The news file, English and Arabic (`PENNARO_NEWS_FILE`, default `server/sample/news.json`). */
   newsFile: string;
-  /** Origins allowed by CORS: the shells' plus `PENNARO_CORS_ORIGINS` (comma-separated). */
+  /**
+   * Origins allowed by CORS: the shells', `DEVELOPMENT_ORIGINS` with `PENNARO_DEVELOPMENT=1` (`npm start`),
+   * and `PENNARO_CORS_ORIGINS` (comma-separated).
+   */
   corsOrigins: string[];
   /** Largest request body accepted on the web service endpoint, in bytes (64 KB). */
   bodyLimit: number;
@@ -51,6 +71,11 @@ export interface ServerConfig {
   submissionsPerMinute: number;
   /** Analytics reports a client may send per minute (`PENNARO_ANALYTICS_PER_MINUTE`, 600). */
   analyticsPerMinute: number;
+  /**
+   * Full dataset answers a client may get per minute (`PENNARO_FULL_DATASETS_PER_MINUTE`, 30); the
+   * "no change" answers are not counted.
+   */
+  fullDatasetsPerMinute: number;
   /**
    * Client addresses are taken from X-Forwarded-For behind this many proxies (`PENNARO_TRUSTED_PROXIES`,
    * default 0: the socket's address). The rate limits count per client address.
@@ -79,6 +104,7 @@ export function defaultConfig(): ServerConfig {
     requestTimeoutMs: 30_000,
     submissionsPerMinute: 60,
     analyticsPerMinute: 600,
+    fullDatasetsPerMinute: 30,
     trustedProxies: 0,
     analyticsToken: undefined,
   };
@@ -123,6 +149,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     config.databaseUrl = databaseUrl;
   }
 
+  const development = text('PENNARO_DEVELOPMENT');
+  if (development !== undefined) {
+    if (!/^(0|1|true|false)$/i.test(development)) {
+      throw new ConfigError(`PENNARO_DEVELOPMENT: expected 1 or 0, got "${development}"`);
+    }
+    if (/^(1|true)$/i.test(development)) config.corsOrigins.push(...DEVELOPMENT_ORIGINS);
+  }
+
   const extra = text('PENNARO_CORS_ORIGINS');
   if (extra !== undefined) {
     for (const origin of extra.split(',').map((o) => o.trim())) {
@@ -154,6 +188,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   config.requestTimeoutMs = whole('PENNARO_REQUEST_TIMEOUT_MS', 1000, 600_000) ?? config.requestTimeoutMs;
   config.submissionsPerMinute = whole('PENNARO_SUBMISSIONS_PER_MINUTE', 1, 1_000_000) ?? config.submissionsPerMinute;
   config.analyticsPerMinute = whole('PENNARO_ANALYTICS_PER_MINUTE', 1, 1_000_000) ?? config.analyticsPerMinute;
+  config.fullDatasetsPerMinute =
+    whole('PENNARO_FULL_DATASETS_PER_MINUTE', 1, 1_000_000) ?? config.fullDatasetsPerMinute;
   config.trustedProxies = whole('PENNARO_TRUSTED_PROXIES', 0, 10) ?? config.trustedProxies;
 
   const address = text('PENNARO_LOG_CLIENT_ADDRESS');

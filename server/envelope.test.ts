@@ -1,6 +1,6 @@
 import DatabaseConstructor from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataFiles } from './config';
+import { dataFiles, loadConfig } from './config';
 import { ENVELOPE_PATH } from './envelope';
 import { publishValue } from './publish';
 import { callOperation, makeDataset, startTestServer, type TestServer } from './testing';
@@ -169,7 +169,7 @@ describe('the envelope refuses bad requests with 400 (415 for another content ty
 });
 
 describe('CORS', () => {
-  it.each(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'])(
+  it.each(['capacitor://localhost', 'https://localhost'])(
     'allows the shell origin %s, preflight included',
     async (origin) => {
       const preflight = await server.app.inject({
@@ -184,6 +184,30 @@ describe('CORS', () => {
       expect(res.headers['access-control-allow-origin']).toBe(origin);
     },
   );
+
+  it.each(['http://localhost', 'ionic://localhost', 'http://localhost:4200'])(
+    "gives no grant to %s by default (a page on the visitor's own machine)",
+    async (origin) => {
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url: ENVELOPE_PATH,
+        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+      const res = await callOperation(server.app, 'GetDovoveData', { _Version: 'v1' }, { origin });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
+  it('allows http://localhost while the service runs for development (npm start)', async () => {
+    const dev = await startTestServer({ corsOrigins: loadConfig({ PENNARO_DEVELOPMENT: '1' }).corsOrigins });
+    try {
+      const res = await callOperation(dev.app, 'GetTop10PressReleases', {}, { origin: 'http://localhost' });
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost');
+    } finally {
+      await dev.close();
+    }
+  });
 
   it('gives no CORS grant to other origins, and same-origin requests need none', async () => {
     const other = await callOperation(

@@ -80,6 +80,57 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       }
     });
 
+    it('limits full dataset answers per client, never the "no change" answers', async () => {
+      const limited = await startTestServer({ fullDatasetsPerMinute: 3, submissionsPerMinute: 3 }, kind);
+      try {
+        await limited.store.publishDataset(makeDataset('v1'));
+        await eventually(
+          () => limited.store.datasets.current(),
+          (a) => a?.version === 'v1',
+        );
+        const ask = (client: string, version: string) =>
+          limited.app.inject({
+            method: 'POST',
+            url: ENVELOPE_PATH,
+            remoteAddress: client,
+            headers: { 'content-type': 'application/json', 'accept-encoding': 'br' },
+            payload: JSON.stringify({ DataRequest: { MethodName: 'GetDovoveData', Arguments: { _Version: version } } }),
+          });
+        for (const version of ['', 'v0', '']) expect((await ask('198.51.100.7', version)).statusCode).toBe(200);
+        const refused = await ask('198.51.100.7', 'v0');
+        expect(refused.statusCode).toBe(429);
+        expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+        expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
+        expect(refused.headers['cache-control']).toBe('no-store');
+        expect(refused.json()).toEqual({
+          error: 'too_many_requests',
+          message: expect.stringContaining('try again in'),
+        });
+        // The check of a phone that is up to date goes on, and so do the writes and other clients.
+        for (let n = 0; n < 40; n++) {
+          const same = await ask('198.51.100.7', 'v1');
+          expect(same.statusCode).toBe(200);
+          expect(same.json()).toEqual({ d: { Data: null } });
+        }
+        expect((await ask('203.0.113.9', '')).statusCode).toBe(200);
+        const write = await limited.app.inject({
+          method: 'POST',
+          url: ENVELOPE_PATH,
+          remoteAddress: '198.51.100.7',
+          headers: { 'content-type': 'application/json' },
+          payload: JSON.stringify({
+            DataRequest: {
+              MethodName: 'SaveFeedbackResults',
+              Arguments: { Title: TITLE, SelectedOption: '5 Star', Comments: '' },
+            },
+          }),
+        });
+        expect(write.statusCode).toBe(200);
+      } finally {
+        await limited.close();
+      }
+    });
+
     it('limits the analytics reports on their own count', async () => {
       const report = (url: string, body: unknown) =>
         server.app.inject({

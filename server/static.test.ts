@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cacheControlFor, IMMUTABLE, REVALIDATE } from './routes/static';
+import { cacheControlFor, IMMUTABLE, PICTURE, REVALIDATE } from './routes/static';
 import { startTestServer, tempFolder, type TestServer } from './testing';
 
 describe('the app build at "/"', () => {
@@ -45,7 +45,7 @@ describe('the app build at "/"', () => {
     ['/media/food-icon-QWER1234.png', 'image/png', IMMUTABLE],
     ['/assets/i18n/en.json', 'application/json; charset=utf-8', REVALIDATE],
     ['/assets/settings.json', 'application/json; charset=utf-8', REVALIDATE],
-    ['/assets/img/food-icon.png', 'image/png', REVALIDATE],
+    ['/assets/img/food-icon.png', 'image/png', PICTURE],
     ['/favicon.ico', 'image/x-icon', REVALIDATE],
   ])('serves %s as %s with Cache-Control %s', async (url, type, cache) => {
     const res = await get(url);
@@ -108,8 +108,14 @@ describe('cacheControlFor', () => {
     ['media/closeBtn-Z3RT6ZQX.png', IMMUTABLE],
     ['assets/i18n/ar.json', REVALIDATE],
     ['assets/settings.json', REVALIDATE],
-    ['assets/img/Work_In_Progress.png', REVALIDATE],
-    ['assets/img/photo-ABCDEFGH.png', REVALIDATE],
+    ['assets/img/Work_In_Progress.png', PICTURE],
+    ['assets/img/photo-ABCDEFGH.png', PICTURE],
+    ['assets/icons/icon-192.png', PICTURE],
+    ['chunk-C_OO_Nt9.js', IMMUTABLE],
+    ['chunk-a-b_cDe9.js', IMMUTABLE],
+    ['app-overview.png', REVALIDATE],
+    ['ngsw-worker.js', REVALIDATE],
+    ['safety-worker.js', REVALIDATE],
     ['main.js', REVALIDATE],
     ['3rdpartylicenses.txt', REVALIDATE],
   ])('%s -> %s', (file, expected) => {

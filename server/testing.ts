@@ -135,6 +135,8 @@ export async function startTestServer(
     ...defaultConfig(),
     dataDir: path.join(folder.dir, 'var'),
     appDir: path.join(folder.dir, 'no-build'),
+    // Every request of a test comes from one address; the tests of the limit set it.
+    fullDatasetsPerMinute: Number.MAX_SAFE_INTEGER,
     ...(database ? { databaseUrl: database.url } : {}),
     ...overrides,
   };

@@ -1,8 +1,11 @@
 /**
  * "GetDovoveData": `_Version` equal to the current version gives `Data` null;
  * anything else, the empty text included, gives the whole dataset. The full answer is sent from
- * the bytes prepared once per version (identity, gzip or brotli by Accept-Encoding).
+ * the bytes prepared once per version (identity, gzip or brotli by Accept-Encoding). Full answers
+ * (megabytes for a request of a few bytes) count against a per-client limit; "no change" answers
+ * are never limited.
  */
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { ServerModule } from '../context';
 import { JSON_TYPE, parseArguments, RequestError } from '../envelope';
@@ -15,17 +18,31 @@ const args = z.object({
   _Version: z.union([z.string().max(256), z.number(), z.null()]).optional(),
 });
 
-export const datasetRoutes: ServerModule = (_app, ctx) => {
+export const datasetRoutes: ServerModule = (app, ctx) => {
+  // Made at the first request: the rate limit plugin is loaded by then.
+  let fullAnswers: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+
   ctx.operations.add('GetDovoveData', async (rawArgs, request, reply) => {
     const { _Version: sent } = parseArguments(args, rawArgs);
     const answer = await ctx.datasets.current();
     if (!answer) {
       throw new RequestError(503, 'no_dataset', 'no dataset has been published yet (npm run dataset:publish -- FILE)');
     }
-    reply.type(JSON_TYPE).header('cache-control', 'no-store').header('x-dataset-version', encodeURI(answer.version));
-    if (sent !== undefined && sent !== null && String(sent) === answer.version) {
-      return reply.send(NOT_NEWER);
+    const current = sent !== undefined && sent !== null && String(sent) === answer.version;
+    if (!current) {
+      fullAnswers ??= app.createRateLimit({ max: ctx.config.fullDatasetsPerMinute, timeWindow: 60_000 });
+      const limit = await fullAnswers(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));
+        throw new RequestError(
+          429,
+          'too_many_requests',
+          `too many full datasets for this client; try again in ${Math.max(1, limit.ttlInSeconds)} s`,
+        );
+      }
     }
+    reply.type(JSON_TYPE).header('cache-control', 'no-store').header('x-dataset-version', encodeURI(answer.version));
+    if (current) return reply.send(NOT_NEWER);
     return sendPrepared(request, reply, answer);
   });
 };

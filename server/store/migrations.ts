@@ -94,4 +94,13 @@ CREATE TABLE dataset_current (
   sha256 text NOT NULL REFERENCES dataset_versions (sha256)
 );`,
   },
+  {
+    version: 5,
+    name: 'readiness probe',
+    sql: `
+CREATE TABLE store_probe (
+  only_row boolean PRIMARY KEY DEFAULT true CHECK (only_row),
+  checked_at timestamptz NOT NULL
+);`,
+  },
 ];

@@ -306,6 +306,16 @@ export class PostgresStore implements Store {
     await this.pool.end();
   }
 
+  /** One row rewritten: PostgreSQL writes a new version of it, so a full disk or a standby refuses. */
+  async probeWrite(): Promise<void> {
+    await pgCall(() =>
+      this.pool.query(
+        'INSERT INTO store_probe (only_row, checked_at) VALUES (true, now())' +
+          ' ON CONFLICT (only_row) DO UPDATE SET checked_at = EXCLUDED.checked_at',
+      ),
+    );
+  }
+
   saveFeedback(f: FeedbackResult, receivedAt: Date): Promise<number> {
     return this.insert(
       'INSERT INTO feedback_results (received_at, "Title", "SelectedOption", "Comments") VALUES ($1, $2, $3, $4)' +

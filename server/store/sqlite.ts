@@ -29,7 +29,16 @@ CREATE TABLE IF NOT EXISTS analytics_events (
   count INTEGER NOT NULL,
   PRIMARY KEY (account, name)
 ) STRICT;
+CREATE TABLE IF NOT EXISTS store_probe (
+  id INTEGER PRIMARY KEY,
+  filler BLOB NOT NULL
+) STRICT;
 `;
+
+/** Bytes of the readiness probe's row: more than the largest submission takes. */
+const PROBE_BYTES = 16 * 1024;
+/** How long the probe waits for another writer's lock (the connection waits longer for real writes). */
+const PROBE_BUSY_MS = 200;
 
 export class SqliteStore implements Store {
   readonly kind = 'sqlite' as const;
@@ -41,6 +50,7 @@ export class SqliteStore implements Store {
   private readonly countEventStatement: Statement<[string, string]>;
   private readonly viewsOf: Statement<[string], PageViewCount>;
   private readonly eventsOf: Statement<[string], EventCount>;
+  private readonly probe: () => void;
 
   constructor(
     private readonly dataDir: string,
@@ -62,6 +72,13 @@ export class SqliteStore implements Store {
         'SELECT page, locale, SUM(count) AS count FROM analytics_page_views WHERE account = ? GROUP BY page, locale',
       );
       this.eventsOf = this.db.prepare('SELECT name, count FROM analytics_events WHERE account = ?');
+      const insertProbe = this.db.prepare('INSERT INTO store_probe (filler) VALUES (randomblob(?))');
+      const clearProbe = this.db.prepare('DELETE FROM store_probe');
+      const probe = this.db.transaction(() => {
+        insertProbe.run(PROBE_BYTES);
+        clearProbe.run();
+      });
+      this.probe = () => probe.immediate();
     } catch (e) {
       this.db.close();
       throw e;
@@ -75,6 +92,17 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     this.db.close();
+  }
+
+  async probeWrite(): Promise<void> {
+    // A readiness probe must not hold the process for the connection's whole lock wait.
+    const wait = this.db.pragma('busy_timeout', { simple: true }) as number;
+    this.db.pragma(`busy_timeout = ${Math.min(wait, PROBE_BUSY_MS)}`);
+    try {
+      storeCall(this.probe);
+    } finally {
+      this.db.pragma(`busy_timeout = ${wait}`);
+    }
   }
 
   async saveFeedback(f: FeedbackResult, receivedAt: Date): Promise<number> {

@@ -47,6 +47,12 @@ export interface Store {
   /** Stops watching and closes the connections; the store is not used after. */
   close(): Promise<void>;
 
+  /**
+   * Makes a small write as large as the largest submission and commits it; rejects with
+   * `StoreUnavailableError` when the store cannot write now (for the readiness answer).
+   */
+  probeWrite(): Promise<void>;
+
   /** Stores a rating; resolves to its id once it is durable. */
   saveFeedback(f: FeedbackResult, receivedAt: Date): Promise<number>;
   /** Stores a suggestion or complaint; resolves to its id once it is durable. */

@@ -10,6 +10,7 @@ import { HelperProvider } from '../providers/helper/helper';
 import { LANGUAGES, LanguageRecord, PreferencesProvider } from '../providers/preferences/preferences';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import { deferred } from '../testing/datasets';
+import { fakeLanguage } from '../testing/fake-language';
 import { MENU_ENTRIES, MyApp } from './app.component';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from './settings';
 
@@ -17,12 +18,15 @@ class FakePreferences {
   selectedLanguage: LanguageRecord = LANGUAGES.EN;
   readonly testMode = false;
   readonly changes = new Subject<LanguageRecord>();
+  /** The real service puts the chosen language in use, which the language service follows. */
+  readonly language = fakeLanguage();
   onLanguageChange() {
     return this.changes.asObservable();
   }
   toggle() {
     this.selectedLanguage = this.selectedLanguage.lang === 'ar' ? LANGUAGES.EN : LANGUAGES.AR;
     this.changes.next(this.selectedLanguage);
+    this.language.set(this.selectedLanguage);
   }
 }
 
@@ -64,6 +68,7 @@ function setup(options: { width?: number; ios?: boolean } = {}) {
       { provide: DbProvider, useFactory: record('store', {}) },
       { provide: VeltoDataProvider, useFactory: record('dataset', {}) },
       { provide: PreferencesProvider, useFactory: record('language', preferences) },
+      preferences.language.provider,
       { provide: HelperProvider, useFactory: record('helpers', helper) },
       {
         provide: PLATFORM_PORT,

@@ -21,6 +21,7 @@ import { WEB_ANALYTICS } from '../providers/analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
 import { EventsProvider } from '../providers/events/events';
 import { NavElement, NavStackProvider, StackView, viewId } from '../providers/nav/nav-stack';
+import { Language } from '../providers/language/language';
 import { menuPlacement, MenuPlacement, TextDirection } from './menu-placement';
 import type { PageName } from './pages';
 import { APP_SETTINGS } from './settings';
@@ -147,9 +148,7 @@ export class MyApp implements AfterViewInit {
     return menuPlacement(this.showSplit(), this.dir(), this.services.preferences.selectedLanguage.dir);
   }
 
-  get isArabic(): boolean {
-    return this.services.helper.isArabicSelected;
-  }
+  readonly isArabic = inject(Language).isArabic;
 
   ngAfterViewInit(): void {
     this.showBanner().catch((e: unknown) => console.warn('The banner could not be loaded', e));
@@ -191,6 +190,8 @@ export class MyApp implements AfterViewInit {
   private onPlatformReady(): void {
     void this.restoreStatusBar();
     this.setDir();
+    // The document's direction flips when a language is chosen, before its texts are in use: the
+    // menu side follows that moment, not the language service.
     this.services.preferences
       .onLanguageChange()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -327,7 +328,7 @@ export class MyApp implements AfterViewInit {
   sendGoogleAnalytics(name: string): void {
     try {
       this.analytics.startTrackerWithId(this.settings.analyticsAccountId);
-      this.analytics.setLocale(this.services.helper.isArabicSelected ? 'AR' : 'EN');
+      this.analytics.setLocale(this.isArabic() ? 'AR' : 'EN');
       this.analytics.setDomain(this.settings.analyticsDomain);
       this.analytics.trackView(name);
     } catch (e) {

@@ -10,6 +10,13 @@ import type { PriceNode, PriceTree } from './dataset';
 /** Where records that could not be read are kept, next to the list's own key "G_myBasketDB". */
 export const UNREADABLE_BASKETS_KEY = 'G_myBasketDB.unreadable';
 
+/**
+ * The most baskets a store takes: far beyond what anyone keeps by hand, and small enough that every
+ * write of the whole list stays quick. A store already past it (from an import, say) still opens and
+ * lists; it only takes no new basket.
+ */
+export const MAX_BASKETS = 1000;
+
 /** The text of a row for an item that the price list no longer has. */
 export const NOT_IN_PRICE_LIST = 'vocabulary.mbNotInPriceList';
 /** How many stored baskets could not be read (`count` parameter). */

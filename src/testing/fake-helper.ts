@@ -1,23 +1,30 @@
 import { createEnvironmentInjector, EnvironmentInjector, Provider, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject } from 'rxjs';
+import { TranslateService, type LangChangeEvent } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import type { PageName } from '../app/pages';
 import { HelperProvider } from '../providers/helper/helper';
-import type { LanguageRecord } from '../providers/preferences/preferences';
+import { Language } from '../providers/language/language';
 
 /** What the information screens use of the helper service, recorded for tests. */
 export class FakeHelper {
-  readonly language = new BehaviorSubject<LanguageRecord>({ lang: 'en', dir: 'ltr' });
-  readonly LanguageObserver = this.language.asObservable();
+  private lang: 'en' | 'ar' = 'en';
+  /** What the language service reads of the translation service: the language in use and its changes. */
+  readonly translate = {
+    onLangChange: new Subject<LangChangeEvent>(),
+    getCurrentLang: () => this.lang,
+  };
   log: string[] = [];
   alerts: { message: string; title: string }[] = [];
   opened: string[] = [];
 
   get isArabicSelected(): boolean {
-    return this.language.value.lang === 'ar';
+    return this.lang === 'ar';
   }
+  /** The language put in use, as the translation service announces it once its texts are loaded. */
   setLanguage(lang: 'en' | 'ar'): void {
-    this.language.next(lang === 'ar' ? { lang, dir: 'rtl' } : { lang, dir: 'ltr' });
+    this.lang = lang;
+    this.translate.onLangChange.next({ lang, translations: {} });
   }
   async showLoading(): Promise<void> {
     this.log.push('showLoading');
@@ -34,7 +41,7 @@ export class FakeHelper {
   }
   getLocalize(key: string, params?: Record<string, unknown>): string {
     const shown = params && Object.keys(params).length > 0 ? ` ${JSON.stringify(params)}` : '';
-    return `${this.language.value.lang}:${key}${shown}`;
+    return `${this.lang}:${key}${shown}`;
   }
   openInBrowser(url: string): void {
     this.opened.push(url);
@@ -50,8 +57,13 @@ export function screenWithHelper<T>(make: () => T, options: { lang?: 'en' | 'ar'
   helper.setLanguage(options.lang ?? 'en');
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: HelperProvider, useValue: helper }, ...(options.providers ?? [])],
+    providers: [
+      { provide: HelperProvider, useValue: helper },
+      { provide: TranslateService, useValue: helper.translate },
+      ...(options.providers ?? []),
+    ],
   });
-  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  // The screen's language service ends with it, so a closed screen follows no further change.
+  const injector = createEnvironmentInjector([Language], TestBed.inject(EnvironmentInjector));
   return { page: runInInjectionContext(injector, make), helper, close: () => injector.destroy() };
 }

@@ -14,11 +14,13 @@ export const LANGUAGES: Language[] = ['en', 'ar'];
 export const TOP_LEVEL = [
   'copyrights',
   'toggleLanguage',
+  'calcFigures',
   'OK',
   'trust',
   'Loading',
   'socialShare',
   'vocabulary',
+  'resilience',
   'menu',
   'HOME',
   'dimension',

@@ -3,6 +3,7 @@ import { MenuController } from '@ionic/angular';
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import { LANGUAGES, PreferencesProvider } from '../../providers/preferences/preferences';
+import { fakeLanguage } from '../../testing/fake-language';
 import { CommonHeaderComponent } from './common-header';
 
 function setup(split: boolean, arabic = false) {
@@ -13,6 +14,7 @@ function setup(split: boolean, arabic = false) {
       { provide: MenuController, useValue: { toggle: async (id: string) => (toggled.push(id), true) } },
       { provide: HelperProvider, useValue: { splitVisiblity: split } },
       { provide: PreferencesProvider, useValue: { selectedLanguage: arabic ? LANGUAGES.AR : LANGUAGES.EN } },
+      fakeLanguage(arabic ? 'ar' : 'en').provider,
     ],
   });
   TestBed.overrideTemplate(CommonHeaderComponent, '');

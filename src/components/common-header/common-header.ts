@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { IonicModule, MenuController } from '@ionic/angular';
 import { menu } from 'ionicons/icons';
 import { MENU_LEFT, MENU_RIGHT } from '../../app/menu-placement';
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import { PreferencesProvider } from '../../providers/preferences/preferences';
 import { ButtonLabelDirective } from '../../directives/button-label';
 
@@ -41,13 +42,9 @@ export class CommonHeaderComponent {
   /** The icon's data itself: registering icons by name would pull the whole icon registry in. */
   readonly menuIcon = menu;
 
-  get menuLabel(): string {
-    return this.preferences.isArabicSelected ? 'القائمة' : 'Menu';
-  }
-
-  get backLabel(): string {
-    return this.preferences.isArabicSelected ? 'رجوع' : 'Back';
-  }
+  private readonly language = inject(Language);
+  readonly menuLabel = computed(() => (this.language.isArabic() ? 'القائمة' : 'Menu'));
+  readonly backLabel = computed(() => (this.language.isArabic() ? 'رجوع' : 'Back'));
 
   togglepane(_event?: Event): void {
     this.dir.set(this.preferences.selectedLanguage.dir);

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import type { Dataset } from '../../data/dataset';
 import { dimensionKey } from '../../data/dimensions';
 import { buildSearchIndex, type SearchIndex, SearchIndexCache } from '../../data/search';
+import { Language } from '../../providers/language/language';
 
 /**
  * The search indexes of the basket screens, shared by all of them: one per dataset, language,
@@ -17,12 +16,10 @@ export class SearchIndexes {
   /** Per dataset in memory: a newer dataset starts afresh even without a version. */
   private readonly caches = new WeakMap<object, SearchIndexCache>();
 
-  readonly lang = toSignal(this.translate.onLangChange.pipe(map((e): string | null => e.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly language = inject(Language).current;
 
   indexFor(dataset: Pick<Dataset, 'Version' | 'Bascket'>, region: string, year: string): SearchIndex {
-    const lang = this.lang() ?? '';
+    const lang = this.language().lang;
     let cache = this.caches.get(dataset.Bascket);
     if (!cache) {
       cache = new SearchIndexCache();

@@ -161,7 +161,7 @@ describe('shared tables', () => {
   });
 
   it('a history with more lines shown: one column per line, headed by its region', () => {
-    const table = historyTable(priceView, '241', [true, true])!;
+    const table = historyTable(priceView, '241', undefined, [true, true])!;
     expect(table.columns.map((c) => c.title)).toEqual(['Item', 'Month', 'Coast region (AED)', 'Tarvek, East (AED)']);
     expect(table.rows).toEqual([
       ['Rice, 5 kg', 'April 2018', '1,042.5', '990'],

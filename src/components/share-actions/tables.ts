@@ -84,12 +84,16 @@ export function personalInflationTable(
   f: IndexFilters,
   rows: readonly { title: string; value1: string | number | null | undefined; value2: string | number }[],
   headerValue: string,
+  official = '',
 ): SharedTable | undefined {
   if (!indexPeriod(f)) return undefined;
   return {
     title: t.text('HOME.pages.muInfCalc'),
     about: indexAbout(t, f),
-    lines: headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : [],
+    lines: [
+      ...(headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : []),
+      ...(official ? [`${t.text('calcFigures.official')}: ${official} %`] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.shareGroup') },
       figure(t.text('vocabulary.shareAmount')),
@@ -178,13 +182,19 @@ export function purchaseTable(
   years: { fromYear: string; toYear: string },
   amount: string,
   result: string,
+  /** How prices moved between the two years, in words, when told. */
+  words = '',
 ): SharedTable | undefined {
   if (!years.fromYear || !years.toYear || !amount) return undefined;
   const aed = t.text('vocabulary.ppAED');
   return {
     title: t.text('HOME.pages.muPPC'),
     about: [`${years.fromYear} → ${years.toYear}`],
-    lines: [`${years.fromYear}: ${amount} ${aed}`, `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`],
+    lines: [
+      `${years.fromYear}: ${amount} ${aed}`,
+      `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`,
+      ...(words ? [words] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.ppBaseYear') },
       figure(t.text('vocabulary.ppDesc3')),
@@ -226,49 +236,54 @@ function spanPart(p: Period, yearly: boolean): string {
 /**
  * A history view: its summary as the shared figures; every month as a row, newest first as the
  * table lists them, with the subject's title and one column per line shown, headed by its region
- * (and the unit). The span of months goes in the file name.
+ * (and the unit). The span of months goes in the file name. A view whose table has columns of
+ * its own (`otherHeaders`: a personal rate beside the official one) is written as its table.
  */
 export function historyTable(
-  view: Pick<
-    HistoryView,
-    | 'kind'
-    | 'title'
-    | 'context'
-    | 'periodHeader'
-    | 'valueHeader'
-    | 'summary'
-    | 'rows'
-    | 'chart'
-    | 'subjectHeader'
-    | 'span'
-  >,
+  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'> &
+    Partial<Pick<HistoryView, 'otherHeaders' | 'chart' | 'subjectHeader' | 'span'>>,
   region: string,
+  /** The latest month of the dataset: the file name's period where the view has no span. */
+  latest?: Period,
   /** One flag per line of the chart; only the chosen region's line when absent. */
   shown?: readonly boolean[],
 ): SharedTable | undefined {
   if (view.rows.length === 0) return undefined;
-  const lines = view.chart.lines.filter((_, i) => (shown ? shown[i] : i === 0));
-  const unit = view.chart.unit ? ` (${view.chart.unit})` : '';
-  const n = view.chart.months.length;
-  return {
+  const base = {
     title: view.title,
     about: [view.context],
     lines: view.summary.map((s) => `${s.label}: ${s.value}${s.period ? ` (${s.period})` : ''}`),
-    columns: [{ title: view.subjectHeader }, { title: view.periodHeader }, ...lines.map((l) => figure(l.title + unit))],
+  };
+  const screen = `${view.kind}-history`;
+  const period: CsvPeriod | undefined = view.span
+    ? { from: spanPart(view.span.first, view.span.yearly), to: spanPart(view.span.last, view.span.yearly) }
+    : latest && { year: latest.year, month: latest.month };
+  if (view.otherHeaders || !view.chart) {
+    return {
+      ...base,
+      columns: [{ title: view.periodHeader }, figure(view.valueHeader), ...(view.otherHeaders ?? []).map(figure)],
+      rows: view.rows.map((r) => [r.period, r.value, ...(r.others ?? [])]),
+      file: { screen, region, period },
+    };
+  }
+  const chart = view.chart;
+  const lines = chart.lines.filter((_, i) => (shown ? shown[i] : i === 0));
+  const unit = chart.unit ? ` (${chart.unit})` : '';
+  const n = chart.months.length;
+  return {
+    ...base,
+    columns: [
+      { title: view.subjectHeader ?? '' },
+      { title: view.periodHeader },
+      ...lines.map((l) => figure(l.title + unit)),
+    ],
     // The rows run newest first; the lines' figures oldest first.
     rows: view.rows.map((r, k) => [
       view.title,
       r.period,
       ...lines.map((l) => l.texts?.[n - 1 - k] ?? textOf(l.values[n - 1 - k])),
     ]),
-    file: {
-      screen: `${view.kind}-history`,
-      region,
-      period: view.span && {
-        from: spanPart(view.span.first, view.span.yearly),
-        to: spanPart(view.span.last, view.span.yearly),
-      },
-    },
+    file: { screen, region, period },
   };
 }
 

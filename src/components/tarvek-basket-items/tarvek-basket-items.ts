@@ -10,7 +10,6 @@ import {
   viewChild,
   type Signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, IonContent, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, close } from 'ionicons/icons';
@@ -27,6 +26,7 @@ import { HelperProvider } from '../../providers/helper/helper';
 import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { ButtonLabelDirective } from '../../directives/button-label';
+import { Language } from '../../providers/language/language';
 
 /** Opening a category scrolls its header to the top over this long. */
 export const SHEET_SCROLL_MS = 500;
@@ -102,7 +102,7 @@ export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partia
   /** The basket's items as read when the sheet opened. */
   private readonly inBasket = computed(() => new Set(this.currentBasket()?.items ?? []));
   private readonly addedHere = signal<ReadonlySet<string>>(new Set());
-  private readonly language = toSignal(this.translate.onLangChange);
+  private readonly language = inject(Language).current;
   /** The items of each category opened so far, priced and titled in the current language. */
   private readonly priced = computed(() => {
     this.language();

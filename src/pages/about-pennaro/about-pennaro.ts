@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { map } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
-import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import { Language } from '../../providers/language/language';
 import { ABOUT, AboutTab } from './about-text';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The app and its publisher, in two tabs; the tab stays when the language changes. */
 @Component({
@@ -17,15 +15,10 @@ import { ABOUT, AboutTab } from './about-text';
 })
 export class AboutPennaroPage {
   static readonly pageName = 'AboutPennaroPage';
-  navParams: NavParams = {};
-
-  private readonly helper = inject(HelperProvider);
+  navParams: NavParamsOf<'AboutPennaroPage'> = {};
 
   readonly about = signal<AboutTab>('pennaro');
-  /** Follows the language notifier while the screen exists. */
-  readonly isArabicSelected = toSignal(this.helper.LanguageObserver.pipe(map((l) => l.lang === 'ar')), {
-    initialValue: this.helper.isArabicSelected,
-  });
+  readonly isArabicSelected = inject(Language).isArabic;
   readonly card = computed(() => ABOUT[this.isArabicSelected() ? 'ar' : 'en'][this.about()]);
 
   selectTab(value: unknown): void {

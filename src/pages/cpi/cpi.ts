@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { cpiTable, helperTexts } from '../../components/share-actions/tables';
 import { indexHistory } from '../../data/history';
 import { GENERAL_INDEX } from '../../data/ids';
-import { isNamedPeriod, indexLevels } from '../../data/index-tree';
+import type { CpiTree } from '../../data/dataset';
+import { isNamedPeriod, indexLevels, type IndexFilters, type MissingRecord } from '../../data/index-tree';
 import { HISTORY_ICON } from '../history/history-icon';
 import { HistoryOpener } from '../history/open-history';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
@@ -13,6 +14,32 @@ export interface CpiRow extends GroupLook {
   value1: string;
   value2: string;
 }
+
+/** What the screen shows of one selection. */
+export interface CpiTable {
+  rows: CpiRow[];
+  missing: MissingRecord;
+  headerValue: string;
+  /** The general index's title, for the header figure's history button. */
+  headerTitle: string;
+  /** The chosen column's label, such as "Mar/18"; empty while no period is chosen. */
+  bandChosen: string;
+  month2: string;
+  year2: string;
+  /** The comparison column's label, such as "Mar/17"; empty while there is no comparison period. */
+  band: string;
+}
+
+const NO_TABLE: CpiTable = {
+  rows: [],
+  missing: undefined,
+  headerValue: '',
+  headerTitle: '',
+  bandChosen: '',
+  month2: '',
+  year2: '',
+  band: '',
+};
 
 /** Index levels of one region and month beside those of the comparison period. */
 @Component({
@@ -27,16 +54,18 @@ export class CpiPage extends IndexScreen {
   protected readonly page = 'CpiPage';
   private readonly history = inject(HistoryOpener);
 
-  readonly headerValue = signal('');
-  /** The general index's title, for the header figure's history button. */
-  readonly headerTitle = signal('');
-  readonly result = signal<CpiRow[]>([]);
-  readonly month2 = signal('');
-  readonly year2 = signal('');
-  /** The chosen column's label, such as "Mar/18"; empty while no period is chosen. */
-  readonly bandChosen = signal('');
-  /** The comparison column's label, such as "Mar/17"; empty while there is no comparison period. */
-  readonly band = signal('');
+  readonly table = computed(() => {
+    const { tree, filters } = this.inputs();
+    return tree ? this.applyFilter(tree, filters) : NO_TABLE;
+  });
+  readonly result = computed(() => this.table().rows);
+  readonly missing = computed(() => this.table().missing);
+  readonly headerValue = computed(() => this.table().headerValue);
+  readonly headerTitle = computed(() => this.table().headerTitle);
+  readonly month2 = computed(() => this.table().month2);
+  readonly year2 = computed(() => this.table().year2);
+  readonly bandChosen = computed(() => this.table().bandChosen);
+  readonly band = computed(() => this.table().band);
   readonly shareTable = () =>
     cpiTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue(), this.band());
   readonly generalIndex = GENERAL_INDEX;
@@ -47,21 +76,22 @@ export class CpiPage extends IndexScreen {
     this.history.preload();
   }
 
-  applyFilter(): void {
-    const filters = this.filters();
-    const table = indexLevels(this.cpiData(), filters);
-    this.missing.set(table.missing);
-    this.headerValue.set(table.headerValue);
-    this.headerTitle.set(this.helper.dimension.getTitle(GENERAL_INDEX));
-    this.result.set(
-      table.rows.map((row) => ({ id: row.id, ...this.look(row.id), value1: row.value1, value2: row.value2 })),
-    );
+  applyFilter(tree: CpiTree, filters: IndexFilters): CpiTable {
+    const table = indexLevels(tree, filters);
     const chosen = { year: filters.selectedYear, month: filters.selectedMonth };
-    this.bandChosen.set(isNamedPeriod(chosen) ? this.columnLabel(chosen.month, chosen.year) : '');
     const band = isNamedPeriod(table.comparison);
-    this.month2.set(band ? this.helper.dimension.getTitle(table.comparison.month) : '');
-    this.year2.set(band ? table.comparison.year : '');
-    this.band.set(band ? `${this.month2()}/${this.year2().slice(-2)}` : '');
+    const month2 = band ? this.helper.dimension.getTitle(table.comparison.month) : '';
+    const year2 = band ? table.comparison.year : '';
+    return {
+      rows: table.rows.map((row) => ({ id: row.id, ...this.look(row.id), value1: row.value1, value2: row.value2 })),
+      missing: table.missing,
+      headerValue: table.headerValue,
+      headerTitle: this.helper.dimension.getTitle(GENERAL_INDEX),
+      bandChosen: isNamedPeriod(chosen) ? this.columnLabel(chosen.month, chosen.year) : '',
+      month2,
+      year2,
+      band: band ? `${month2}/${year2.slice(-2)}` : '',
+    };
   }
 
   /** The history of a group's level in the chosen region; the general index for the header. */

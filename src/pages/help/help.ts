@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { map } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
-import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import { Language } from '../../providers/language/language';
 import { HELP_AR, HELP_EN } from './help-text';
+import type { NavParamsOf } from '../../app/pages';
 
 /** What each feature of the app does, in the selected language. */
 @Component({
@@ -17,13 +15,8 @@ import { HELP_AR, HELP_EN } from './help-text';
 })
 export class HelpPage {
   static readonly pageName = 'HelpPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'HelpPage'> = {};
 
-  private readonly helper = inject(HelperProvider);
-
-  /** Follows the language notifier while the screen exists. */
-  readonly isArabicSelected = toSignal(this.helper.LanguageObserver.pipe(map((l) => l.lang === 'ar')), {
-    initialValue: this.helper.isArabicSelected,
-  });
+  readonly isArabicSelected = inject(Language).isArabic;
   readonly sections = computed(() => (this.isArabicSelected() ? HELP_AR : HELP_EN));
 }

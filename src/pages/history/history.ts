@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal } from '@angular/core';
 import { encodeHistoryLink } from '../../app/history-links';
 import { ScreenLinks } from '../../providers/nav/screen-link';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { historyTable } from '../../components/share-actions/tables';
@@ -13,6 +11,7 @@ import { HistoryChartComponent } from './history-chart';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
 import { ButtonLabelDirective } from '../../directives/button-label';
+import { Language } from '../../providers/language/language';
 
 export type HistoryMode = 'chart' | 'table';
 
@@ -57,9 +56,7 @@ export class HistoryPage {
   readonly switchedOn = signal<ReadonlySet<string>>(new Set());
 
   /** Follows the language once its texts are loaded. */
-  private readonly lang = toSignal(this.translate.onLangChange.pipe(map((e): string | null => e.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
+  private readonly lang = inject(Language).current;
 
   private readonly lookup: TextLookup = (key, params) => {
     const text: unknown = this.translate.instant(key, params);
@@ -74,9 +71,9 @@ export class HistoryPage {
 
   readonly shown = computed(() => {
     const view = this.view();
-    const chosen = this.params()?.history.region;
     const on = this.switchedOn();
-    return view ? view.chart.lines.map((l) => l.region === chosen || on.has(l.region)) : [];
+    // The legend's entries with a line, in the lines' order: the fixed ones always on.
+    return view ? view.legend.filter((e) => !e.missing).map((e) => e.chosen || on.has(e.region)) : [];
   });
 
   readonly chartLabel = computed(() => {
@@ -90,7 +87,7 @@ export class HistoryPage {
     const view = this.view();
     const params = this.params();
     if (!view || !params) return undefined;
-    return historyTable(view, params.history.region, this.shown());
+    return historyTable(view, params.history.region, params.latest, this.shown());
   };
 
   readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
@@ -107,10 +104,10 @@ export class HistoryPage {
     });
   }
 
-  /** A price or index history has an address of its own while it is open; a rate's is its screen's. */
+  /** A price or index history has an address of its own while it is open; the others' is their screen's. */
   private reportAddress(): void {
     const params = this.params();
-    if (!params || params.kind === 'rate') return;
+    if (!params || (params.kind !== 'price' && params.kind !== 'index')) return;
     const region = params.history.region;
     const hash = encodeHistoryLink(
       params.kind === 'price'

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal,
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { from } from 'rxjs';
-import { householdSelection, type HouseholdSelection } from '../../app/links';
+import { householdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
@@ -25,6 +24,7 @@ import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import type { AmountError } from '../../directives/amount-rule';
 import { selectRedraw } from '../shared/select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 export interface HouseholdResultRow extends GroupLook {
   value: string;
@@ -75,13 +75,12 @@ export class HouseholdCalculatorPage implements OnInit {
   static readonly pageName = 'HouseholdCalculatorPage';
   private readonly helper = inject(HelperProvider);
   private readonly veltoData = inject(VeltoDataProvider);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = viewChild<NgForm>('form');
 
   /** The input view: nothing, or the choices of an address; the result view: the entries and the data. */
-  navParams: Partial<HouseholdResultParams> & { link?: HouseholdSelection } = {};
+  navParams: NavParamsOf<'HouseholdCalculatorPage'> = {};
   readonly isResultView = signal(false);
 
   // Input view
@@ -134,7 +133,6 @@ export class HouseholdCalculatorPage implements OnInit {
           this.householdData.set(dataset.Household);
           this.cpiData.set(dataset.CPIInfilation);
           this.waitingForData.set(false);
-          this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.redraw.redraw());
         },
         error: (e: unknown) => console.error('The household calculator has no dataset', e),
       });

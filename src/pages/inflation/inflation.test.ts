@@ -41,7 +41,7 @@ describe('InflationPage', () => {
       tree.findIndex((y) => y.Y === '2017'),
       1,
     );
-    page.applyFilter();
+    page.cpiData.set([...tree]);
     expect(page.missing()).toBe('comparison');
     expect(page.headerValue()).toBe('');
     expect(page.result().every((r) => r.value === '')).toBe(true);

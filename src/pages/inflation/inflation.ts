@@ -1,11 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { inflationTable, helperTexts } from '../../components/share-actions/tables';
 import { rateHistory } from '../../data/history';
 import { GENERAL_INDEX } from '../../data/ids';
-import { ChangeMarker, changeMarker, inflationRates } from '../../data/index-tree';
+import type { CpiTree } from '../../data/dataset';
+import {
+  ChangeMarker,
+  changeMarker,
+  inflationRates,
+  type IndexFilters,
+  type MissingRecord,
+} from '../../data/index-tree';
 import { HISTORY_ICON } from '../history/history-icon';
 import { HistoryOpener } from '../history/open-history';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
@@ -14,6 +21,17 @@ export interface InflationRow extends GroupLook {
   id: number;
   value: string;
 }
+
+/** What the screen shows of one selection. */
+export interface InflationTable {
+  rows: InflationRow[];
+  missing: MissingRecord;
+  headerValue: string;
+  /** The general index's title, for the header figure's history button. */
+  headerTitle: string;
+}
+
+const NO_TABLE: InflationTable = { rows: [], missing: undefined, headerValue: '', headerTitle: '' };
 
 /** The icon drawn for each kind of change. */
 export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
@@ -35,10 +53,14 @@ export class InflationPage extends IndexScreen {
   protected readonly page = 'InflationPage';
   private readonly history = inject(HistoryOpener);
 
-  readonly headerValue = signal('');
-  /** The general index's title, for the header figure's history button. */
-  readonly headerTitle = signal('');
-  readonly result = signal<InflationRow[]>([]);
+  readonly table = computed(() => {
+    const { tree, filters } = this.inputs();
+    return tree ? this.applyFilter(tree, filters) : NO_TABLE;
+  });
+  readonly result = computed(() => this.table().rows);
+  readonly missing = computed(() => this.table().missing);
+  readonly headerValue = computed(() => this.table().headerValue);
+  readonly headerTitle = computed(() => this.table().headerTitle);
   readonly icons = MARKER_ICONS;
   readonly shareTable = () =>
     inflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
@@ -51,12 +73,14 @@ export class InflationPage extends IndexScreen {
     this.history.preload();
   }
 
-  applyFilter(): void {
-    const table = inflationRates(this.cpiData(), this.filters());
-    this.missing.set(table.missing);
-    this.headerValue.set(table.headerValue);
-    this.headerTitle.set(this.helper.dimension.getTitle(GENERAL_INDEX));
-    this.result.set(table.rows.map((row) => ({ id: row.id, ...this.look(row.id), value: row.value })));
+  applyFilter(tree: CpiTree, filters: IndexFilters): InflationTable {
+    const table = inflationRates(tree, filters);
+    return {
+      rows: table.rows.map((row) => ({ id: row.id, ...this.look(row.id), value: row.value })),
+      missing: table.missing,
+      headerValue: table.headerValue,
+      headerTitle: this.helper.dimension.getTitle(GENERAL_INDEX),
+    };
   }
 
   /**

@@ -56,17 +56,17 @@ describe('MyBasketViewPage', () => {
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     const page = fixture.componentInstance;
     const months = page.months();
-    page.onRegionChange('241');
+    page.regionPicked('241');
     expect(page.months()).toBe(months);
     expect(page.total()).toBe('5.0');
-    page.onRegionChange('109');
+    page.regionPicked('109');
     expect(page.result()).toEqual([]);
     expect(page.total()).toBe('0');
-    page.onRegionChange('240');
-    page.onYearChange('2017');
+    page.regionPicked('240');
+    page.yearPicked('2017');
     expect(page.filters().selectedMonth).toBe('558');
     expect(page.total()).toBe('3.0');
-    page.onMonthChange('550');
+    page.monthPicked('550');
     expect(page.total()).toBe('3.0');
   });
 
@@ -78,7 +78,7 @@ describe('MyBasketViewPage', () => {
     render(fixture);
     expect(el.querySelector('.group-toggle')!.getAttribute('aria-expanded')).toBe('false');
     expect(el.querySelector('.group-toggle')!.querySelector('.currency')).toBeNull();
-    fixture.componentInstance.onMonthChange('559');
+    fixture.componentInstance.monthPicked('559');
     render(fixture);
     expect(el.querySelector('.group-toggle')!.getAttribute('aria-expanded')).toBe('true');
     expect(texts(el, '.currency')).toEqual(['AED', 'AED']);
@@ -167,7 +167,7 @@ describe('MyBasketViewPage', () => {
     it('an item that only this region or year lacks gives no such row', async () => {
       setup(['29120', '29970']);
       const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
-      fixture.componentInstance.onRegionChange('241');
+      fixture.componentInstance.regionPicked('241');
       render(fixture);
       expect(missing(fixture.nativeElement)).toEqual([]);
     });

@@ -1,22 +1,25 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
-import { basketFiltersOf, type Address, type BasketPeriod } from '../../app/links';
+import { basketFiltersOf, type Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
-import { missingItemRows, priceListItems, type MissingItemRow } from '../../data/basket-records';
+import { missingItemRows, priceListItems } from '../../data/basket-records';
+import type { BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { basketViewTable, helperTexts } from '../../components/share-actions/tables';
 import { basketCost, type CostGroup } from '../../data/basket-cost';
+import type { BasketClass } from '../../providers/my-basket/my-basket';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { reportAddress } from '../../providers/nav/screen-link';
-import type { BasketParams } from '../tarvek-basket/basket-level';
-import { MonthScreen, OpenedBasket } from '../tarvek-basket/basket-screen';
+import { BasketScreen, OpenedBasket } from '../shared/basket-screen';
+import { datasetSection } from '../shared/dataset-section';
 import { ButtonLabelDirective } from '../../directives/button-label';
+import type { NavParamsOf } from '../../app/pages';
 
 /** One personal basket priced for a region, year and month, with its total. */
 @Component({
@@ -34,22 +37,31 @@ import { ButtonLabelDirective } from '../../directives/button-label';
     SharedModule,
   ],
 })
-export class MyBasketViewPage extends MonthScreen {
+export class MyBasketViewPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketViewPage';
   /** `link`: the period of an address the app was opened with. */
-  navParams: Partial<BasketParams> & { link?: BasketPeriod } = {};
-  protected readonly noDataMessage = 'The basket cannot be priced without data';
+  navParams: NavParamsOf<'MyBasketViewPage'> = {};
+  private readonly section = datasetSection('The basket cannot be priced without data');
 
   private readonly store = inject(MyBasketProvider);
   private readonly animation = inject(CartAnimation);
 
   private readonly basket = new OpenedBasket();
   readonly currentBasket = this.basket.record;
-  readonly result = signal<CostGroup[]>([]);
-  readonly total = signal('0');
+  /** The items the price list has in any year or region. */
+  private readonly priceList = computed(() => priceListItems(this.basketData()));
+  /** The rows wait for the basket record; they follow every change the store makes to it. */
+  private readonly cost = computed(() => {
+    this.language.current();
+    this.store.changes();
+    if (!this.basket.found()) return undefined;
+    return this.applyFilter(this.basketData(), this.filters(), this.currentBasket());
+  });
+  /** Every group expanded again whenever the rows are priced anew. */
+  readonly result = linkedSignal(() => this.cost()?.result ?? []);
+  readonly total = computed(() => this.cost()?.total ?? '0');
   /** Basket items that no year or region of the price list has: shown so they can be removed. */
-  readonly missing = signal<MissingItemRow[]>([]);
-  private priceList?: { tree: PriceTree; ids: Set<string> };
+  readonly missing = computed(() => this.cost()?.missing ?? []);
   readonly editBasket = signal(false);
   readonly address = reportAddress((): Address => {
     const { selectedRegion: region, selectedYear: year, selectedMonth: month } = this.filters();
@@ -66,37 +78,31 @@ export class MyBasketViewPage extends MonthScreen {
     return this.basket.id;
   }
 
-  protected override opened(): boolean {
-    return this.basket.open(this.navParams);
+  ngOnInit(): void {
+    if (!this.basket.open(this.navParams)) return;
+    this.section.load((db) => this.take(db));
   }
 
-  /** The rows wait for the basket record. */
-  protected override async received(db: Dataset): Promise<void> {
-    await super.received(db);
+  private async take(db: Dataset): Promise<void> {
+    this.basketData.set(db.Bascket);
+    this.fillInitial();
     const link = this.navParams.link;
     if (link) {
       this.filters.set(basketFiltersOf(link));
-      this.yearChanged();
+      this.selection.yearFollowed();
     }
     await this.basket.find();
+    this.redraw.redraw();
   }
 
   /** Prices the basket; every group comes back expanded. */
-  applyFilter(): void {
-    const cost = basketCost(this.basketData, this.filters(), this.currentBasket().items, (id) =>
-      this.helper.dimension.getTitle(id),
-    );
-    this.result.set(cost.result);
-    this.total.set(cost.total);
-    if (this.priceList?.tree !== this.basketData) {
-      this.priceList = { tree: this.basketData, ids: priceListItems(this.basketData) };
-    }
+  applyFilter(tree: PriceTree, filters: BasketFilters, basket: BasketClass) {
     const { dimension } = this.helper;
-    this.missing.set(
-      missingItemRows(this.currentBasket().items, this.priceList.ids, (id) =>
-        dimension.isAvailable(id) ? dimension.getTitle(id) : undefined,
-      ),
+    const cost = basketCost(tree, filters, basket.items, (id) => dimension.getTitle(id));
+    const missing = missingItemRows(basket.items, this.priceList(), (id) =>
+      dimension.isAvailable(id) ? dimension.getTitle(id) : undefined,
     );
+    return { result: cost.result, total: cost.total, missing };
   }
 
   toggleGroup(group: CostGroup): void {
@@ -116,6 +122,6 @@ export class MyBasketViewPage extends MonthScreen {
     event.stopPropagation();
     if (this.basketId === undefined) return;
     this.animation.animateRemoveCart();
-    void this.store.removeFromCart(this.basketId, row.id).then(() => this.applyFilter());
+    void this.store.removeFromCart(this.basketId, row.id);
   }
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { configureScreens, openScreen, render, texts } from '../../testing/basket-screens';
-import { MyBasketsPage } from './my-baskets';
+import { MAX_BASKETS } from '../../data/basket-records';
+import { BASKET_ROW_PX, MyBasketsPage } from './my-baskets';
 
 type Button = { text: string; role?: string; handler?: (values?: unknown) => unknown };
 
@@ -103,5 +104,74 @@ describe('MyBasketsPage', () => {
     configureScreens({ stored: [{ id: 1, name: 'a', items: [] }] });
     const fixture = await openScreen(MyBasketsPage);
     expect(fixture.nativeElement.querySelector('.unreadable-note')).toBeNull();
+  });
+});
+
+describe('MyBasketsPage with many baskets', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `b${i + 1}`, items: [] }));
+
+  it('draws a screenful of rows, each in its place, however many baskets are stored', async () => {
+    configureScreens({ stored: many(20_000) });
+    const fixture = await openScreen(MyBasketsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    const slots = Array.from(el.querySelectorAll<HTMLElement>('.basket-slot'));
+    expect(slots.length).toBeGreaterThan(0);
+    expect(slots.length).toBeLessThan(100);
+    expect(el.querySelector<HTMLElement>('.basket-rows')!.style.height).toBe(`${20_000 * BASKET_ROW_PX}px`);
+    expect(slots.map((s) => s.getAttribute('aria-posinset')).slice(0, 3)).toEqual(['1', '2', '3']);
+    expect(slots[0].getAttribute('aria-setsize')).toBe('20000');
+    expect(slots[2].style.transform).toBe(`translateY(${2 * BASKET_ROW_PX}px)`);
+  });
+
+  it('a full store refuses a new basket with a message, before any prompt opens', async () => {
+    const { alert, helper, translate } = configureScreens({ stored: many(MAX_BASKETS) });
+    translate.setTranslation('en', { resilience: { basketLimit: 'At most {{max}}.', basketLimitTitle: 'Full' } }, true);
+    const fixture = await openScreen(MyBasketsPage);
+    await fixture.componentInstance.addNewBasket();
+    expect(alert.created).toEqual([]);
+    expect(helper.alerts).toEqual([{ message: 'At most 1,000.', title: 'Full' }]);
+  });
+
+  it('a store that fills up while the prompt is open refuses at "Create" and opens nothing', async () => {
+    const { alert, helper } = configureScreens({ stored: many(MAX_BASKETS - 1) });
+    const fixture = await openScreen(MyBasketsPage);
+    await fixture.componentInstance.addNewBasket();
+    const create = (alert.last!.options['buttons'] as Button[])[1];
+    TestBed.inject(MyBasketProvider).addNew('elsewhere');
+    expect(create.handler!({ basketName: 'late' })).toBe(true);
+    expect(TestBed.inject(MyBasketProvider).myBasketDB).toHaveLength(MAX_BASKETS);
+    expect(helper.navigations).toEqual([]);
+    expect(helper.alerts).toHaveLength(1);
+  });
+});
+
+describe('MyBasketsPage and the device store', () => {
+  it('a store that could not be opened: the message instead of the empty text, and no basket can be made', async () => {
+    const { db, alert, translate } = configureScreens();
+    translate.setTranslation('en', { resilience: { basketsUnavailable: 'Cannot keep baskets.' } }, true);
+    db.status.set('failed');
+    const fixture = await openScreen(MyBasketsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(texts(el, '.store-note')).toEqual(['Cannot keep baskets.']);
+    expect(el.querySelector('.empty-text')).toBeNull();
+    expect((el.querySelector('.add-basket') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    await fixture.componentInstance.addNewBasket();
+    expect(alert.created).toEqual([]);
+  });
+
+  it('says how many basket documents the store kept aside, with what could be read listed', async () => {
+    const { db, translate } = configureScreens({ stored: [{ id: 1, name: 'a', items: [] }] });
+    translate.setTranslation('en', { resilience: { unreadableRecords: 'Kept aside: {{count}}.' } }, true);
+    db.kept.set(
+      new Map([
+        ['G_myBasketDB', 1],
+        ['pennaroData', 1],
+      ]),
+    );
+    const fixture = await openScreen(MyBasketsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(texts(el, '.kept-note')).toEqual(['Kept aside: 1.']);
+    expect(texts(el, '.open-basket')).toEqual(['a']);
+    expect(el.querySelector('.store-note')).toBeNull();
   });
 });

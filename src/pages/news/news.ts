@@ -1,11 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import { NewsProvider } from '../../providers/news/news';
 import { NewsItem, NewsObject, parseNewsList } from '../../providers/news/news-data';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The latest press releases in the current language; the list follows language changes without a new request. */
 @Component({
@@ -17,15 +18,28 @@ import { NewsItem, NewsObject, parseNewsList } from '../../providers/news/news-d
 })
 export class NewsPage {
   static readonly pageName = 'NewsPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'NewsPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly news = inject(NewsProvider);
   /** The indicator is still up: it is closed once, whatever closes it first. */
   private loading = true;
 
-  private newsData: NewsObject | undefined;
-  readonly latestNews = signal<NewsItem[]>([]);
+  private readonly language = inject(Language);
+  private readonly newsData = signal<NewsObject | undefined>(undefined);
+  /** The list in the current language; a list that cannot be read leaves the last good one. */
+  readonly latestNews = linkedSignal<{ data: NewsObject | undefined; arabic: boolean }, NewsItem[]>({
+    source: () => ({ data: this.newsData(), arabic: this.language.isArabic() }),
+    computation: ({ data, arabic }, previous) => {
+      if (data === undefined) return previous?.value ?? [];
+      try {
+        return parseNewsList(data, arabic ? 'Arabic' : 'English', (m) => console.error(m));
+      } catch (e) {
+        console.error(`The news list stays as it was: ${(e as Error).message}`);
+        return previous?.value ?? [];
+      }
+    },
+  });
   /** Nothing stored and the request failed: the screen says so instead of waiting for ever. */
   readonly loadFailed = signal(false);
 
@@ -35,29 +49,20 @@ export class NewsPage {
       .loadLatestNews()
       .pipe(takeUntilDestroyed())
       .subscribe((value) => {
-        this.newsData = value;
-        if (value !== undefined) this.loadFailed.set(false);
-        this.refresh();
+        this.newsData.set(value);
+        if (value === undefined) return;
+        // Read now, so the list that stays after a later failure is this one.
+        this.latestNews();
+        this.loadFailed.set(false);
+        this.stopLoading();
       });
     this.news.loadFailed.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (this.newsData !== undefined) return;
+      if (this.newsData() !== undefined) return;
       this.loadFailed.set(true);
       this.stopLoading();
     });
-    this.helper.LanguageObserver.pipe(takeUntilDestroyed()).subscribe(() => this.refresh());
     // Leaving while still waiting must not leave the indicator over the next screen.
     inject(DestroyRef).onDestroy(() => this.stopLoading());
-  }
-
-  refresh(): void {
-    if (this.newsData === undefined) return;
-    this.stopLoading();
-    const language = this.helper.isArabicSelected ? 'Arabic' : 'English';
-    try {
-      this.latestNews.set(parseNewsList(this.newsData, language, (m) => console.error(m)));
-    } catch (e) {
-      console.error(`The news list stays as it was: ${(e as Error).message}`);
-    }
   }
 
   openNews(event: Event, item: NewsItem): void {

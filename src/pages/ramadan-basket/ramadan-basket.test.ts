@@ -44,7 +44,7 @@ describe('RamadanBasketPage', () => {
     const fixture = await openScreen(RamadanBasketPage);
     const page = fixture.componentInstance;
     page.toggle(page.result()[0]);
-    page.onFilterChange('selectedWeek', '10476');
+    page.picked('selectedWeek', '10476');
     render(fixture);
     expect(page.result().every((s) => !s.show)).toBe(true);
     page.toggle(page.result()[0]);
@@ -62,7 +62,7 @@ describe('RamadanBasketPage', () => {
   ])('%s', async (_, member, value, expected) => {
     setup();
     const fixture = await openScreen(RamadanBasketPage);
-    fixture.componentInstance.onFilterChange(member, value);
+    fixture.componentInstance.picked(member, value);
     render(fixture);
     expect(headers(fixture.nativeElement)).toEqual(expected);
   });

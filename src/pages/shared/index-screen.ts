@@ -1,8 +1,5 @@
-import { computed, DestroyRef, Directive, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { computed, Directive, inject, OnInit, signal, type Signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { from } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupRowsComponent } from '../../components/group-rows/group-rows';
@@ -15,14 +12,16 @@ import {
   IndexFilters,
   initialIndexFilters,
   latestPeriod,
-  MissingRecord,
   onYearChange,
 } from '../../data/index-tree';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import { reportAddress } from '../../providers/nav/screen-link';
-import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import { datasetSection } from './dataset-section';
 import { IndexFilterBarComponent } from './index-filter-bar';
+import { MonthSelection } from './period-selection';
 import { selectRedraw } from './select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 /** What the three index screens' templates draw with. */
 export const INDEX_SCREEN_IMPORTS = [
@@ -35,98 +34,88 @@ export const INDEX_SCREEN_IMPORTS = [
 ];
 
 /**
- * What the index screens share: the filter record and its lists, the one dataset request at
- * creation, and the refresh that follows a language change.
+ * What the index screens share, put together from the shared pieces: the dataset section, the
+ * region/year/month selection with the comparison mode, and the drop-down redraw. Each screen
+ * derives its rows from `cpiData`, `filters` and the language.
  */
 @Directive()
 export abstract class IndexScreen implements OnInit {
   protected readonly helper = inject(HelperProvider);
-  private readonly veltoData = inject(VeltoDataProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly language = inject(Language);
+  private readonly section = datasetSection('The index screen has no dataset');
 
   /** `link`: the selection of an address the app was opened with. */
-  navParams: { link?: IndexSelection } = {};
+  navParams: NavParamsOf<IndexPage> = {};
   protected abstract readonly page: IndexPage;
-  readonly filters = signal<IndexFilters>(initialIndexFilters());
-  readonly regions = signal<readonly string[]>([]);
-  readonly years = signal<readonly string[]>([]);
-  readonly months = signal<readonly string[]>([]);
+  readonly cpiData = signal<CpiTree | undefined>(undefined);
+  readonly selection = new MonthSelection<IndexFilters>(initialIndexFilters(), (f) =>
+    onYearChange(this.cpiData(), f.selectedYear, f.selectedMonth),
+  );
+  readonly filters = this.selection.filters;
+  readonly regions = this.selection.regions;
+  readonly years = this.selection.years;
+  readonly months = this.selection.columns;
   /** The region and month drop-downs are drawn anew after a language change. */
   readonly redraw = selectRedraw();
-  /** Why the current selection has no figures, when it has none. */
-  readonly missing = signal<MissingRecord>(undefined);
-  readonly cpiData = signal<CpiTree | undefined>(undefined);
-  readonly address = reportAddress(() => ({ page: this.page, selection: indexSelection(this.filters()) }));
+  readonly address = reportAddress(() => ({ page: this.page, selection: this.addressSelection() }));
   /** Where the figures come from: the dataset's version and its latest period. */
   readonly version = signal<DatasetVersion | undefined>(undefined);
   readonly latest = computed(() => latestPeriod(this.cpiData()));
 
   ngOnInit(): void {
-    from(this.veltoData.getDb())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (dataset) => this.loaded(dataset),
-        error: (e: unknown) => console.error('The index screen has no dataset', e),
-      });
+    this.section.load((dataset) => this.loaded(dataset));
   }
 
   private loaded(dataset: Dataset): void {
     this.version.set(dataset.Version);
     this.cpiData.set(dataset.CPIInfilation);
-    this.fillCombosAndSetIntialValues();
+    const combos = fillCombosAndSetIntialValues(dataset.CPIInfilation);
+    this.selection.fill(
+      { regions: combos.regions, years: combos.years, columns: combos.months },
+      { ...this.filters(), selectedYear: combos.selectedYear, selectedMonth: combos.selectedMonth },
+    );
     const link = this.navParams.link;
     if (link) {
       this.filters.set(indexFiltersOf(link));
-      this.onYearChange();
+      this.selection.yearFollowed();
     }
-    this.applyFilter();
-    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.languageRefresh());
-    this.languageRefresh();
+    // The drop-downs get their options now: drawn anew, they show the chosen ones' texts.
+    this.redraw.redraw();
   }
 
-  fillCombosAndSetIntialValues(): void {
-    const combos = fillCombosAndSetIntialValues(this.cpiData());
-    this.regions.set(combos.regions);
-    this.years.set(combos.years);
-    this.months.set(combos.months);
-    this.filters.update((f) => ({ ...f, selectedYear: combos.selectedYear, selectedMonth: combos.selectedMonth }));
+  /** What the screen's address holds: its filters; a screen may add what it shows. */
+  protected addressSelection(): IndexSelection | undefined {
+    return indexSelection(this.filters());
   }
 
-  onYearChange(): void {
-    const { selectedYear, selectedMonth } = this.filters();
-    const next = onYearChange(this.cpiData(), selectedYear, selectedMonth);
-    this.months.set(next.months);
-    this.filters.update((f) => ({ ...f, selectedMonth: next.selectedMonth }));
-  }
-
-  abstract applyFilter(): void;
+  /** The rows of the selection; read at once after each choice, as rows held on to (typed amounts) are updated in place. */
+  abstract readonly result: Signal<readonly GroupLook[]>;
 
   regionPicked(region: string): void {
-    this.filters.update((f) => ({ ...f, selectedRegion: region }));
-    this.applyFilter();
+    this.selection.regionPicked(region);
+    this.result();
   }
 
   yearPicked(year: string): void {
-    this.filters.update((f) => ({ ...f, selectedYear: year }));
-    this.onYearChange();
-    this.applyFilter();
+    this.selection.yearPicked(year);
+    this.result();
   }
 
   monthPicked(month: string): void {
-    this.filters.update((f) => ({ ...f, selectedMonth: month }));
-    this.applyFilter();
+    this.selection.monthPicked(month);
+    this.result();
   }
 
   modeFlipped(monthly: boolean): void {
-    this.filters.update((f) => ({ ...f, shouldCompareMonthWise: monthly }));
-    this.applyFilter();
+    this.selection.picked('shouldCompareMonthWise', monthly);
+    this.result();
   }
 
-  languageRefresh(): void {
-    this.applyFilter();
-    this.redraw.redraw();
-  }
+  /** The rows' inputs: the tree and the record, read again when the language changes. */
+  protected readonly inputs = computed(() => {
+    this.language.current();
+    return { tree: this.cpiData(), filters: this.filters() };
+  });
 
   protected look(id: number | string): GroupLook {
     return { title: this.helper.dimension.getTitle(id), imageURL: this.helper.dimension.getValue(id).imgURL };

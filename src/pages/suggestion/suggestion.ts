@@ -4,9 +4,9 @@ import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
 import { sendFailureMessage } from '../../providers/web-service/send-failure';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The label texts hold markup (a red asterisk); screen readers get them without it. */
 export function plainLabel(markup: string): string {
@@ -54,7 +54,7 @@ function emptyForm() {
 })
 export class SuggestionPage {
   static readonly pageName = 'SuggestionPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'SuggestionPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly suggestions = inject(SuggestionProvider);

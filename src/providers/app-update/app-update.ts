@@ -14,6 +14,7 @@ import type { SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { close } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { TEST_MODE } from '../preferences/preferences';
 
@@ -103,8 +104,6 @@ export class AppUpdateProvider {
   /** One message at a time, in the language of the moment, until the user reloads or closes it. */
   private async offerReload(key: string): Promise<void> {
     await this.shown?.dismiss().catch(() => undefined);
-    // The icons module holds every screen's icons: it stays out of the start bundle.
-    const { close } = await import('ionicons/icons');
     const toast = await this.injector.get(ToastController).create({
       message: this.text(key),
       position: 'bottom',

@@ -8,7 +8,7 @@ import { deferred } from '../../testing/datasets';
 import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
 import { EventsProvider } from '../events/events';
 import { NavElement, NavStackProvider, StackView } from '../nav/nav-stack';
-import { LanguageRecord } from '../preferences/preferences';
+import { Language } from '../language/language';
 import { HelperProvider, isWebAddress } from './helper';
 
 /** An in-memory stack with the navigation element's methods. */
@@ -346,16 +346,14 @@ describe('HelperProvider services', () => {
     ]);
   });
 
-  it('follows the split-pane event, and gives new language subscribers the current record', () => {
+  it('follows the split-pane event, and its language toggle puts the other language in use', () => {
     const { helper } = setup();
     TestBed.inject(EventsProvider).publish('showSplitValueChanged', true);
     expect(helper.splitVisiblity).toBe(true);
     helper.toggleLanguage();
     helper.toggleLanguage();
     helper.toggleLanguage();
-    const seen: LanguageRecord[] = [];
-    helper.LanguageObserver.subscribe((l) => seen.push(l));
-    expect(seen).toEqual([{ lang: 'ar', dir: 'rtl' }]);
+    expect(TestBed.inject(Language).current()).toEqual({ lang: 'ar', dir: 'rtl' });
     helper.toggleLanguage();
   });
 });

@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { AbstractControl, FormGroup, NgForm } from '@angular/forms';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable } from 'rxjs';
 import { PageArgs, PageName } from '../../app/pages';
 import type { LevelParams } from '../my-basket/basket-params';
 import { getAvailableMonth, TreeValue } from '../../data/basket-tree';
@@ -11,7 +10,7 @@ import { addCommas, removeCommas } from '../../data/format';
 import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
 import { EventsProvider } from '../events/events';
 import { NavParams, NavStackProvider, viewId } from '../nav/nav-stack';
-import { LanguageRecord, PreferencesProvider } from '../preferences/preferences';
+import { PreferencesProvider } from '../preferences/preferences';
 
 export const APP_VERSION = '4.0.0';
 /** The loading indicator closes this long after `hideLoading`. */
@@ -33,7 +32,7 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
-/** Navigation by name, the loading indicator, alerts, texts and the language stream. */
+/** Navigation by name, the loading indicator, alerts and texts. */
 @Injectable({ providedIn: 'root' })
 export class HelperProvider {
   private readonly translate = inject(TranslateService);
@@ -56,18 +55,12 @@ export class HelperProvider {
   private loaderSeq = 0;
   private closedUpTo = 0;
 
-  private readonly language$: BehaviorSubject<LanguageRecord>;
-  readonly LanguageObserver: Observable<LanguageRecord>;
-
   /** Navigation runs one operation at a time so each sees the stack the previous one left. */
   private navQueue: Promise<unknown> = Promise.resolve();
   private readonly removedAddItems = new WeakSet<object>();
 
   constructor() {
     inject(EventsProvider).subscribe('showSplitValueChanged', (v) => (this._splitVisiblity = v));
-    this.language$ = new BehaviorSubject(this.preferences.selectedLanguage);
-    this.LanguageObserver = this.language$.asObservable();
-    this.preferences.onLanguageChange().subscribe(() => this.language$.next(this.preferences.selectedLanguage));
   }
 
   get splitVisiblity(): boolean {

@@ -1,15 +1,18 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { deferred } from '../../testing/datasets';
-import { DbProvider, WriteAnswer } from '../db/db';
-import { readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
+import { DbProvider, type StoreStatus, WriteAnswer } from '../db/db';
+import { MAX_BASKETS, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
 import { BasketClass, toStored } from './basket-record';
 import { readByOlderBuild, STORED_BEFORE_QUANTITIES } from '../../testing/stored-baskets';
-import { BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } from './my-basket';
+import { BasketLimitError, BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } from './my-basket';
 
 /** A document store whose reads and writes complete when the test says so. */
 class FakeDb {
   stored = new Map<string, unknown>();
+  status = signal<StoreStatus>('open');
+  kept = signal<ReadonlyMap<string, number>>(new Map());
   read = deferred<void>();
   writes: { key: string; value: unknown; done: ReturnType<typeof deferred<WriteAnswer>> }[] = [];
   autoComplete = true;
@@ -425,5 +428,39 @@ describe('MyBasketProvider', () => {
       store.deleteBasket(5);
       expect(store.myBasketDB.map((b) => b.name)).toEqual(['b', 'c']);
     });
+  });
+});
+
+describe('the basket limit', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => record(i + 1, `b${i + 1}`, []));
+
+  it.each<[string, number, boolean]>([
+    ['one below the limit takes one more', MAX_BASKETS - 1, true],
+    ['at the limit takes none', MAX_BASKETS, false],
+    ['a store far past the limit still lists every basket, and takes none', 20_000, false],
+  ])('%s', async (_, count, takes) => {
+    const { store, db } = setup(many(count));
+    const list = await firstValueFrom(store.getAllBasket());
+    expect(list).toHaveLength(count);
+    expect(store.isFull()).toBe(!takes);
+    const writes = listWrites(db).length;
+    if (takes) {
+      store.addNew('one more');
+      expect(store.myBasketDB).toHaveLength(count + 1);
+      expect(store.isFull()).toBe(true);
+    } else {
+      expect(() => store.addNew('one more')).toThrow(BasketLimitError);
+      expect(store.myBasketDB).toHaveLength(count);
+      await flush();
+      // Nothing was written for the refused basket.
+      expect(listWrites(db)).toHaveLength(writes);
+    }
+  });
+
+  it('deleting one from a full store makes room again', async () => {
+    const { store } = setup(many(MAX_BASKETS));
+    await firstValueFrom(store.getAllBasket());
+    store.deleteBasket(1);
+    expect(store.addNew('again').name).toBe('again');
   });
 });

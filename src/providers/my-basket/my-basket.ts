@@ -1,8 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal, type Signal } from '@angular/core';
+import { computed, Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbProvider, WriteAnswer } from '../db/db';
-import { keepAside, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
+import { keepAside, MAX_BASKETS, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
 import { DEFAULT_QUANTITY, isQuantity, quantityOf } from '../../data/basket-quantity';
 import { BasketClass, toStored } from './basket-record';
 
@@ -15,6 +15,14 @@ export const BASKETS_KEY = 'G_myBasketDB';
  * interrupts the write finds the change here. Removed once the latest write has landed.
  */
 export const PENDING_BASKETS_KEY = 'G_myBasketDB.pending';
+
+/** A new basket asked for while the store holds `MAX_BASKETS` or more. */
+export class BasketLimitError extends Error {
+  constructor(readonly limit = MAX_BASKETS) {
+    super(`The store holds ${limit} baskets or more and takes no new one`);
+    this.name = 'BasketLimitError';
+  }
+}
 
 /**
  * The user's personal baskets: one list for the whole run, read once from the document store and
@@ -39,6 +47,13 @@ export class MyBasketProvider {
   private readonly unreadableCount = signal(0);
   /** How many stored values could not be read as baskets; they are kept aside, never erased. */
   readonly unreadable: Signal<number> = this.unreadableCount.asReadonly();
+  /** False when the document store could not be opened: nothing would be saved, so no basket is made. */
+  readonly saving: Signal<boolean> = computed(() => this.db.status() !== 'failed');
+  /** Basket documents the document store itself could not read; kept aside, never erased. */
+  readonly keptAside: Signal<number> = computed(() => {
+    const kept = this.db.kept();
+    return (kept.get(BASKETS_KEY) ?? 0) + (kept.get(UNREADABLE_BASKETS_KEY) ?? 0);
+  });
   private readonly loaded: Promise<BasketClass[]>;
   private isLoaded = false;
   private writeSeq = 0;
@@ -60,7 +75,14 @@ export class MyBasketProvider {
     return this.myBasketsObserver;
   }
 
+  /** Whether a new basket would be refused. */
+  isFull(): boolean {
+    return this.myBasketDB.length >= MAX_BASKETS;
+  }
+
+  /** Throws `BasketLimitError` when the store is full. */
   addNew(name: string): BasketClass {
+    if (this.isFull()) throw new BasketLimitError();
     const basket = new BasketClass(Date.now(), name, []);
     this.myBasketDB.push(basket);
     this.changed();

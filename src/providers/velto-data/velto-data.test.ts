@@ -71,6 +71,21 @@ describe('VeltoDataProvider', () => {
     expect(await readBack(db.writes[0][1])).toEqual(fetched);
   });
 
+  it('one request while the answer is fetched, checked and stored, however many screens ask', async () => {
+    const { data, service } = setup();
+    const early = [data.getDb(), data.getDb(), data.loadDataFromServer()];
+    await flush();
+    expect(service.calls).toHaveLength(1);
+    service.calls[0].answer.resolve(emptyDataset('v1'));
+    // Asked again from three places while the answer is being checked and stored.
+    await Promise.resolve();
+    const during = [data.getDb(), data.loadDataFromServer(), data.getDb()];
+    const held = await Promise.all([...early, ...during]);
+    expect(service.calls).toHaveLength(1);
+    for (const d of held) expect(d).toBe(held[0]);
+    expect(held[0]?.Version).toBe('v1');
+  });
+
   it.each<[string, unknown, number]>([
     ["this app's own copy in parts", toStoredDataset(emptyDataset('v7')), 0],
     ['JSON text, as earlier versions stored it', JSON.stringify(emptyDataset('v7')), 1],

@@ -99,9 +99,14 @@ export class VeltoDataProvider {
     const version: DatasetVersion = this.data && this.data.Version !== undefined ? this.data.Version : '';
     const request = this.service.call('GetDovoveData', { _Version: version }).then(
       async (answer) => {
-        this._promiseForGettingDataFromServer = undefined;
-        if (answer !== null && answer !== undefined) {
-          await this.adopt(answer, 'The dataset received', 'the current one stays');
+        // The slot stays set until the answer is checked and held: a caller arriving meanwhile
+        // shares this request instead of sending a second one with the old version.
+        try {
+          if (answer !== null && answer !== undefined) {
+            await this.adopt(answer, 'The dataset received', 'the current one stays');
+          }
+        } finally {
+          this._promiseForGettingDataFromServer = undefined;
         }
         return this.data;
       },

@@ -7,15 +7,14 @@ import { openScreen, render, texts } from '../../testing/basket-screens';
 import { MyBasketAddItemsPage } from '../my-basket-add-items/my-basket-add-items';
 import { MyBasketViewPage } from '../my-basket-view/my-basket-view';
 import { RamadanBasketPage } from '../ramadan-basket/ramadan-basket';
-import { SELECT_REDRAW_MS } from '../shared/select-redraw';
-import { chainOf, type LevelParams } from './basket-level';
-import type { BasketScreen, MonthScreen, RegionYear } from './basket-screen';
-import { TarvekBasketPage } from './tarvek-basket';
+import { SELECT_REDRAW_MS, type SelectRedraw } from './select-redraw';
+import { chainOf, type LevelParams } from './level-chain';
+import { TarvekBasketPage } from '../tarvek-basket/tarvek-basket';
 
 // What the basket screens share, screen by screen.
 
 /** Sets up the module and creates the screen as the navigation would, with what to do and check. */
-function refreshCase<T extends BasketScreen<RegionYear> & { navParams: object }>(
+function refreshCase<T extends { redraw: SelectRedraw; navParams: object }>(
   type: Type<T>,
   setup: () => { translate: TranslateService },
   navParams: T['navParams'] | undefined,
@@ -80,7 +79,7 @@ describe('the language refresh of the basket screens', () => {
     render(fixture);
     const page = fixture.componentInstance;
     const el: HTMLElement = fixture.nativeElement;
-    expect(page.selects.shown()).toBe(true);
+    expect(page.redraw.shown()).toBe(true);
     expect(el.querySelectorAll('ion-select')).toHaveLength(3);
     before();
 
@@ -88,7 +87,7 @@ describe('the language refresh of the basket screens', () => {
     await vi.advanceTimersByTimeAsync(0);
     render(fixture);
     after();
-    expect(page.selects.shown()).toBe(false);
+    expect(page.redraw.shown()).toBe(false);
     // The year drop-down shows numbers and stays.
     expect(el.querySelectorAll('ion-select')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
@@ -98,7 +97,7 @@ describe('the language refresh of the basket screens', () => {
 });
 
 describe('the month drop-down of the reference basket screens', () => {
-  const screens: [string, () => Promise<ComponentFixture<MonthScreen>>][] = [
+  const screens: [string, () => Promise<ComponentFixture<TarvekBasketPage | MyBasketViewPage>>][] = [
     ['the reference basket', () => (browseSetup(), openScreen(TarvekBasketPage))],
     ['the basket view', () => (costSetup(['29119'], sampleTree()), openScreen(MyBasketViewPage, { basketId: 5 }))],
   ];
@@ -107,10 +106,10 @@ describe('the month drop-down of the reference basket screens', () => {
     '%s: a year change keeps a month the new year has, else selects the new year’s latest',
     async (_, open) => {
       const page = (await open()).componentInstance;
-      page.onYearChange('2017');
+      page.yearPicked('2017');
       expect(page.filters().selectedMonth).toBe('559');
-      page.onMonthChange('561');
-      page.onYearChange('2018');
+      page.monthPicked('561');
+      page.yearPicked('2018');
       expect(page.filters().selectedMonth).toBe('559');
       expect(page.months()).toHaveLength(10);
     },
@@ -119,10 +118,10 @@ describe('the month drop-down of the reference basket screens', () => {
   it.each(screens)(
     '%s: a region change keeps the month list; a region missing in the year shows an empty list',
     async (_, open) => {
-      const page = (await open()).componentInstance as TarvekBasketPage | MyBasketViewPage;
-      page.onYearChange('2016');
+      const page = (await open()).componentInstance;
+      page.yearPicked('2016');
       const months = page.months();
-      page.onRegionChange('109');
+      page.regionPicked('109');
       expect(page.months()).toBe(months);
       expect(page.result()).toEqual([]);
     },
