@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation }
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
-import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
+import { SUBMISSION_LIMITS } from '../../data/contract';
+import { charactersLeft } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
 import { sendFailureMessage } from '../../providers/web-service/send-failure';

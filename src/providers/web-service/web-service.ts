@@ -1,9 +1,6 @@
 import { Injectable, inject, InjectionToken } from '@angular/core';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
-
-export const SERVICE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
-
-export type MethodName = 'GetDovoveData' | 'GetTop10PressReleases' | 'SaveFeedbackResults' | 'SaveSuggestion';
+import { ENVELOPE_PATH, type MethodName } from '../../data/contract';
 
 export class WebServiceError extends Error {
   constructor(
@@ -79,7 +76,7 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 @Injectable({ providedIn: 'root' })
 export class WebServiceProvider {
   private readonly fetch = inject(FETCH);
-  readonly url = hostUrl(inject(APP_SETTINGS).serviceHost, SERVICE_PATH);
+  readonly url = hostUrl(inject(APP_SETTINGS).serviceHost, ENVELOPE_PATH);
 
   async call(methodName: MethodName, args: Record<string, unknown>): Promise<unknown> {
     let response: Response;
