@@ -97,7 +97,11 @@ export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: A
     case 'MyBasketViewPage':
       return helper.gotoPage(
         address.page,
-        { basketId: address.selection.basket, link: address.selection.period },
+        {
+          basketId: address.selection.basket,
+          link: address.selection.period,
+          ...(address.selection.view ? { view: address.selection.view } : {}),
+        },
         onTop,
       );
     case 'MyBasketAddItemsPage':

@@ -82,13 +82,16 @@ export class HistoryOpener {
     preloadHistory();
   }
 
-  /** `closed` is called once the view is gone again, or when it could not be opened. */
+  /** `closed` is called once the view has gone again, or could not be opened. */
   async open(params: HistoryParams, closed?: () => void): Promise<void> {
-    if (this.opening) return;
+    if (this.opening) {
+      closed?.();
+      return;
+    }
     this.opening = true;
     try {
       const modal = await openHistory(this.modalCtrl, params);
-      if (closed) void modal.onDidDismiss().then(closed);
+      if (closed) void modal.onDidDismiss().then(closed, closed);
     } catch (e: unknown) {
       console.error('The history could not be opened', e);
       closed?.();
