@@ -169,7 +169,7 @@ export async function openLink(
       console.warn(`The address ${shown} is not opened as it is: no figures for it in the data`);
       return tell(injector, helper.getLocalize('trust.link.notOpened'));
     }
-    const { HistoryOpener } = await import('../pages/history/open-history');
+    const { HistoryOpener } = await import('../providers/history/history-opener');
     await injector.get(HistoryOpener).open(target.params);
     return;
   }

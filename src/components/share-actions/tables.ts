@@ -7,7 +7,6 @@ import type { BasketFilters } from '../../data/basket-browse';
 import type { IndexFilters } from '../../data/index-tree';
 import { GENERAL_INDEX } from '../../data/ids';
 import type { RamadanFilters } from '../../data/ramadan';
-import type { HistoryView } from '../../pages/history/history-view';
 import type { Period } from '../../data/index-tree';
 import type { HelperProvider } from '../../providers/helper/helper';
 import type { SharedTable } from './share-actions';
@@ -233,6 +232,28 @@ function spanPart(p: Period, yearly: boolean): string {
   return yearly ? p.year : periodName({ year: p.year, month: p.month });
 }
 
+/** What a history table is made of: the parts of the history view it shows. */
+export interface HistoryTableSource {
+  kind: string;
+  title: string;
+  context: string;
+  periodHeader: string;
+  valueHeader: string;
+  otherHeaders?: readonly string[];
+  summary: readonly { label: string; value: string; period?: string }[];
+  rows: readonly { period: string; value: string; others?: readonly string[] }[];
+  /** The first column's header ("Item", "Group"), beside the subject's title on every row. */
+  subjectHeader?: string;
+  /** The first and last period of the axis, for the file name. */
+  span?: { first: Period; last: Period; yearly: boolean };
+  /** The chart's lines, oldest first: one column each for those shown. */
+  chart?: {
+    months: readonly string[];
+    unit?: string;
+    lines: readonly { title: string; values: readonly (number | null)[]; texts?: readonly string[] }[];
+  };
+}
+
 /**
  * A history view: its summary as the shared figures; every month as a row, newest first as the
  * table lists them, with the subject's title and one column per line shown, headed by its region
@@ -240,8 +261,7 @@ function spanPart(p: Period, yearly: boolean): string {
  * its own (`otherHeaders`: a personal rate beside the official one) is written as its table.
  */
 export function historyTable(
-  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'> &
-    Partial<Pick<HistoryView, 'otherHeaders' | 'chart' | 'subjectHeader' | 'span'>>,
+  view: HistoryTableSource,
   region: string,
   /** The latest month of the dataset: the file name's period where the view has no span. */
   latest?: Period,

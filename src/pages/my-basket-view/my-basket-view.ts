@@ -16,7 +16,7 @@ import { costHistory, regionComparison } from '../../data/basket-history';
 import { latestPricePeriod } from '../../data/history';
 import { BasketQuantityComponent } from '../../components/basket-quantity/basket-quantity';
 import { BasketRegionsComponent } from '../../components/basket-regions/basket-regions';
-import { HistoryOpener } from '../history/open-history';
+import { HistoryOpener } from '../../providers/history/history-opener';
 import type { BasketClass } from '../../providers/my-basket/my-basket';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
