@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { CSV_BOM, toCsv } from '../../data/csv';
-import { LINE_STYLES } from '../../pages/history/history-view';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
 import { PLATFORM_PORT } from '../../providers/device/device';
@@ -50,8 +49,8 @@ const priceView = {
     grouped: true,
     unit: 'AED',
     lines: [
-      { region: '241', title: 'Coast region', values: [null, 1042.5], texts: ['', '1,042.5'], style: LINE_STYLES[0] },
-      { region: '240', title: 'Tarvek, East', values: [-1.5, 990], style: LINE_STYLES[1] },
+      { region: '241', title: 'Coast region', values: [null, 1042.5], texts: ['', '1,042.5'] },
+      { region: '240', title: 'Tarvek, East', values: [-1.5, 990] },
     ],
   },
 };
