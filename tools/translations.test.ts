@@ -203,6 +203,8 @@ describe('committed translation files', () => {
         ['calcFigures.ppRose', ['{{percent}}', '{{from}}', '{{to}}', '{{yearly}}']],
         ['calcFigures.ppFell', ['{{percent}}', '{{from}}', '{{to}}', '{{yearly}}']],
         ['calcFigures.ppUnchanged', ['{{from}}', '{{to}}']],
+        ['trust.link', ['{{asked}}', '{{shown}}']],
+        ['trust.search', ['{{price}}']],
         ['vocabulary.amount', ['{{decimals}}']],
         ['vocabulary.mbUnreadable', ['{{count}}']],
         ...Array.from({ length: 5 }, () => ['vocabulary.sendRefused', ['{{max}}']]),
