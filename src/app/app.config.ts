@@ -26,6 +26,8 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
           swipeBackEnabled: false,
           menuType: 'overlay',
           animated: !prefersReducedMotion(),
+          // The Android shell's back button (and in a browser a "backbutton" event standing in for it).
+          hardwareBackButton: true,
         }),
       ),
       provideTranslateService({ loader: provideTranslateLoader(BundleTranslateLoader), fallbackLang: 'en' }),
