@@ -291,8 +291,17 @@ export class MyApp implements AfterViewInit {
     if (!(await this.menus.isAnimating?.())) return;
     const el = this.menuRef()?.nativeElement as HTMLElement | undefined;
     if (!el) return;
-    await new Promise<void>((resolve) => el.addEventListener('ionDidOpen', () => resolve(), { once: true }));
-    await this.menus.close();
+    // The animation under way ends either way; only one that opened the menu leaves it to close.
+    const opened = await new Promise<boolean>((resolve) => {
+      const end = (e: Event) => {
+        el.removeEventListener('ionDidOpen', end);
+        el.removeEventListener('ionDidClose', end);
+        resolve(e.type === 'ionDidOpen');
+      };
+      el.addEventListener('ionDidOpen', end);
+      el.addEventListener('ionDidClose', end);
+    });
+    if (opened) await this.menus.close();
   }
 
   openPage(entry: MenuEntry): void {
