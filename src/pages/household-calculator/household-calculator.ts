@@ -176,7 +176,11 @@ export class HouseholdCalculatorPage implements OnInit {
     return !!control && control.invalid && control.touched;
   }
 
+  /** From a Calculate until its result view stands: a second tap meanwhile (a double tap) opens nothing. */
+  private calculating = false;
+
   onCalculate(valid: boolean | null): void {
+    if (this.calculating) return;
     this.form()?.control.markAllAsTouched();
     this.submitted.set(true);
     if (!valid) return;
@@ -194,7 +198,9 @@ export class HouseholdCalculatorPage implements OnInit {
       NoOfStudents: westernEntry(entries.NoOfStudents, ENTRY_RULES.NoOfStudents),
       MonthlyIncome: westernEntry(entries.MonthlyIncome, ENTRY_RULES.MonthlyIncome),
     };
+    this.calculating = true;
     this.helper.gotoPage('HouseholdCalculatorPage', { filters, householdData, cpiData }, true);
+    void this.helper.whenSettled().finally(() => (this.calculating = false));
   }
 
   /** Result view: computes once, in the language of this moment. */
