@@ -18,6 +18,8 @@ export interface NavElement {
   push(component: unknown, props?: Record<string, unknown> | null): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
+  /** Pops every screen above the one at `index`. */
+  popTo(index: number): Promise<boolean>;
   setRoot(component: unknown, props?: Record<string, unknown> | null): Promise<boolean>;
   insert(index: number, component: unknown, props?: Record<string, unknown> | null): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
