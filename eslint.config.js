@@ -19,6 +19,24 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The server's storage serves every route: it never depends on one.
+    files: ['server/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes', '**/routes/**'],
+              message:
+                'Storage never imports routes: move what both need beside the storage (or into src/data/contract.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -14,8 +14,8 @@ import { Pool } from 'undici';
 import { tempDir } from '../scripts/lib.mjs';
 import { buildServer } from '../server/app';
 import { defaultConfig } from '../server/config';
-import { ENVELOPE_PATH } from '../server/envelope';
-import { MAX_DEPTH, readJsonBody } from '../server/json-body';
+import { ENVELOPE_PATH } from '../src/data/contract';
+import { MAX_DEPTH, readJsonBody } from '../server/http/json-body';
 import { median, printTable, type Row } from './table';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 200);

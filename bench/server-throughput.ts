@@ -19,8 +19,8 @@ import { Worker } from 'node:worker_threads';
 import { buildServer } from '../server/app';
 import { defaultConfig } from '../server/config';
 import type { ServerModule } from '../server/context';
-import { ENVELOPE_PATH } from '../server/envelope';
-import { publishDataset, publishValue } from '../server/publish';
+import { ENVELOPE_PATH } from '../src/data/contract';
+import { publishDataset, publishValue } from '../server/datasets/publish';
 import { generateDataset } from '../tools/sample-data/generate-dataset';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 3);

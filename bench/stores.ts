@@ -21,8 +21,8 @@ import { Worker } from 'node:worker_threads';
 import Fastify from 'fastify';
 import { type Cluster, findPostgres, startCluster } from '../scripts/pg-cluster.mjs';
 import { REPO_ROOT } from '../server/config';
-import { ENVELOPE_PATH } from '../server/envelope';
-import { publishValue } from '../server/publish';
+import { ENVELOPE_PATH } from '../src/data/contract';
+import { publishValue } from '../server/datasets/publish';
 import { PostgresStore } from '../server/store/postgres';
 import { generateDataset } from '../tools/sample-data/generate-dataset';
 
@@ -230,7 +230,7 @@ async function main(): Promise<void> {
     if (!published.ok) throw new Error(`the dataset is refused at ${published.path}: ${published.message}`);
     const pgStore = new PostgresStore(cluster.url, path.join(work, 'pg-publish'), Fastify({ logger: false }).log);
     await pgStore.migrate();
-    const pgPublished = await pgStore.publishDataset(dataset);
+    const pgPublished = await pgStore.datasets.publish(dataset);
     await pgStore.close();
     if (!pgPublished.ok) throw new Error(`PostgreSQL refused the dataset: ${pgPublished.message}`);
 

@@ -29,7 +29,7 @@ test.describe('Personal Inflation Calculator', () => {
     const header = screen.locator('.header-value');
     await expect(screen.locator('ion-item.row')).toHaveCount(12);
     await expect(header).toHaveText('0 %');
-    await expect(screen.locator('.band')).toHaveText('AED');
+    await expect(screen.locator('.band-currency')).toHaveText('AED');
 
     const amounts = { 28809: 600, 29968: 300, 28686: 100 };
     await amountField(page, 'Food and beverages').fill('600');
@@ -64,7 +64,7 @@ test('Personal Inflation Calculator in Arabic: Arabic titles, the fixed AED band
 }) => {
   await openFromHome(page, translation('ar', 'HOME.pages.muInfCalc'), { lang: 'ar' });
   const screen = activePage(page);
-  await expect(screen.locator('.band')).toHaveText('AED');
+  await expect(screen.locator('.band-currency')).toHaveText('AED');
   await amountField(page, translation('ar', 'dimension.28809')).fill('250');
   const october = levelsAt('2017', '559', '509');
   await expect(screen.locator('.header-value')).toHaveText(`${personalRate({ 28809: 250 }, october)} %`);

@@ -45,7 +45,7 @@ export function buildBaseline() {
 export function publishSample(dataDir, scale) {
   const file = join(dataDir, `sample-${scale}.json`);
   run(bin('tsx'), ['tools/generate.ts', '--scale', scale, '--out', file]);
-  run(bin('tsx'), ['server/publish-cli.ts', file], { PENNARO_DATA_DIR: dataDir });
+  run(bin('tsx'), ['server/datasets/publish-cli.ts', file], { PENNARO_DATA_DIR: dataDir });
 }
 
 export function hasPublished(dataDir) {

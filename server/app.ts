@@ -2,8 +2,9 @@
  * The reference web service: `buildServer(config)` makes the Fastify instance with every route,
  * without listening (tests use `app.inject`; `main.ts` listens).
  *
- * Adding a route: write a `ServerModule` in `routes/` and list it in `MODULES`. A module gets the
- * shared context (settings, the store, the current dataset, the envelope's operation registry).
+ * Adding a route: write a Fastify plugin in `routes/` taking what it needs as options (its
+ * repository of the store, its settings, the envelope's operation registry) and register it in
+ * `registerRoutes`.
  */
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
@@ -16,7 +17,7 @@ import Fastify, {
 } from 'fastify';
 import type { ServerConfig } from './config';
 import type { ServerContext, ServerModule } from './context';
-import { OperationRegistry, registerEnvelope, RequestError, sendError } from './envelope';
+import { envelopeRoutes, OperationRegistry, RequestError, sendError } from './envelope/envelope';
 import {
   answerError,
   answerNotFound,
@@ -24,8 +25,8 @@ import {
   EARLY_ANSWER_HEADERS,
   RequestLines,
   StoreFailureLog,
-} from './error-answers';
-import { securityHeaders } from './security-headers';
+} from './http/error-answers';
+import { securityHeaders } from './http/security-headers';
 import { analyticsRoutes } from './routes/analytics';
 import { bannerRoutes } from './routes/banner';
 import { datasetRoutes } from './routes/datasets';
@@ -36,17 +37,23 @@ import { staticRoutes } from './routes/static';
 import { submissionRoutes } from './routes/submissions';
 import { createStore, type Store } from './store';
 
-/** The route modules, in order of registration. */
-export const MODULES: readonly ServerModule[] = [
-  datasetRoutes,
-  newsRoutes,
-  submissionRoutes,
-  bannerRoutes,
-  healthRoutes,
-  liveUpdateRoutes,
-  analyticsRoutes,
-  staticRoutes,
-];
+/** The service's routes, each a plugin in a scope of its own, given only what it uses. */
+function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { config, store, operations } = ctx;
+  app.register(datasetRoutes, { operations, datasets: store.datasets, fullPerMinute: config.fullDatasetsPerMinute });
+  app.register(newsRoutes, { operations, newsFile: config.newsFile });
+  app.register(submissionRoutes, { operations, submissions: store.submissions });
+  app.register(bannerRoutes, { bannerDir: config.bannerDir });
+  app.register(healthRoutes, { datasets: store.datasets, store });
+  app.register(liveUpdateRoutes, { releases: store.releases, corsOrigins: config.corsOrigins });
+  app.register(analyticsRoutes, {
+    analytics: store.analytics,
+    perMinute: config.analyticsPerMinute,
+    token: config.analyticsToken,
+    corsOrigins: config.corsOrigins,
+  });
+  app.register(async (scope) => staticRoutes(scope, ctx));
+}
 
 export interface BuildOptions {
   /** Fastify's logger option (tests pass a stream to capture the output). Default: the config's level. */
@@ -89,7 +96,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
 
   const store = options.store ?? createStore(config, app.log);
   app.addHook('onClose', () => store.close());
-  const ctx: ServerContext = { config, store, datasets: store.datasets, operations: new OperationRegistry() };
+  const ctx: ServerContext = { config, store, operations: new OperationRegistry() };
 
   const headers = securityHeaders(config);
   let stopping = false;
@@ -126,16 +133,13 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.setErrorHandler(onError);
   app.setNotFoundHandler(answerNotFound);
 
-  try {
-    registerEnvelope(app, ctx.operations, {
-      bodyLimit: config.bodyLimit,
-      writesPerMinute: config.submissionsPerMinute,
-      onError: (error, request, reply) => answerError(error, request, reply, { storeFailures, refusalsAs400: true }),
-    });
-    for (const module of [...MODULES, ...(options.modules ?? [])]) module(app, ctx);
-  } catch (e) {
-    void store.close();
-    throw e;
-  }
+  app.register(envelopeRoutes, {
+    operations: ctx.operations,
+    bodyLimit: config.bodyLimit,
+    writesPerMinute: config.submissionsPerMinute,
+    onError: (error, request, reply) => answerError(error, request, reply, { storeFailures, refusalsAs400: true }),
+  });
+  registerRoutes(app, ctx);
+  for (const module of options.modules ?? []) app.register(async (scope) => module(scope, ctx));
   return app;
 }

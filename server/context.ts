@@ -1,24 +1,23 @@
 /**
- * What every route module gets: the settings and the shared services of one server instance.
- * A new route module is a `ServerModule` listed in `app.ts`; it may add routes, add operations
- * to the web service envelope, and keep what it must through the store.
+ * What an extra module of the server gets (benchmarks, tests): the settings and the shared
+ * services of one server instance. The service's own routes are Fastify plugins in `routes/`,
+ * each given only what it uses (its repository, its settings); `app.ts` registers them.
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
-import type { OperationRegistry } from './envelope';
-import type { DatasetSource, Store } from './store';
+import type { OperationRegistry } from './envelope/envelope';
+import type { Store } from './store';
 
 export interface ServerContext {
   config: ServerConfig;
   /** Where submissions, counts, releases and datasets are kept (SQLite or PostgreSQL); closed with the server. */
   store: Store;
-  /** The current dataset version's answer, from memory. */
-  datasets: DatasetSource;
   /** The operations of the web service envelope, by `MethodName`. */
   operations: OperationRegistry;
 }
 
-export type ServerModule = (app: FastifyInstance, ctx: ServerContext) => void;
+/** Registered in a scope of its own, after the service's routes. */
+export type ServerModule = (app: FastifyInstance, ctx: ServerContext) => unknown;
 
 declare module 'fastify' {
   interface FastifyContextConfig {

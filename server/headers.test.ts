@@ -1,11 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENVELOPE_PATH } from './envelope';
-import { publishValue } from './publish';
+import { ENVELOPE_PATH } from '../src/data/contract';
+import { publishValue } from './datasets/publish';
 import { PAGE_VIEW_PATH } from './routes/analytics';
 import { BANNER_PREFIX } from './routes/banner';
-import { appHosts, contentSecurityPolicy } from './security-headers';
+import { appHosts, contentSecurityPolicy } from './http/security-headers';
 import { makeDataset, startTestServer, tempFolder, type TestServer } from './testing';
 
 let server: TestServer;

@@ -13,7 +13,7 @@ function expectNotReady(res: Awaited<ReturnType<typeof readyz>>, error: string, 
 }
 
 async function publish(server: TestServer, version: string | number) {
-  await server.store.publishDataset(makeDataset(version));
+  await server.store.datasets.publish(makeDataset(version));
   await eventually(
     () => server.store.datasets.current(),
     (a) => a?.version === String(version),
@@ -34,7 +34,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       const before = await server.app.inject({ method: 'GET', url: '/healthz' });
       expect(before.statusCode).toBe(200);
       expect(before.json()).toEqual({ ok: true, datasetVersion: null });
-      await server.store.publishDataset(makeDataset(12));
+      await server.store.datasets.publish(makeDataset(12));
       const health = () => server.app.inject({ method: 'GET', url: '/healthz' }).then((r) => r.json());
       expect(await eventually(health, (h) => h.datasetVersion !== null)).toEqual({ ok: true, datasetVersion: '12' });
     });

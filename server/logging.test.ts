@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENVELOPE_PATH } from './envelope';
+import { ENVELOPE_PATH } from '../src/data/contract';
 import { PAGE_VIEW_PATH } from './routes/analytics';
 import { callOperation, startTestServer, type TestServer } from './testing';
 

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dataFiles, REPO_ROOT } from './config';
-import { ENVELOPE_PATH } from './envelope';
+import { ENVELOPE_PATH } from '../src/data/contract';
 import { storedRows, TEST_DATABASE_URL, tempFolder, testDatabase } from './testing';
 
 /** `server/main.ts` with `env`; resolves once it listens and says it is ready. */

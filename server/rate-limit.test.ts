@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ENVELOPE_PATH } from './envelope';
+import { ENVELOPE_PATH } from '../src/data/contract';
 import { EVENT_PATH, PAGE_VIEW_PATH } from './routes/analytics';
 import { eventually, makeDataset, startTestServer, STORE_KINDS, storedRows, type TestServer } from './testing';
 
@@ -9,7 +9,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
   let server: TestServer;
   beforeEach(async () => {
     server = await startTestServer({ submissionsPerMinute: 3, analyticsPerMinute: 2 }, kind);
-    await server.store.publishDataset(makeDataset('v1'));
+    await server.store.datasets.publish(makeDataset('v1'));
     await eventually(
       () => server.store.datasets.current(),
       (a) => a?.version === 'v1',
@@ -83,7 +83,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
     it('limits full dataset answers per client, never the "no change" answers', async () => {
       const limited = await startTestServer({ fullDatasetsPerMinute: 3, submissionsPerMinute: 3 }, kind);
       try {
-        await limited.store.publishDataset(makeDataset('v1'));
+        await limited.store.datasets.publish(makeDataset('v1'));
         await eventually(
           () => limited.store.datasets.current(),
           (a) => a?.version === 'v1',

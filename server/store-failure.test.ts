@@ -2,10 +2,10 @@ import DatabaseConstructor, { type Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dataFiles } from './config';
-import { StoreFailureLog } from './error-answers';
+import { StoreFailureLog } from './http/error-answers';
 import { PAGE_VIEW_PATH } from './routes/analytics';
 import { SqliteStore } from './store/sqlite';
-import { StoreUnavailableError } from './store-errors';
+import { StoreUnavailableError } from './store/errors';
 import { callOperation, startTestServer, type TestServer } from './testing';
 
 const TITLE = 'How easy is it to find the information you are looking for on our website?';

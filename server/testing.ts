@@ -12,7 +12,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { type BuildOptions, buildServer } from './app';
 import { dataFiles, defaultConfig, type ServerConfig } from './config';
-import { ENVELOPE_PATH } from './envelope';
+import { ENVELOPE_PATH } from '../src/data/contract';
 import type { Store, StoreKind } from './store';
 
 /** The test PostgreSQL cluster that `npm run test:server` starts (unset when vitest runs alone). */

@@ -4,19 +4,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { defaultConfig } from './config';
 import { EVENT_PATH, PAGE_VIEW_PATH } from './routes/analytics';
+import type { AnalyticsRepository, SubmissionsRepository } from './store';
 import { SqliteStore } from './store/sqlite';
-import { StoreUnavailableError } from './store-errors';
+import { SqliteAnalytics } from './store/sqlite/analytics';
+import { StoreUnavailableError } from './store/errors';
 import { callOperation, makeDataset, tempFolder } from './testing';
 
 /** A store whose disk has just filled up: every write fails, reads go on. */
+const full = async (): Promise<never> => {
+  throw new StoreUnavailableError('SQLITE_FULL', 30);
+};
 class FullDiskStore extends SqliteStore {
-  private full(): never {
-    throw new StoreUnavailableError('SQLITE_FULL', 30);
-  }
-  override saveFeedback = async () => this.full();
-  override saveSuggestion = async () => this.full();
-  override countPageView = async () => this.full();
-  override countEvent = async () => this.full();
+  override readonly submissions: SubmissionsRepository = { saveFeedback: full, saveSuggestion: full };
+  override readonly analytics: AnalyticsRepository = fullAnalytics(new SqliteAnalytics(this.db));
+}
+
+/** The counts' writes fail; their reads go on. */
+function fullAnalytics(counts: AnalyticsRepository): AnalyticsRepository {
+  return {
+    countPageView: full,
+    countEvent: full,
+    pageViewCounts: (account) => counts.pageViewCounts(account),
+    eventCounts: (account) => counts.eventCounts(account),
+  };
 }
 
 describe('a store that cannot write now', () => {
@@ -74,7 +84,7 @@ describe('a store that cannot write now', () => {
 
   it('while the dataset is still answered', async () => {
     const store = new SqliteStore(dataDir, Fastify({ logger: false }).log);
-    await store.publishDataset(makeDataset('v1'));
+    await store.datasets.publish(makeDataset('v1'));
     await store.close();
     const res = await callOperation(app, 'GetDovoveData', { _Version: '' });
     expect(res.statusCode).toBe(200);

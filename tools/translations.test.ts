@@ -184,6 +184,10 @@ describe('committed translation files', () => {
       expect(lookup(file, 'socialShare.message')?.endsWith(' \r\n \r\n')).toBe(true);
       const placeholders = leaves(file).filter(([, v]) => v.includes('{{'));
       expect(placeholders.map(([k, v]) => [k.split('.').slice(0, 2).join('.'), v.match(/\{\{\w+\}\}/g)])).toEqual([
+        ['calcFigures.measures', ['{{period}}']],
+        ['calcFigures.ppRose', ['{{percent}}', '{{from}}', '{{to}}', '{{yearly}}']],
+        ['calcFigures.ppFell', ['{{percent}}', '{{from}}', '{{to}}', '{{yearly}}']],
+        ['calcFigures.ppUnchanged', ['{{from}}', '{{to}}']],
         ['vocabulary.amount', ['{{decimals}}']],
         ['vocabulary.mbUnreadable', ['{{count}}']],
         ...Array.from({ length: 5 }, () => ['vocabulary.sendRefused', ['{{max}}']]),

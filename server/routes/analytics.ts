@@ -6,11 +6,11 @@
  * of a single view is stored or logged (the collector's request lines are at debug level).
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { ServerModule } from '../context';
-import { RequestError } from '../envelope';
-import { type BodyProblem, firstIssue, fromOwnPages, registerJsonBody } from '../json-body';
+import type { AnalyticsRepository } from '../store';
+import { RequestError } from '../envelope/envelope';
+import { type BodyProblem, firstIssue, fromOwnPages, registerJsonBody } from '../http/json-body';
 
 export const PAGE_VIEW_PATH = '/analytics/page-views';
 export const EVENT_PATH = '/analytics/events';
@@ -69,32 +69,44 @@ function checkReader(token: string | undefined, request: FastifyRequest): void {
 
 const accountQuery = z.object({ account });
 
-export const analyticsRoutes: ServerModule = (app, ctx) => {
+export interface AnalyticsRoutesOptions {
+  analytics: AnalyticsRepository;
+  /** Reports a client may send per minute, each kind on its own count. */
+  perMinute: number;
+  /** The operators' token of the reads; without one they are off. */
+  token: string | undefined;
+  /** Origins whose plain-text beacons are taken (the shells'). */
+  corsOrigins: readonly string[];
+}
+
+export const analyticsRoutes: FastifyPluginAsync<AnalyticsRoutesOptions> = async (
+  app,
+  { analytics, perMinute, token, corsOrigins },
+) => {
   const bodyLimit = 2048;
   const options = {
     bodyLimit,
-    config: { quietLog: true, rateLimit: { max: ctx.config.analyticsPerMinute, timeWindow: 60_000 } },
+    config: { quietLog: true, rateLimit: { max: perMinute, timeWindow: 60_000 } },
   };
-  const token = ctx.config.analyticsToken;
 
   // The collector's own scope: JSON bodies, or the app's plain-text beacons from its own pages.
   app.register(async (scope: FastifyInstance) => {
     const readBody = registerJsonBody(scope, {
       bodyLimit,
       refuse: bodyRefusal,
-      acceptTextFrom: fromOwnPages(ctx.config.corsOrigins),
+      acceptTextFrom: fromOwnPages(corsOrigins),
     });
 
     scope.post(PAGE_VIEW_PATH, options, async (request, reply) => {
       const v = parseReport(pageView, readBody(request));
-      await ctx.store.countPageView({ account: v.account, page: v.page, locale: v.locale, domain: v.domain });
+      await analytics.countPageView({ account: v.account, page: v.page, locale: v.locale, domain: v.domain });
       return reply.code(204).header('cache-control', 'no-store').send();
     });
 
     scope.post(EVENT_PATH, options, async (request, reply) => {
       const event = parseReport(usageEvent, readBody(request));
       // The properties (a device id) are checked but not kept.
-      await ctx.store.countEvent(event.account, event.name);
+      await analytics.countEvent(event.account, event.name);
       return reply.code(204).header('cache-control', 'no-store').send();
     });
   });
@@ -111,7 +123,7 @@ export const analyticsRoutes: ServerModule = (app, ctx) => {
     const pages: Record<string, number> = {};
     const locales: Record<string, number> = {};
     let total = 0;
-    for (const row of await ctx.store.pageViewCounts(account)) {
+    for (const row of await analytics.pageViewCounts(account)) {
       pages[row.page] = (pages[row.page] ?? 0) + row.count;
       locales[row.locale] = (locales[row.locale] ?? 0) + row.count;
       total += row.count;
@@ -123,7 +135,7 @@ export const analyticsRoutes: ServerModule = (app, ctx) => {
     const account = readQuery(request);
     const events: Record<string, number> = {};
     let total = 0;
-    for (const row of await ctx.store.eventCounts(account)) {
+    for (const row of await analytics.eventCounts(account)) {
       events[row.name] = row.count;
       total += row.count;
     }

@@ -4,20 +4,20 @@
  * to the image address; it is ignored. Answers are revalidated each time (no-cache + ETag), so a
  * new banner dropped into the folder shows at the next start of the app.
  */
-import type { ServerModule } from '../context';
-import { answerNotFound } from '../error-answers';
+import type { FastifyPluginAsync } from 'fastify';
+import { answerNotFound } from '../http/error-answers';
 import { resolveInside, sendFile } from '../http-files';
 
 export const BANNER_PREFIX = '/VELTOServ/APP_Advertise_Image/';
 
 const BANNER_FILE = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(png|jpe?g|gif|webp|svg|html|css)$/;
 
-export const bannerRoutes: ServerModule = (app, ctx) => {
+export const bannerRoutes: FastifyPluginAsync<{ bannerDir: string }> = async (app, { bannerDir }) => {
   app.get<{ Params: { file: string } }>(`${BANNER_PREFIX}:file`, async (request, reply) => {
     // The shells' pages (another origin) show the images.
     reply.header('cross-origin-resource-policy', 'cross-origin');
     const name = request.params.file;
-    const file = BANNER_FILE.test(name) ? resolveInside(ctx.config.bannerDir, name) : undefined;
+    const file = BANNER_FILE.test(name) ? resolveInside(bannerDir, name) : undefined;
     if (file && (await sendFile(request, reply, file, { cacheControl: 'no-cache' }))) return reply;
     return answerNotFound(request, reply);
   });

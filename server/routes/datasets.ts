@@ -5,11 +5,11 @@
  * (megabytes for a request of a few bytes) count against a per-client limit; "no change" answers
  * are never limited.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { ServerModule } from '../context';
-import { JSON_TYPE, parseArguments, RequestError } from '../envelope';
-import { sendPrepared } from '../prepared-answer';
+import { JSON_TYPE, type OperationRegistry, parseArguments, RequestError } from '../envelope/envelope';
+import type { DatasetSource } from '../store';
+import { sendPrepared } from '../datasets/prepared-answer';
 
 const NOT_NEWER = Buffer.from('{"d":{"Data":null}}', 'utf8');
 
@@ -18,19 +18,27 @@ const args = z.object({
   _Version: z.union([z.string().max(256), z.number(), z.null()]).optional(),
 });
 
-export const datasetRoutes: ServerModule = (app, ctx) => {
-  // Made at the first request: the rate limit plugin is loaded by then.
-  let fullAnswers: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+export interface DatasetRoutesOptions {
+  operations: OperationRegistry;
+  datasets: DatasetSource;
+  /** Full answers a client may get per minute. */
+  fullPerMinute: number;
+}
 
-  ctx.operations.add('GetDovoveData', async (rawArgs, request, reply) => {
+export const datasetRoutes: FastifyPluginAsync<DatasetRoutesOptions> = async (
+  app,
+  { operations, datasets, fullPerMinute },
+) => {
+  const fullAnswers = app.createRateLimit({ max: fullPerMinute, timeWindow: 60_000 });
+
+  operations.add('GetDovoveData', async (rawArgs, request, reply) => {
     const { _Version: sent } = parseArguments(args, rawArgs);
-    const answer = await ctx.datasets.current();
+    const answer = await datasets.current();
     if (!answer) {
       throw new RequestError(503, 'no_dataset', 'no dataset has been published yet (npm run dataset:publish -- FILE)');
     }
     const current = sent !== undefined && sent !== null && String(sent) === answer.version;
     if (!current) {
-      fullAnswers ??= app.createRateLimit({ max: ctx.config.fullDatasetsPerMinute, timeWindow: 60_000 });
       const limit = await fullAnswers(request);
       if (!limit.isAllowed && limit.isExceeded) {
         reply.header('retry-after', String(Math.max(1, limit.ttlInSeconds)));

@@ -7,10 +7,10 @@
  * full, read-only, locked, the database unreachable) or no dataset is loaded. The probe runs at
  * most once a second, shared by the probes that arrive meanwhile.
  */
-import type { ServerModule } from '../context';
-import { sendError } from '../envelope';
-import { asStoreUnavailable } from '../store-errors';
-import type { Store } from '../store';
+import type { FastifyPluginAsync } from 'fastify';
+import { sendError } from '../envelope/envelope';
+import { asStoreUnavailable } from '../store/errors';
+import type { DatasetSource, Store } from '../store';
 
 /** A probe result is reused this long. */
 const PROBE_REUSE_MS = 1000;
@@ -19,7 +19,7 @@ const PROBE_TIMEOUT_MS = 2000;
 
 type Probe = { ok: true } | { ok: false; reason: string };
 
-function probeOnce(store: Store): Promise<Probe> {
+function probeOnce(store: Pick<Store, 'probeWrite'>): Promise<Probe> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<Probe>((resolve) => {
     timer = setTimeout(
@@ -37,21 +37,27 @@ function probeOnce(store: Store): Promise<Probe> {
   return Promise.race([probe, late]).finally(() => clearTimeout(timer));
 }
 
-export const healthRoutes: ServerModule = (app, ctx) => {
+export interface HealthRoutesOptions {
+  datasets: DatasetSource;
+  /** What the readiness probe writes to. */
+  store: Pick<Store, 'probeWrite'>;
+}
+
+export const healthRoutes: FastifyPluginAsync<HealthRoutesOptions> = async (app, { datasets, store }) => {
   app.get('/healthz', async (_request, reply) => {
-    const answer = await ctx.datasets.current();
+    const answer = await datasets.current();
     return reply.header('cache-control', 'no-store').send({ ok: true, datasetVersion: answer?.version ?? null });
   });
 
   let last: { at: number; result: Promise<Probe> } | undefined;
   const writable = (): Promise<Probe> => {
     const now = Date.now();
-    if (!last || now - last.at >= PROBE_REUSE_MS) last = { at: now, result: probeOnce(ctx.store) };
+    if (!last || now - last.at >= PROBE_REUSE_MS) last = { at: now, result: probeOnce(store) };
     return last.result;
   };
 
   app.get('/readyz', async (_request, reply) => {
-    const answer = await ctx.datasets.current();
+    const answer = await datasets.current();
     if (!answer) {
       return sendError(reply, 503, {
         error: 'no_dataset',

@@ -3,35 +3,29 @@
  * exists for its deployment and app version, with the bundle's SHA-256 and size;
  * `GET /live-update/bundles/<sha256>.zip` serves the bundle (immutable: named by its hash).
  *
- * Releases and bundles are kept by the store: on SQLite in `<data>/live-update/releases.json` and
- * `<data>/live-update/bundles/`, on PostgreSQL in its tables. Publish one with
- *   npm run live-update:publish -- --deployment KEY --label v2 --app-version 4.0.0 bundle.zip
- * The last release of a deployment for an app version is the one offered.
+ * Releases and bundles come from the releases repository (`live-update/releases.ts` for what a
+ * release holds). The last release of a deployment for an app version is the one offered.
  */
 import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { ServerModule } from '../context';
-import { writeFileAtomic } from '../dataset-files';
-import { RequestError } from '../envelope';
-import { answerNotFound } from '../error-answers';
+import { LIVE_UPDATE_BUNDLE_PATH, LIVE_UPDATE_CHECK_PATH } from '../../src/data/contract';
+import { appVersion, deploymentKey, label, type Release, sha256Hex } from '../live-update/releases';
+import { RequestError } from '../envelope/envelope';
+import { answerNotFound } from '../http/error-answers';
 import { sendFile } from '../http-files';
-import { firstIssue, fromOwnPages, registerJsonBody } from '../json-body';
-import type { Store } from '../store';
+import { firstIssue, fromOwnPages, registerJsonBody } from '../http/json-body';
+import type { ReleasesRepository } from '../store';
 
-export const CHECK_PATH = '/live-update/check';
-export const BUNDLE_PREFIX = '/live-update/bundles/';
+export const CHECK_PATH = LIVE_UPDATE_CHECK_PATH;
+export const BUNDLE_PREFIX = LIVE_UPDATE_BUNDLE_PATH;
 
-/** The bundle that is offered must have been released to the deployment the phone asks about. */
-const deploymentKey = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'expected a URL-safe Base64 deployment key');
-const sha256Hex = z
-  .string()
-  .transform((s) => s.toLowerCase())
-  .pipe(z.string().regex(/^[0-9a-f]{64}$/, 'expected a SHA-256 in hex'));
-const label = z.string().regex(/^[A-Za-z0-9._-]{1,64}$/, 'expected a label of letters, digits, ".", "_" or "-"');
-const appVersion = z.string().regex(/^[0-9A-Za-z.+-]{1,32}$/, 'expected an app version such as 4.0.0');
+export interface LiveUpdateRoutesOptions {
+  releases: ReleasesRepository;
+  /** Origins whose plain-text checks are taken (the shells'). */
+  corsOrigins: readonly string[];
+}
 
 export const checkRequest = z.strictObject({
   deploymentKey,
@@ -39,52 +33,6 @@ export const checkRequest = z.strictObject({
   label: label.nullable(),
   packageHash: sha256Hex.nullable(),
 });
-
-export const release = z.strictObject({
-  deploymentKey,
-  label,
-  appVersion,
-  /** `<sha256>.zip` inside the bundles folder. */
-  file: z.string().regex(/^[0-9a-f]{64}\.zip$/),
-  packageHash: z.string().regex(/^[0-9a-f]{64}$/),
-  packageSize: z.number().int().nonnegative(),
-  isMandatory: z.boolean(),
-  description: z.string().max(2000),
-  releasedAt: z.string(),
-});
-export type Release = z.infer<typeof release>;
-
-const releasesFile = z.strictObject({ releases: z.array(release) });
-
-export const liveUpdateFolders = (dataDir: string) => ({
-  releases: path.join(dataDir, 'live-update', 'releases.json'),
-  bundles: path.join(dataDir, 'live-update', 'bundles'),
-});
-
-export class ReleasesError extends Error {}
-
-/** The releases; none when the file does not exist; a `ReleasesError` when it is malformed. */
-export async function readReleases(dataDir: string): Promise<Release[]> {
-  let text: string;
-  try {
-    text = await fsp.readFile(liveUpdateFolders(dataDir).releases, 'utf8');
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw e;
-  }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    throw new ReleasesError('releases.json is not JSON');
-  }
-  const parsed = releasesFile.safeParse(raw);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    throw new ReleasesError(`releases.json: ${issue.path.join('.') || '(root)'}: ${issue.message}`);
-  }
-  return parsed.data.releases;
-}
 
 async function hashFile(file: string): Promise<string> {
   const hash = createHash('sha256');
@@ -123,7 +71,10 @@ function checkRefusal(field: string, message: string, loggedField = field): Requ
   );
 }
 
-export const liveUpdateRoutes: ServerModule = (app, ctx) => {
+export const liveUpdateRoutes: FastifyPluginAsync<LiveUpdateRoutesOptions> = async (
+  app,
+  { releases: store, corsOrigins },
+) => {
   const hashes = new BundleHashes();
 
   // JSON bodies, or the app's plain-text check (sent without a preflight) from its own pages.
@@ -131,7 +82,7 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
     const readBody = registerJsonBody(scope, {
       bodyLimit: 4096,
       refuse: (p) => checkRefusal(p.field || 'body', p.message, p.loggedField || 'body'),
-      acceptTextFrom: fromOwnPages(ctx.config.corsOrigins),
+      acceptTextFrom: fromOwnPages(corsOrigins),
     });
     scope.post(CHECK_PATH, { bodyLimit: 4096 }, (request, reply) => check(readBody(request), request, reply));
   });
@@ -145,7 +96,7 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
     const ask = parsed.data;
     let releases: Release[];
     try {
-      releases = await ctx.store.releases();
+      releases = await store.list();
     } catch (e) {
       request.log.error({ err: { message: (e as Error).message } }, 'live-update releases cannot be read');
       return refuse(reply, 503, 'no_releases', 'the releases cannot be read; try again later');
@@ -155,7 +106,7 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
       .at(-1);
     reply.header('cache-control', 'no-store');
     if (!latest || latest.packageHash === ask.packageHash) return { updateAvailable: false };
-    const bundle = await ctx.store.bundleFile(latest.file);
+    const bundle = await store.bundleFile(latest.file);
     if (!bundle || !(await hashes.matches(bundle, latest.packageHash))) {
       request.log.error({ release: latest.label }, 'a released bundle is missing or does not match its SHA-256');
       return { updateAvailable: false };
@@ -175,59 +126,9 @@ export const liveUpdateRoutes: ServerModule = (app, ctx) => {
 
   app.get<{ Params: { file: string } }>(`${BUNDLE_PREFIX}:file`, async (request, reply) => {
     const name = request.params.file;
-    const file = /^[0-9a-f]{64}\.zip$/.test(name) ? await ctx.store.bundleFile(name) : undefined;
+    const file = /^[0-9a-f]{64}\.zip$/.test(name) ? await store.bundleFile(name) : undefined;
     const options = { cacheControl: 'public, max-age=31536000, immutable', compress: false };
     if (file && (await sendFile(request, reply, file, options))) return reply;
     return answerNotFound(request, reply);
   });
 };
-
-export interface PublishBundleOptions {
-  deploymentKey: string;
-  label: string;
-  appVersion: string;
-  isMandatory?: boolean;
-  description?: string;
-  now?: Date;
-}
-
-/**
- * Checks a bundle archive and appends its release in the store (`store`, or the files of the data folder
- * `dataDir` when given a folder).
- */
-export async function publishBundle(
-  target: Store | string,
-  zipFile: string,
-  options: PublishBundleOptions,
-): Promise<Release> {
-  const bytes = await fsp.readFile(zipFile);
-  if (bytes.subarray(0, 4).toString('binary') !== 'PK\x03\x04')
-    throw new ReleasesError(`${zipFile} is not a zip archive`);
-  const packageHash = createHash('sha256').update(bytes).digest('hex');
-  const entry = release.parse({
-    deploymentKey: options.deploymentKey,
-    label: options.label,
-    appVersion: options.appVersion,
-    file: `${packageHash}.zip`,
-    packageHash,
-    packageSize: bytes.length,
-    isMandatory: options.isMandatory ?? false,
-    description: options.description ?? '',
-    releasedAt: (options.now ?? new Date()).toISOString(),
-  });
-  if (typeof target === 'string') await addReleaseFiles(target, entry, bytes);
-  else await target.addRelease(entry, bytes);
-  return entry;
-}
-
-/**
- * Appends a release in the data folder's files: the bundle first (named by its hash), then the
- * releases file, so a crash between leaves no release without its bundle.
- */
-export async function addReleaseFiles(dataDir: string, entry: Release, bytes: Buffer): Promise<void> {
-  const folders = liveUpdateFolders(dataDir);
-  const releases = await readReleases(dataDir);
-  await fsp.mkdir(folders.bundles, { recursive: true });
-  await writeFileAtomic(path.join(folders.bundles, entry.file), bytes);
-  await writeFileAtomic(folders.releases, JSON.stringify({ releases: [...releases, entry] }, null, 2) + '\n');
-}

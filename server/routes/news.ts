@@ -6,8 +6,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { z } from 'zod';
-import type { ServerModule } from '../context';
-import { prepareAnswerSync, sendPrepared } from '../prepared-answer';
+import type { FastifyPluginAsync } from 'fastify';
+import type { OperationRegistry } from '../envelope/envelope';
+import { prepareAnswerSync, sendPrepared } from '../datasets/prepared-answer';
 
 const newsItem = z.strictObject({
   Title: z.string().min(1).max(500),
@@ -42,8 +43,13 @@ export function newsData(news: NewsFile): string {
   });
 }
 
-export const newsRoutes: ServerModule = (_app, ctx) => {
+export interface NewsRoutesOptions {
+  operations: OperationRegistry;
+  newsFile: string;
+}
+
+export const newsRoutes: FastifyPluginAsync<NewsRoutesOptions> = async (_app, { operations, newsFile }) => {
   // Serialised and compressed once: the answer is the same for every request.
-  const answer = prepareAnswerSync(JSON.stringify(newsData(readNewsFile(ctx.config.newsFile))));
-  ctx.operations.add('GetTop10PressReleases', (_args, request, reply) => sendPrepared(request, reply, answer));
+  const answer = prepareAnswerSync(JSON.stringify(newsData(readNewsFile(newsFile))));
+  operations.add('GetTop10PressReleases', (_args, request, reply) => sendPrepared(request, reply, answer));
 };

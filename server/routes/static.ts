@@ -11,7 +11,7 @@
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import type { ServerModule } from '../context';
-import { answerNotFound } from '../error-answers';
+import { answerNotFound } from '../http/error-answers';
 import { resolveInside, sendFile } from '../http-files';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -3,19 +3,13 @@
  * are checked (exactly the members the app sends, as bounded texts) and stored whole in the store
  * with the time received. Their content is personal: it is never logged.
  */
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import type { ServerModule } from '../context';
-import { parseArguments } from '../envelope';
-import { STAR_OPTIONS, SUGGESTION_TYPES } from '../submissions-db';
+import { EMAIL_PATTERN, SAVED, STAR_OPTIONS, SUBMISSION_LIMITS, SUGGESTION_TYPES } from '../../src/data/contract';
+import { type OperationRegistry, parseArguments } from '../envelope/envelope';
+import type { SubmissionsRepository } from '../store';
 
-/**
- * The e-mail shape the app's form checks (Angular's `Validators.email`): a local part, an at
- * sign, and a domain of one or more labels separated by points. Anything the form accepts is accepted.
- */
-export const EMAIL_PATTERN =
-  /^(?=.{1,254}$)(?=.{1,64}@)[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-zA-Z0-9!#$%&'*+/=?^_`{|}~-]+)*@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
-export const LIMITS = { title: 300, name: 200, email: 254, number: 40, text: 4000 } as const;
+const LIMITS = SUBMISSION_LIMITS;
 
 export const feedbackArgs = z.strictObject({
   Title: z.string().min(1).max(LIMITS.title),
@@ -32,25 +26,30 @@ export const suggestionArgs = z.strictObject({
   suggestion: z.string().min(1).max(LIMITS.text),
 });
 
-/** The answer's `Data` (the app does not read it). */
-export const SAVED = 'Saved';
-
 /** Both store what the sender sent: they count against the client's write limit. */
 const WRITE = { write: true };
 
-export const submissionRoutes: ServerModule = (_app, ctx) => {
-  ctx.operations.add(
+export interface SubmissionRoutesOptions {
+  operations: OperationRegistry;
+  submissions: SubmissionsRepository;
+}
+
+export const submissionRoutes: FastifyPluginAsync<SubmissionRoutesOptions> = async (
+  _app,
+  { operations, submissions },
+) => {
+  operations.add(
     'SaveFeedbackResults',
     async (args) => {
-      await ctx.store.saveFeedback(parseArguments(feedbackArgs, args), new Date());
+      await submissions.saveFeedback(parseArguments(feedbackArgs, args), new Date());
       return SAVED;
     },
     WRITE,
   );
-  ctx.operations.add(
+  operations.add(
     'SaveSuggestion',
     async (args) => {
-      await ctx.store.saveSuggestion(parseArguments(suggestionArgs, args), new Date());
+      await submissions.saveSuggestion(parseArguments(suggestionArgs, args), new Date());
       return SAVED;
     },
     WRITE,

@@ -5,7 +5,18 @@ import { PostgresStore, type PostgresOptions } from './postgres';
 import { SqliteStore } from './sqlite';
 import type { Store } from './store';
 
-export type { DatasetSource, EventCount, PageViewCount, PageViewKey, Store, StoreKind } from './store';
+export type {
+  AnalyticsRepository,
+  DatasetSource,
+  DatasetsRepository,
+  EventCount,
+  PageViewCount,
+  PageViewKey,
+  ReleasesRepository,
+  Store,
+  StoreKind,
+  SubmissionsRepository,
+} from './store';
 
 export function createStore(
   config: Pick<ServerConfig, 'dataDir' | 'databaseUrl'>,

@@ -2,7 +2,7 @@
  * The PostgreSQL schema, as numbered steps applied in order at start. A step is never edited once
  * released: a change is a new step. `schema_migrations` records the steps applied.
  */
-import { STAR_OPTIONS, SUGGESTION_TYPES } from '../submissions-db';
+import { STAR_OPTIONS, SUGGESTION_TYPES } from '../../src/data/contract';
 
 export interface Migration {
   version: number;

@@ -34,7 +34,7 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
   ] as const)(
     'during a write burst (%s stop): every acknowledged write is kept, the rest answer 503, and the service reconnects by itself',
     async (mode, before, after, firstFailure) => {
-      await server.store.publishDataset(makeDataset(before));
+      await server.store.datasets.publish(makeDataset(before));
       await eventually(
         () => server.store.datasets.current(),
         (a) => a?.version === before,
@@ -95,7 +95,7 @@ describe.skipIf(!TEST_DATABASE_URL)('the database stopped and started again', ()
       expect(acknowledged.filter((t) => !stored.has(t))).toEqual([]);
 
       // The listener is back too: a new version is served without a restart.
-      await server.store.publishDataset(makeDataset(after));
+      await server.store.datasets.publish(makeDataset(after));
       const answer = await eventually(
         () => callOperation(server.app, 'GetDovoveData', { _Version: '' }),
         (r) => r.headers['x-dataset-version'] === after,

@@ -8,7 +8,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../config';
-import { StoreUnavailableError } from '../store-errors';
+import { StoreUnavailableError } from './errors';
 import {
   callOperation,
   eventually,
@@ -20,7 +20,7 @@ import {
   type TestServer,
 } from '../testing';
 import { MIGRATIONS } from './migrations';
-import { pgUnavailable } from './pg-errors';
+import { asStoreUnavailable as pgUnavailable } from './errors';
 import { migrate, PostgresStore } from './postgres';
 
 const pgError = (code: string) => Object.assign(new Error(`sqlstate ${code}`), { code });
@@ -91,10 +91,14 @@ const execFileAsync = promisify(execFile);
 
 /** `npm run dataset:publish -- FILE` against a database. */
 async function publishCommand(databaseUrl: string, file: string): Promise<string> {
-  const { stdout } = await execFileAsync(process.execPath, ['--import', 'tsx', 'server/publish-cli.ts', file], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, DATABASE_URL: databaseUrl },
-  });
+  const { stdout } = await execFileAsync(
+    process.execPath,
+    ['--import', 'tsx', 'server/datasets/publish-cli.ts', file],
+    {
+      cwd: REPO_ROOT,
+      env: { ...process.env, DATABASE_URL: databaseUrl },
+    },
+  );
   return stdout;
 }
 
@@ -203,7 +207,7 @@ describe.skipIf(!TEST_DATABASE_URL)('how an instance learns of a new version', (
     [
       'by notification, long before its periodic check',
       3_600_000,
-      (_url, publisher) => publisher.publishDataset(makeDataset('v4')),
+      (_url, publisher) => publisher.datasets.publish(makeDataset('v4')),
       'v4',
     ],
     [
@@ -229,8 +233,8 @@ describe.skipIf(!TEST_DATABASE_URL)('how an instance learns of a new version', (
     const store = new PostgresStore(db.url, '/nonexistent', log, { checkIntervalMs });
     try {
       await publisher.migrate();
-      await publisher.publishDataset(makeDataset('v2'));
-      await publisher.publishDataset(makeDataset('v3'));
+      await publisher.datasets.publish(makeDataset('v2'));
+      await publisher.datasets.publish(makeDataset('v3'));
       await store.start();
       expect((await store.datasets.current())?.version).toBe('v3');
       await change(db.url, publisher);

@@ -1,22 +1,25 @@
 /**
- * The one storage interface of the web service. Two implementations: `SqliteStore` (the default:
- * SQLite plus files in the data folder, for one machine) and `PostgresStore` (`DATABASE_URL`: one
- * database shared by several instances). Routes only see this interface.
+ * The storage of the web service: one repository per concern (submissions, analytics, releases,
+ * datasets), each with a SQLite implementation (the default: SQLite plus files in the data folder,
+ * for one machine) and a PostgreSQL one (`DATABASE_URL`: one database shared by several
+ * instances). A `Store` holds the four of one kind; each route gets the repository it needs.
  *
  * Writes that cannot be made now (the database unreachable, the disk full) reject with
- * `StoreUnavailableError`; the service answers those with 503 and Retry-After.
+ * `StoreUnavailableError` (`errors.ts`); the service answers those with 503 and Retry-After.
  */
-import type { DatasetAnswer } from '../dataset-store';
-import type { PublishOptions, PublishResult } from '../publish';
-import type { Release } from '../routes/live-update';
-import type { FeedbackResult, Suggestion } from '../submissions-db';
+import type { FeedbackResult, Suggestion } from '../../src/data/contract';
+import type { DatasetAnswer } from '../datasets/dataset-store';
+import type { PublishOptions, PublishResult } from '../datasets/publish';
+import type { Release } from '../live-update/releases';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
-/** The current dataset version, ready to send, held in the instance's memory. */
-export interface DatasetSource {
-  /** The current version's answer, or undefined while none has been published. */
-  current(): Promise<DatasetAnswer | undefined>;
+/** What users send: ratings and suggestions. */
+export interface SubmissionsRepository {
+  /** Stores a rating; resolves to its id once it is durable. */
+  saveFeedback(f: FeedbackResult, receivedAt: Date): Promise<number>;
+  /** Stores a suggestion or complaint; resolves to its id once it is durable. */
+  saveSuggestion(s: Suggestion, receivedAt: Date): Promise<number>;
 }
 
 /** One counted page view. */
@@ -38,9 +41,42 @@ export interface EventCount {
   count: number;
 }
 
+/** The analytics counts, by account. */
+export interface AnalyticsRepository {
+  countPageView(view: PageViewKey): Promise<void>;
+  countEvent(account: string, name: string): Promise<void>;
+  pageViewCounts(account: string): Promise<PageViewCount[]>;
+  eventCounts(account: string): Promise<EventCount[]>;
+}
+
+/** The live-update releases with their bundles. */
+export interface ReleasesRepository {
+  /** The releases, oldest first. */
+  list(): Promise<Release[]>;
+  /** Appends a release with its bundle's bytes (already checked against `release.packageHash`). */
+  add(release: Release, bundle: Buffer): Promise<void>;
+  /** A local file holding the bundle `<sha256>.zip`, or undefined when there is none. */
+  bundleFile(file: string): Promise<string | undefined>;
+}
+
+/** The current dataset version, ready to send, held in the instance's memory. */
+export interface DatasetSource {
+  /** The current version's answer, or undefined while none has been published. */
+  current(): Promise<DatasetAnswer | undefined>;
+}
+
+/** The published dataset versions. */
+export interface DatasetsRepository extends DatasetSource {
+  /** Checks a dataset and makes it the current version; on any failure the current version stays. */
+  publish(value: unknown, options?: PublishOptions): Promise<PublishResult>;
+}
+
 export interface Store {
   readonly kind: StoreKind;
-  readonly datasets: DatasetSource;
+  readonly submissions: SubmissionsRepository;
+  readonly analytics: AnalyticsRepository;
+  readonly releases: ReleasesRepository;
+  readonly datasets: DatasetsRepository;
 
   /** Before the first request: the current dataset loaded, and (PostgreSQL) watching for new ones. */
   start(): Promise<void>;
@@ -52,24 +88,4 @@ export interface Store {
    * `StoreUnavailableError` when the store cannot write now (for the readiness answer).
    */
   probeWrite(): Promise<void>;
-
-  /** Stores a rating; resolves to its id once it is durable. */
-  saveFeedback(f: FeedbackResult, receivedAt: Date): Promise<number>;
-  /** Stores a suggestion or complaint; resolves to its id once it is durable. */
-  saveSuggestion(s: Suggestion, receivedAt: Date): Promise<number>;
-
-  countPageView(view: PageViewKey): Promise<void>;
-  countEvent(account: string, name: string): Promise<void>;
-  pageViewCounts(account: string): Promise<PageViewCount[]>;
-  eventCounts(account: string): Promise<EventCount[]>;
-
-  /** The live-update releases, oldest first. */
-  releases(): Promise<Release[]>;
-  /** Appends a release with its bundle's bytes (already checked against `release.packageHash`). */
-  addRelease(release: Release, bundle: Buffer): Promise<void>;
-  /** A local file holding the bundle `<sha256>.zip`, or undefined when there is none. */
-  bundleFile(file: string): Promise<string | undefined>;
-
-  /** Checks a dataset and makes it the current version; on any failure the current version stays. */
-  publishDataset(value: unknown, options?: PublishOptions): Promise<PublishResult>;
 }

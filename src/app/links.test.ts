@@ -311,3 +311,60 @@ describe('linkData', () => {
     expect(decodeLink('#/cpi', linkData(undefined, [])).ok).toBe(true);
   });
 });
+
+describe('the personal inflation calculator with its amounts', () => {
+  const calc = '#/inflation-calculator?region=240&year=2018&month=550&mode=yearly';
+  const amounts = [
+    { id: '28809', amount: '600' },
+    { id: '29968', amount: '300.25' },
+  ];
+  const form: Address = { page: 'InflationCalculatorPage', selection: cpi };
+
+  it('writes the amounts and the history into the address, and reads them back', () => {
+    const address: Address = { page: 'InflationCalculatorPage', selection: { ...cpi, amounts, view: 'history' } };
+    const link = encodeLink(address);
+    expect(link).toBe(`${calc}&amounts=28809-600_29968-300.25&view=history`);
+    expect(decodeLink(link, fakeData())).toEqual({ ok: true, address, ignored: [] });
+    const result: Address = { page: 'InflationCalculatorPage', selection: { ...cpi, amounts } };
+    expect(decodeLink(encodeLink(result), fakeData())).toEqual({ ok: true, address: result, ignored: [] });
+  });
+
+  it('amounts that would make the address too long stay out: it opens the form', () => {
+    const address: Address = { page: 'InflationCalculatorPage', selection: { ...cpi, amounts, view: 'history' } };
+    expect(encodeLink(address, calc.length + 10)).toBe(calc);
+    expect(encodeLink({ page: 'InflationCalculatorPage', selection: { ...cpi, amounts: [] } })).toBe(calc);
+  });
+
+  it('the other index screens neither write nor read amounts', () => {
+    expect(encodeLink({ page: 'CpiPage', selection: { ...cpi, amounts } })).toBe(
+      '#/cpi?region=240&year=2018&month=550&mode=yearly',
+    );
+    expect(decodeLink('#/cpi?region=240&year=2018&month=550&mode=yearly&amounts=28809-1', fakeData())).toEqual({
+      ok: true,
+      address: { page: 'CpiPage', selection: cpi },
+      ignored: ['amounts'],
+    });
+  });
+
+  it.each<[string, string, LinkProblem, Address]>([
+    ['a group that is not an expenditure group', '&amounts=7115-100', 'badValue', form],
+    ['a group twice', '&amounts=28809-1_28809-2', 'badValue', form],
+    ['an amount of 0', '&amounts=28809-0', 'badValue', form],
+    ['three decimals', '&amounts=28809-1.234', 'badValue', form],
+    ['a sign', '&amounts=28809--5', 'badValue', form],
+    ['an empty entry', '&amounts=28809-5_', 'badValue', form],
+    ['the history without amounts', '&view=history', 'incomplete', form],
+    ['an unknown view', '&amounts=28809-5&view=table', 'badValue', form],
+  ])('%s opens the form for the period', (_, tail, problem, fallback) => {
+    const decoded = decodeLink(calc + tail, fakeData());
+    expect(decoded.ok ? decoded : { problem: decoded.problem, fallback: decoded.fallback }).toEqual({
+      problem,
+      fallback,
+    });
+  });
+
+  it('amounts without a period open the bare form', () => {
+    const decoded = decodeLink('#/inflation-calculator?amounts=28809-5', fakeData());
+    expect(decoded.ok ? decoded : decoded.fallback).toEqual({ page: 'InflationCalculatorPage' });
+  });
+});

@@ -6,7 +6,15 @@
  */
 import { extendPath, splitPath, type BasketFilters } from '../data/basket-browse';
 import type { HouseholdFilters } from '../data/household';
-import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES, INDEX_REGIONS, MONTH_IDS, WEEK_IDS } from '../data/ids';
+import {
+  BASKET_REGIONS,
+  DWELLING_TYPES,
+  EXPENDITURE_GROUPS,
+  HOUSEHOLD_TYPES,
+  INDEX_REGIONS,
+  MONTH_IDS,
+  WEEK_IDS,
+} from '../data/ids';
 import type { IndexFilters } from '../data/index-tree';
 import type { RamadanFilters } from '../data/ramadan';
 import { PAGES, type PageName } from './pages';
@@ -19,7 +27,22 @@ export interface IndexSelection {
   year: string;
   month: string;
   mode: CompareMode;
+  /** The personal inflation calculator only: the amounts typed, and its history when open. */
+  amounts?: readonly LinkAmount[];
+  view?: 'history';
 }
+
+/** A group's amount in an address: its id and the number read from its field, e.g. 28809-600.5. */
+export interface LinkAmount {
+  id: string;
+  amount: string;
+}
+
+/**
+ * Addresses stay below this length, which every browser, share sheet and messenger carries
+ * whole; a calculator's amounts that would pass it stay out, and its address opens the form.
+ */
+export const MAX_LINK_LENGTH = 2000;
 
 export interface BasketPeriod {
   region: string;
@@ -120,7 +143,7 @@ const PAGE_OF = new Map<string, PageName>(PAGES.map((p) => [p.segment, p.name]))
 const MEMBERS: Partial<Record<PageName, readonly string[]>> = {
   CpiPage: ['region', 'year', 'month', 'mode'],
   InflationPage: ['region', 'year', 'month', 'mode'],
-  InflationCalculatorPage: ['region', 'year', 'month', 'mode'],
+  InflationCalculatorPage: ['region', 'year', 'month', 'mode', 'amounts', 'view'],
   TarvekBasketPage: ['region', 'year', 'month', 'path'],
   RamadanBasketPage: ['region', 'year', 'week'],
   PurchaseCalculatorPage: ['from', 'to'],
@@ -140,24 +163,28 @@ function query(members: readonly [string, string | undefined][]): string {
 }
 
 /** The address of a screen, "#/<segment>" with its selection. */
-export function encodeLink(address: Address): string {
+export function encodeLink(address: Address, maxLength = MAX_LINK_LENGTH): string {
   const base = `#/${SEGMENT_OF.get(address.page) ?? 'home'}`;
   if (!('selection' in address) || address.selection === undefined) return base;
   const s = address.selection;
   switch (address.page) {
     case 'CpiPage':
-    case 'InflationPage':
+    case 'InflationPage': {
+      const i = s as IndexSelection;
+      return base + query(indexMembers(i));
+    }
     case 'InflationCalculatorPage': {
       const i = s as IndexSelection;
-      return (
+      const plain = base + query(indexMembers(i));
+      if (!i.amounts?.length) return plain;
+      const full =
         base +
         query([
-          ['region', i.region],
-          ['year', i.year],
-          ['month', i.month],
-          ['mode', i.mode],
-        ])
-      );
+          ...indexMembers(i),
+          ['amounts', i.amounts.map((a) => `${a.id}-${a.amount}`).join('_')],
+          ['view', i.view],
+        ]);
+      return full.length <= maxLength ? full : plain;
     }
     case 'TarvekBasketPage': {
       const b = s as BasketSelection;
@@ -229,6 +256,31 @@ export function encodeLink(address: Address): string {
   return base;
 }
 
+function indexMembers(i: IndexSelection): [string, string][] {
+  return [
+    ['region', i.region],
+    ['year', i.year],
+    ['month', i.month],
+    ['mode', i.mode],
+  ];
+}
+
+/** A calculator amount as its field reads it: whole, or with up to two decimals. */
+const LINK_AMOUNT = /^(\d{1,9})-(\d{1,16}(?:\.\d{1,2})?)$/;
+
+/** The amounts member: known groups, each once, every amount a number above 0. */
+function amounts(value: string, fallback: Address): LinkAmount[] {
+  const bad = () =>
+    new Refusal('badValue', `amounts ${JSON.stringify(value.slice(0, 60))} is not well formed`, fallback);
+  const list = value.split('_').map((entry) => {
+    const m = LINK_AMOUNT.exec(entry);
+    if (!m || !(EXPENDITURE_GROUPS as readonly string[]).includes(m[1]) || !(Number(m[2]) > 0)) throw bad();
+    return { id: m[1], amount: m[2] };
+  });
+  if (new Set(list.map((a) => a.id)).size !== list.length) throw bad();
+  return list;
+}
+
 /** A refusal inside one screen's decoding: the problem and what to open instead. */
 class Refusal {
   constructor(
@@ -292,14 +344,27 @@ function decodePage(page: PageName, values: Values, data: LinkData): Address {
     case 'InflationPage':
     case 'InflationCalculatorPage': {
       const m = members(values, ['region', 'year', 'month', 'mode'], plain);
-      if (!m) return plain;
+      if (!m) {
+        if (values.has('amounts') || values.has('view'))
+          throw new Refusal('incomplete', 'region, year, month, mode missing', plain);
+        return plain;
+      }
       const [region, year, month, mode] = m;
       oneOf('region', region, INDEX_REGIONS, plain);
       matching('year', year, YEAR, plain);
       oneOf('month', month, MONTH_IDS, plain);
       oneOf('mode', mode, ['monthly', 'yearly'], plain);
       held(data.indexPeriod(region, year, month), `region ${region} in ${year}/${month}`, plain);
-      return { page, selection: { region, year, month, mode: mode as CompareMode } };
+      const selection: IndexSelection = { region, year, month, mode: mode as CompareMode };
+      const given = values.get('amounts');
+      const view = values.get('view');
+      if (given === undefined && view === undefined) return { page, selection };
+      // The period holds: a fault in the amounts or the view opens the form for it.
+      const form: Address = { page, selection };
+      if (given === undefined) throw new Refusal('incomplete', 'amounts missing', form);
+      const typed = amounts(given, form);
+      if (view !== undefined) oneOf('view', view, ['history'], form);
+      return { page, selection: { ...selection, amounts: typed, ...(view ? { view: 'history' as const } : {}) } };
     }
     case 'TarvekBasketPage': {
       const m = members(values, ['region', 'year', 'month'], plain);

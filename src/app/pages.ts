@@ -67,6 +67,20 @@ export interface PageParams {
   MyBasketAddItemsPage: (BasketParams & Linked<Pick<AddItemsSelection, 'path'>>) | (BasketParams & LevelParams);
 }
 
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/**
+ * What a screen opened by name reads from its `navParams`: the members of its `PageParams` entry,
+ * each one optional (a screen opened from an address or bare may get none of them). Screens
+ * declare `navParams: NavParamsOf<'TheirName'>`, and the registry below refuses a screen whose
+ * declaration differs, so a screen and `gotoPage` cannot disagree.
+ */
+export type NavParamsOf<N extends PageName> = [NonNullable<PageParams[N]>] extends [never]
+  ? Record<string, never>
+  : Partial<Intersection<NonNullable<PageParams[N]>>>;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+
 /** The arguments of `gotoPage` after the name: required where the screen needs parameters. */
 export type PageArgs<N extends PageName> = undefined extends PageParams[N]
   ? [params?: PageParams[N], addAgain?: boolean]
@@ -83,82 +97,55 @@ export interface PageEntry {
   load: () => Promise<PageType>;
 }
 
+/**
+ * A registry entry. Its screen's `navParams` must be what `gotoPage` hands it; where they differ the
+ * call asks for a fourth argument that cannot be given, and the build fails.
+ */
+function screen<N extends PageName, T extends { navParams: unknown }>(
+  name: N,
+  segment: string,
+  load: () => Promise<PageType<T>>,
+  ..._agree: Same<T['navParams'], NavParamsOf<N>> extends true ? [] : [navParamsDisagree: never]
+): PageEntry {
+  return { name, segment, load };
+}
+
 /** Every screen is loaded on first use; nothing is preloaded. */
 export const PAGES: readonly PageEntry[] = [
-  {
-    name: 'AboutPennaroPage',
-    segment: 'about-pennaro',
-    load: () => import('../pages/about-pennaro/about-pennaro').then((m) => m.AboutPennaroPage),
-  },
-  {
-    name: 'ContactUsPage',
-    segment: 'contact-us',
-    load: () => import('../pages/contact-us/contact-us').then((m) => m.ContactUsPage),
-  },
-  { name: 'CpiPage', segment: 'cpi', load: () => import('../pages/cpi/cpi').then((m) => m.CpiPage) },
-  {
-    name: 'FeedbackPage',
-    segment: 'feedback',
-    load: () => import('../pages/feedback/feedback').then((m) => m.FeedbackPage),
-  },
-  {
-    name: 'TarvekBasketPage',
-    segment: 'tarvek-basket',
-    load: () => import('../pages/tarvek-basket/tarvek-basket').then((m) => m.TarvekBasketPage),
-  },
-  { name: 'HelpPage', segment: 'help', load: () => import('../pages/help/help').then((m) => m.HelpPage) },
-  { name: 'HomePage', segment: 'home', load: () => import('../pages/home/home').then((m) => m.HomePage) },
-  {
-    name: 'InflationCalculatorPage',
-    segment: 'inflation-calculator',
-    load: () => import('../pages/inflation-calculator/inflation-calculator').then((m) => m.InflationCalculatorPage),
-  },
-  {
-    name: 'HouseholdCalculatorPage',
-    segment: 'household-calculator',
-    load: () => import('../pages/household-calculator/household-calculator').then((m) => m.HouseholdCalculatorPage),
-  },
-  {
-    name: 'InflationPage',
-    segment: 'inflation',
-    load: () => import('../pages/inflation/inflation').then((m) => m.InflationPage),
-  },
-  {
-    name: 'IonHeaderPage',
-    segment: 'ion-header',
-    load: () => import('../pages/ion-header/ion-header').then((m) => m.IonHeaderPage),
-  },
-  {
-    name: 'MyBasketAddItemsPage',
-    segment: 'my-basket-add-items',
-    load: () => import('../pages/my-basket-add-items/my-basket-add-items').then((m) => m.MyBasketAddItemsPage),
-  },
-  {
-    name: 'MyBasketViewPage',
-    segment: 'my-basket-view',
-    load: () => import('../pages/my-basket-view/my-basket-view').then((m) => m.MyBasketViewPage),
-  },
-  {
-    name: 'MyBasketsPage',
-    segment: 'my-baskets',
-    load: () => import('../pages/my-baskets/my-baskets').then((m) => m.MyBasketsPage),
-  },
-  { name: 'NewsPage', segment: 'news', load: () => import('../pages/news/news').then((m) => m.NewsPage) },
-  {
-    name: 'PurchaseCalculatorPage',
-    segment: 'purchase-calculator',
-    load: () => import('../pages/purchase-calculator/purchase-calculator').then((m) => m.PurchaseCalculatorPage),
-  },
-  {
-    name: 'RamadanBasketPage',
-    segment: 'ramadan-basket',
-    load: () => import('../pages/ramadan-basket/ramadan-basket').then((m) => m.RamadanBasketPage),
-  },
-  {
-    name: 'SuggestionPage',
-    segment: 'suggestion',
-    load: () => import('../pages/suggestion/suggestion').then((m) => m.SuggestionPage),
-  },
+  screen('AboutPennaroPage', 'about-pennaro', () =>
+    import('../pages/about-pennaro/about-pennaro').then((m) => m.AboutPennaroPage),
+  ),
+  screen('ContactUsPage', 'contact-us', () => import('../pages/contact-us/contact-us').then((m) => m.ContactUsPage)),
+  screen('CpiPage', 'cpi', () => import('../pages/cpi/cpi').then((m) => m.CpiPage)),
+  screen('FeedbackPage', 'feedback', () => import('../pages/feedback/feedback').then((m) => m.FeedbackPage)),
+  screen('TarvekBasketPage', 'tarvek-basket', () =>
+    import('../pages/tarvek-basket/tarvek-basket').then((m) => m.TarvekBasketPage),
+  ),
+  screen('HelpPage', 'help', () => import('../pages/help/help').then((m) => m.HelpPage)),
+  screen('HomePage', 'home', () => import('../pages/home/home').then((m) => m.HomePage)),
+  screen('InflationCalculatorPage', 'inflation-calculator', () =>
+    import('../pages/inflation-calculator/inflation-calculator').then((m) => m.InflationCalculatorPage),
+  ),
+  screen('HouseholdCalculatorPage', 'household-calculator', () =>
+    import('../pages/household-calculator/household-calculator').then((m) => m.HouseholdCalculatorPage),
+  ),
+  screen('InflationPage', 'inflation', () => import('../pages/inflation/inflation').then((m) => m.InflationPage)),
+  screen('IonHeaderPage', 'ion-header', () => import('../pages/ion-header/ion-header').then((m) => m.IonHeaderPage)),
+  screen('MyBasketAddItemsPage', 'my-basket-add-items', () =>
+    import('../pages/my-basket-add-items/my-basket-add-items').then((m) => m.MyBasketAddItemsPage),
+  ),
+  screen('MyBasketViewPage', 'my-basket-view', () =>
+    import('../pages/my-basket-view/my-basket-view').then((m) => m.MyBasketViewPage),
+  ),
+  screen('MyBasketsPage', 'my-baskets', () => import('../pages/my-baskets/my-baskets').then((m) => m.MyBasketsPage)),
+  screen('NewsPage', 'news', () => import('../pages/news/news').then((m) => m.NewsPage)),
+  screen('PurchaseCalculatorPage', 'purchase-calculator', () =>
+    import('../pages/purchase-calculator/purchase-calculator').then((m) => m.PurchaseCalculatorPage),
+  ),
+  screen('RamadanBasketPage', 'ramadan-basket', () =>
+    import('../pages/ramadan-basket/ramadan-basket').then((m) => m.RamadanBasketPage),
+  ),
+  screen('SuggestionPage', 'suggestion', () => import('../pages/suggestion/suggestion').then((m) => m.SuggestionPage)),
 ];
 
 export function findPage(name: string): PageEntry | undefined {

@@ -1,5 +1,16 @@
 /** Arithmetic of the personal inflation calculator: the user's amounts weight the group levels. */
+import type { CpiGroup, CpiTree } from './dataset';
 import { fixed } from './format';
+import type { RateMode, RegionSeries } from './history';
+import { GENERAL_INDEX } from './ids';
+import {
+  comparisonPeriod,
+  fillCombosAndSetIntialValues,
+  findGroup,
+  findRegionRecord,
+  monthsOf,
+  type Period,
+} from './index-tree';
 
 /** What an amount field may hold: the text typed, a number, or nothing. */
 export type AmountValue = string | number | null | undefined;
@@ -56,4 +67,89 @@ export function personalInflation(rows: readonly WeightedLevel[], previousHeader
   });
   if (incomplete) return { contributions, headerValue: '' };
   return { contributions, headerValue: total !== 0 ? fixed(total - 100, 2) : previousHeader };
+}
+
+/** A group's amount as the screen counts it, in the screen's row order. */
+export interface GroupAmount {
+  id: number;
+  amount: AmountValue;
+}
+
+/** The general index's level minus 100, two decimals; empty without a level. */
+export function officialRate(groups: readonly CpiGroup[] | undefined): string {
+  const level = findGroup(groups, Number(GENERAL_INDEX))?.CPI;
+  return typeof level === 'number' && Number.isFinite(level) ? fixed(level - 100, 2) : '';
+}
+
+/**
+ * The weights of the counted amounts (integer part ÷ sum × 100), in row order; undefined when
+ * nothing can be weighted. The general index never takes a weight.
+ */
+function weightsOf(amounts: readonly GroupAmount[]): { id: number; weight: number }[] | undefined {
+  const counted = amounts
+    .filter((a) => a.id !== Number(GENERAL_INDEX))
+    .map((a) => ({ id: a.id, part: countedPart(a.amount) }))
+    .filter((a): a is { id: number; part: number } => a.part !== undefined);
+  const sum = counted.reduce((s, a) => s + a.part, 0);
+  return sum === 0 ? undefined : counted.map((a) => ({ id: a.id, weight: (a.part / sum) * 100 }));
+}
+
+/** Σ weight × level ÷ 100 − 100 with two decimals, as `personalInflation` adds it; empty when a weighted group has no level. */
+function weightedRate(weights: readonly { id: number; weight: number }[], groups: readonly CpiGroup[]): string {
+  let total = 0;
+  for (const { id, weight } of weights) {
+    const level = findGroup(groups, id)?.CPI;
+    if (typeof level !== 'number' || !Number.isFinite(level)) return '';
+    total += (weight * level) / 100;
+  }
+  return total !== 0 ? fixed(total - 100, 2) : '';
+}
+
+/** The two lines of a personal history: the personal rate, then the official one. */
+export type PersonalLine = 'personal' | 'official';
+export const PERSONAL_LINES: readonly PersonalLine[] = ['personal', 'official'];
+
+export interface PersonalHistory {
+  /** The periods chosen on the screen, oldest first; each figure is read at its comparison period. */
+  axis: Period[];
+  region: string;
+  /** `series[0]` the personal rate, `series[1]` the official; `region` holds the line's name. */
+  series: RegionSeries[];
+  /** The view summarises both lines itself. */
+  summary?: undefined;
+}
+
+function line(name: PersonalLine, texts: string[]): RegionSeries {
+  return texts.every((t) => t === '')
+    ? { region: name, missing: true }
+    : { region: name, missing: false, values: texts.map((t) => (t === '' ? null : Number(t))), texts };
+}
+
+/**
+ * The personal and the official rate for every period the screen offers (every month of every
+ * offered year when monthly, the given month of every offered year when yearly), each exactly
+ * as the screen would show it for that period: the comparison period's levels, weighted by the
+ * amounts (matched by group id) or the general index, minus 100. A period without a level the
+ * weights need is a gap, never 0; with nothing to weight the personal line is missing.
+ */
+export function personalRateHistory(
+  tree: CpiTree | null | undefined,
+  amounts: readonly GroupAmount[],
+  region: string,
+  mode: RateMode,
+): PersonalHistory {
+  const years = [...new Set(fillCombosAndSetIntialValues(tree).years)];
+  const axis = mode.monthly
+    ? years.flatMap((year) => [...new Set(monthsOf(tree, year))].map((month) => ({ year, month })))
+    : years.map((year) => ({ year, month: mode.month }));
+  const weights = weightsOf(amounts);
+  const personal: string[] = [];
+  const official: string[] = [];
+  for (const p of axis) {
+    const at = comparisonPeriod(p.year, p.month, mode.monthly);
+    const groups = findRegionRecord(tree, at.year, at.month, region)?.AW;
+    personal.push(groups && weights ? weightedRate(weights, groups) : '');
+    official.push(officialRate(groups));
+  }
+  return { axis, region, series: [line('personal', personal), line('official', official)] };
 }

@@ -1,10 +1,11 @@
 import type { PurchasePowerRow } from './dataset';
-import { fixedGrouped } from './format';
+import { fixed, fixedGrouped } from './format';
 import {
   amountOf,
   amountOnBlur,
   amountOnFocus,
   initialYears,
+  priceChange,
   purchaseYears,
   purchasingPower,
 } from './purchasing-power';
@@ -73,5 +74,49 @@ describe('purchasing power', () => {
     ['a base year the table lacks', '2001', 'noBaseValue'],
   ])('%s gives a message, not Infinity', (_, from, reason) => {
     expect(purchasingPower(rows, from, '2018', 1000)).toEqual({ ok: false, reason });
+  });
+});
+
+describe('how prices moved, in words', () => {
+  const table: PurchasePowerRow[] = [
+    { Y: '2007', V: 100 },
+    { Y: '2018', V: 130 },
+    { Y: '2012', V: 90 },
+    { Y: '2013', V: 0 },
+    { Y: '2014', V: 90.04 },
+  ];
+  it.each<[string, string, string, ReturnType<typeof priceChange>]>([
+    // 1.3^(1/11) − 1 = 2.414 %: the compound rate; the simple average would be 30 ÷ 11 = 2.7 %.
+    [
+      'a rise, with the compound yearly rate',
+      '2007',
+      '2018',
+      { from: '2007', to: '2018', direction: 'rose', percent: '30.0', yearly: '2.4' },
+    ],
+    [
+      'told in time order whatever the sides',
+      '2018',
+      '2007',
+      { from: '2007', to: '2018', direction: 'rose', percent: '30.0', yearly: '2.4' },
+    ],
+    // 0.9^(1/5) − 1 = −2.085 %.
+    ['a fall', '2007', '2012', { from: '2007', to: '2012', direction: 'fell', percent: '10.0', yearly: '2.1' }],
+    // 90.04 ÷ 90 − 1 = 0.044 %, written 0.0.
+    [
+      'a change that writes as 0.0',
+      '2012',
+      '2014',
+      { from: '2012', to: '2014', direction: 'unchanged', percent: '0.0', yearly: '0.0' },
+    ],
+    ['the same year', '2018', '2018', undefined],
+    ['a value of 0', '2007', '2013', undefined],
+    ['a year not in the table', '2007', '2020', undefined],
+  ])('%s', (_, from, to, expected) => expect(priceChange(table, from, to)).toEqual(expected));
+
+  it('agrees with the result: the amount scaled by the same ratio', () => {
+    const change = priceChange(table, '2007', '2018')!;
+    const result = purchasingPower(table, '2007', '2018', 1000);
+    expect(result).toEqual({ ok: true, ppValue: '1300.00' });
+    expect(change.percent).toBe(fixed((1300 / 1000 - 1) * 100, 1));
   });
 });

@@ -61,3 +61,41 @@ export function purchasingPower(
   if (!Number.isFinite(result)) return { ok: false, reason: 'noComparisonValue' };
   return { ok: true, ppValue: fixed(result, 2) };
 }
+
+/** How prices moved between the two years of a result, told in words under it. */
+export interface PriceChange {
+  /** The earlier and the later year, whichever side each was picked on. */
+  from: string;
+  to: string;
+  direction: 'rose' | 'fell' | 'unchanged';
+  /** Percent with one decimal, without its sign: the words carry the direction. */
+  percent: string;
+  /** The compound yearly rate, one decimal, without its sign. */
+  yearly: string;
+}
+
+/**
+ * The change of the index values behind a result, told in time order (a base year later than
+ * the comparison year still reads "from the earlier to the later"). The yearly average is the
+ * compound rate, (later ÷ earlier)^(1 ÷ years) − 1, so that applying it year after year gives
+ * the whole change: a rise of 30.0 % over 11 years is 2.4 % a year (the simple average, 2.7 %,
+ * would overshoot it). Undefined for one year on both sides or a value that is missing or not
+ * above 0.
+ */
+export function priceChange(
+  rows: readonly PurchasePowerRow[] | null | undefined,
+  fromYear: string,
+  toYear: string,
+): PriceChange | undefined {
+  const [earlier, later] = Number(fromYear) <= Number(toYear) ? [fromYear, toYear] : [toYear, fromYear];
+  const years = Number(later) - Number(earlier);
+  const start = valueOf(rows ?? [], earlier);
+  const end = valueOf(rows ?? [], later);
+  if (!(years > 0) || start === undefined || end === undefined || start <= 0 || end <= 0) return undefined;
+  const ratio = end / start;
+  const whole = (ratio - 1) * 100;
+  const yearly = (Math.pow(ratio, 1 / years) - 1) * 100;
+  const percent = fixed(Math.abs(whole), 1);
+  const direction = Number(percent) === 0 ? 'unchanged' : whole > 0 ? 'rose' : 'fell';
+  return { from: earlier, to: later, direction, percent, yearly: fixed(Math.abs(yearly), 1) };
+}

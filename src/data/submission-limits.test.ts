@@ -1,4 +1,5 @@
-import { charactersLeft, refusalMessage, SUBMISSION_LIMITS } from './submission-limits';
+import { SUBMISSION_LIMITS } from './contract';
+import { charactersLeft, refusalMessage } from './submission-limits';
 
 describe('submission limits', () => {
   it('are the lengths the service checks', () => {

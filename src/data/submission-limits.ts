@@ -1,19 +1,8 @@
 /**
- * Lengths of what the forms send, shared by the app's fields and the service's checks, so a form the
- * app lets through is never refused for its size. Lengths count UTF-16 code units, as both the
- * fields' `maxlength` and the service's checks do.
+ * How the forms show their limits (`SUBMISSION_LIMITS`, shared with the service) and the service's
+ * refusals of a field.
  */
-export const SUBMISSION_LIMITS = {
-  /** The rating's title (set by the app). */
-  title: 300,
-  name: 200,
-  /** The longest address mail systems carry. */
-  email: 254,
-  /** The mobile number. */
-  number: 40,
-  /** A message, a comment. */
-  text: 4000,
-} as const;
+import { SUBMISSION_LIMITS } from './contract';
 
 export type LimitName = keyof typeof SUBMISSION_LIMITS;
 

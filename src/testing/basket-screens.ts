@@ -1,5 +1,5 @@
 /** Fakes shared by the tests of the basket screens and the item sheet. */
-import { Type } from '@angular/core';
+import { signal, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -9,7 +9,7 @@ import { makeDimensionCatalogue } from '../data/dimensions';
 import { emptyDataset } from './datasets';
 import { FakeHistoryOpener } from './history-opener';
 import { HistoryOpener } from '../pages/history/open-history';
-import { DbProvider, WriteAnswer } from '../providers/db/db';
+import { DbProvider, type StoreStatus, WriteAnswer } from '../providers/db/db';
 import { HelperProvider } from '../providers/helper/helper';
 import type { NavParams } from '../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
@@ -90,6 +90,8 @@ export class FakeOverlays {
 /** A document store in memory. */
 export class MemoryDb {
   readonly stored = new Map<string, unknown>();
+  readonly status = signal<StoreStatus>('open');
+  readonly kept = signal<ReadonlyMap<string, number>>(new Map());
   async getObject(key: string) {
     return this.stored.get(key);
   }

@@ -4,11 +4,14 @@ import type { HistoryOpener } from '../pages/history/open-history';
 
 export class FakeHistoryOpener implements Pick<HistoryOpener, 'open' | 'preload'> {
   readonly opened: HistoryParams[] = [];
+  /** The `closed` callback of the last opening: calling it closes the view. */
+  close?: () => void;
   preloaded = 0;
   preload(): void {
     this.preloaded++;
   }
-  async open(params: HistoryParams): Promise<void> {
+  async open(params: HistoryParams, closed?: () => void): Promise<void> {
     this.opened.push(params);
+    this.close = closed;
   }
 }

@@ -14,6 +14,7 @@ export const LANGUAGES: Language[] = ['en', 'ar'];
 export const TOP_LEVEL = [
   'copyrights',
   'toggleLanguage',
+  'calcFigures',
   'OK',
   'Loading',
   'socialShare',

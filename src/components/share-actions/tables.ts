@@ -80,12 +80,16 @@ export function personalInflationTable(
   f: IndexFilters,
   rows: readonly { title: string; value1: string | number | null | undefined; value2: string | number }[],
   headerValue: string,
+  official = '',
 ): SharedTable | undefined {
   if (!indexPeriod(f)) return undefined;
   return {
     title: t.text('HOME.pages.muInfCalc'),
     about: indexAbout(t, f),
-    lines: headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : [],
+    lines: [
+      ...(headerValue ? [`${t.text('vocabulary.shareResult')}: ${headerValue} %`] : []),
+      ...(official ? [`${t.text('calcFigures.official')}: ${official} %`] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.shareGroup') },
       figure(t.text('vocabulary.shareAmount')),
@@ -174,13 +178,19 @@ export function purchaseTable(
   years: { fromYear: string; toYear: string },
   amount: string,
   result: string,
+  /** How prices moved between the two years, in words, when told. */
+  words = '',
 ): SharedTable | undefined {
   if (!years.fromYear || !years.toYear || !amount) return undefined;
   const aed = t.text('vocabulary.ppAED');
   return {
     title: t.text('HOME.pages.muPPC'),
     about: [`${years.fromYear} → ${years.toYear}`],
-    lines: [`${years.fromYear}: ${amount} ${aed}`, `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`],
+    lines: [
+      `${years.fromYear}: ${amount} ${aed}`,
+      `${t.text('vocabulary.ppDesc1')} ${years.toYear}: ${result} ${aed}`,
+      ...(words ? [words] : []),
+    ],
     columns: [
       { title: t.text('vocabulary.ppBaseYear') },
       figure(t.text('vocabulary.ppDesc3')),
@@ -216,7 +226,8 @@ export function itemSheetTable(
 
 /** A history view: its summary as the shared figures, every month of the chosen region as rows. */
 export function historyTable(
-  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'>,
+  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'> &
+    Partial<Pick<HistoryView, 'otherHeaders'>>,
   region: string,
   latest: Period | undefined,
 ): SharedTable | undefined {
@@ -225,8 +236,8 @@ export function historyTable(
     title: view.title,
     about: [view.context],
     lines: view.summary.map((s) => `${s.label}: ${s.value}${s.period ? ` (${s.period})` : ''}`),
-    columns: [{ title: view.periodHeader }, figure(view.valueHeader)],
-    rows: view.rows.map((r) => [r.period, r.value]),
+    columns: [{ title: view.periodHeader }, figure(view.valueHeader), ...(view.otherHeaders ?? []).map(figure)],
+    rows: view.rows.map((r) => [r.period, r.value, ...(r.others ?? [])]),
     file: { screen: `${view.kind}-history`, region, period: latest && { year: latest.year, month: latest.month } },
   };
 }

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { Language } from '../../providers/language/language';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { ABOUT, AboutTab } from './about-text';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The app and its publisher, in two tabs; the tab stays when the language changes. */
 @Component({
@@ -15,7 +15,7 @@ import { ABOUT, AboutTab } from './about-text';
 })
 export class AboutPennaroPage {
   static readonly pageName = 'AboutPennaroPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'AboutPennaroPage'> = {};
 
   readonly about = signal<AboutTab>('pennaro');
   readonly isArabicSelected = inject(Language).isArabic;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { APP_SETTINGS } from '../../app/settings';
 import { SharedModule } from '../../app/shared.module';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import type { NavParamsOf } from '../../app/pages';
 
 export interface PhoneLink {
   /** As shown: the groups of digits separated by single blanks. */
@@ -45,7 +45,7 @@ export function mailLink(setting: string): string {
 })
 export class ContactUsPage {
   static readonly pageName = 'ContactUsPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'ContactUsPage'> = {};
 
   private readonly settings = inject(APP_SETTINGS);
   readonly phone = phoneLink(this.settings.contactPhone);

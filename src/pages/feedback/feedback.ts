@@ -3,11 +3,12 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { star } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
-import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
+import { SUBMISSION_LIMITS } from '../../data/contract';
+import { charactersLeft } from '../../data/submission-limits';
 import { FeedbackProvider, MAX_STARS } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { sendFailureMessage } from '../../providers/web-service/send-failure';
+import type { NavParamsOf } from '../../app/pages';
 
 export interface RatingData {
   selected: number;
@@ -24,7 +25,7 @@ export interface RatingData {
 })
 export class FeedbackPage {
   static readonly pageName = 'FeedbackPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'FeedbackPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly feedback = inject(FeedbackProvider);

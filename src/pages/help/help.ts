@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { Language } from '../../providers/language/language';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { HELP_AR, HELP_EN } from './help-text';
+import type { NavParamsOf } from '../../app/pages';
 
 /** What each feature of the app does, in the selected language. */
 @Component({
@@ -15,7 +15,7 @@ import { HELP_AR, HELP_EN } from './help-text';
 })
 export class HelpPage {
   static readonly pageName = 'HelpPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'HelpPage'> = {};
 
   readonly isArabicSelected = inject(Language).isArabic;
   readonly sections = computed(() => (this.isArabicSelected() ? HELP_AR : HELP_EN));

@@ -1,9 +1,13 @@
 import { InjectionToken } from '@angular/core';
 import type { History, RateHistory } from '../../data/history';
 import type { Period } from '../../data/index-tree';
+import type { PersonalHistory } from '../../data/personal-inflation';
 
-/** What a history shows: an item's price, a group's index level, or a group's inflation rate. */
-export type HistoryKind = 'price' | 'index' | 'rate';
+/**
+ * What a history shows: an item's price, a group's index level, a group's inflation rate, or the
+ * personal inflation calculator's rate beside the official one.
+ */
+export type HistoryKind = 'price' | 'index' | 'rate' | 'personal';
 
 interface HistoryBase {
   /** The item's leaf id or the group's id; its title is `dimension.<id>`. */
@@ -15,7 +19,8 @@ interface HistoryBase {
 /** What the history view is opened with. */
 export type HistoryParams =
   | (HistoryBase & { kind: 'price' | 'index'; history: History })
-  | (HistoryBase & { kind: 'rate'; history: RateHistory; monthly: boolean });
+  | (HistoryBase & { kind: 'rate'; history: RateHistory; monthly: boolean })
+  | (HistoryBase & { kind: 'personal'; history: PersonalHistory; monthly: boolean });
 
 /** How `openHistory` hands the parameters to the view, whatever way the modal sets component fields. */
 export const HISTORY_PARAMS = new InjectionToken<HistoryParams>('HistoryParams');

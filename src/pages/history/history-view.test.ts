@@ -1,5 +1,7 @@
 import type { CpiTree, PriceNode, PriceTree } from '../../data/dataset';
 import { type History, indexHistory, priceHistory, rateHistory } from '../../data/history';
+import { historyTable } from '../../components/share-actions/tables';
+import { personalRateHistory } from '../../data/personal-inflation';
 import type { HistoryParams } from './history-params';
 import { historyButtonLabel, historyView, LINE_STYLES, type TextLookup } from './history-view';
 
@@ -238,5 +240,85 @@ describe('history button', () => {
     expect(historyButtonLabel('price', 'Emperor fish / 1 kg', en)).toBe('Price history: Emperor fish / 1 kg');
     // Without the text, the item title alone rather than a key.
     expect(historyButtonLabel('index', 'Food', en)).toBe('Food');
+  });
+});
+
+describe('personal history texts', () => {
+  const texts = lookupOf({
+    ...EN,
+    'calcFigures.personal': 'Personal',
+    'calcFigures.official': 'Official',
+    'calcFigures.historyTitle': 'Personal inflation and the official rate',
+    'calcFigures.historyNote': 'Both lines: the change since the base period.',
+    'calcFigures.legend': 'Lines in the chart',
+    'calcFigures.personalColumn': 'Personal (%)',
+    'calcFigures.officialColumn': 'Official (%)',
+  });
+  const group = (I: number | string, CPI: number) => ({ I, CPI });
+  const tree: CpiTree = [
+    { Y: '2016', MW: [{ I: '550', RW: [{ I: '509', AW: [group(7115, 101), group(28809, 104)] }] }] },
+    {
+      Y: '2017',
+      MW: [
+        { I: '550', RW: [{ I: '509', AW: [group('7115', 103), group(28809, 110)] }] },
+        { I: '551', RW: [{ I: '509', AW: [group(7115, 102)] }] },
+      ],
+    },
+  ];
+  const view = (monthly: boolean) =>
+    historyView(
+      {
+        kind: 'personal',
+        subject: '7115',
+        monthly,
+        history: personalRateHistory(
+          tree,
+          [{ id: 28809, amount: '10' }],
+          '509',
+          monthly ? { monthly: true } : { monthly: false, month: '550' },
+        ),
+      },
+      texts,
+    );
+
+  it('monthly: both lines fixed in the chart, their latest figures summarised, both as columns', () => {
+    const v = view(true);
+    expect([v.title, v.context, v.note, v.legendLabel]).toEqual([
+      'Personal inflation and the official rate',
+      'Tarvek Emirate, Feb 2017',
+      'Both lines: the change since the base period.',
+      'Lines in the chart',
+    ]);
+    expect([v.periodHeader, v.valueHeader, v.otherHeaders]).toEqual(['Month', 'Personal (%)', ['Official (%)']]);
+    // January 2017 reads December 2016, which the tree lacks; February reads January 2017.
+    expect(v.rows).toEqual([
+      { period: 'Feb 2017', value: '10.00', others: ['3.00'] },
+      { period: 'Jan 2017', value: '', others: [''] },
+    ]);
+    expect(v.summary).toEqual([
+      { key: 'personal', label: 'Personal', value: '10.00 %', period: 'Feb 2017' },
+      { key: 'official', label: 'Official', value: '3.00 %', period: 'Feb 2017' },
+    ]);
+    expect(v.legend.map((e) => [e.text, e.chosen, e.line])).toEqual([
+      ['Personal', true, 0],
+      ['Official', true, 1],
+    ]);
+    expect(v.chart.lines.map((l) => l.values)).toEqual([
+      [null, 10],
+      [null, 3],
+    ]);
+  });
+
+  it('yearly: one row a year for the chosen month, headed by the year', () => {
+    const v = view(false);
+    expect(v.periodHeader).toBe('Year');
+    expect(v.rows).toEqual([{ period: '2017', value: '4.00', others: ['1.00'] }]);
+  });
+
+  it('the table it shares has both lines as columns', () => {
+    const table = historyTable(view(true), '509', { year: '2017', month: '551' })!;
+    expect(table.columns.map((c) => c.title)).toEqual(['Month', 'Personal (%)', 'Official (%)']);
+    expect(table.rows[0]).toEqual(['Feb 2017', '10.00', '3.00']);
+    expect(table.file.screen).toBe('personal-history');
   });
 });

@@ -57,7 +57,8 @@ export interface LegendEntry {
 }
 
 export interface SummaryItem {
-  key: 'latest' | 'change' | 'lowest' | 'highest';
+  /** `personal` and `official`: the latest figure of each line of a personal history. */
+  key: 'latest' | 'change' | 'lowest' | 'highest' | 'personal' | 'official';
   label: string;
   /** The figure as written, with its unit. */
   value: string;
@@ -70,6 +71,8 @@ export interface TableRow {
   period: string;
   /** The figure as written; empty for a month without one. */
   value: string;
+  /** Further lines shown as columns of their own (the official rate of a personal history). */
+  others?: string[];
 }
 
 export interface HistoryView {
@@ -80,6 +83,12 @@ export interface HistoryView {
   caption: string;
   periodHeader: string;
   valueHeader: string;
+  /** Headers of the rows' `others` columns. */
+  otherHeaders?: string[];
+  /** What the legend lists. */
+  legendLabel?: string;
+  /** A line under the summary saying what the figures measure. */
+  note?: string;
   /** Empty when the chosen region has no figure at all. */
   summary: SummaryItem[];
   legend: LegendEntry[];
@@ -100,8 +109,78 @@ function monthNumber(month: string): string {
   return n >= 1 && n <= 12 ? String(n).padStart(2, '0') : month;
 }
 
+/**
+ * A personal history: the personal rate and the official one as two fixed lines of one region,
+ * their latest figures as the summary, and both as columns of the table.
+ */
+function personalView(params: Extract<HistoryParams, { kind: 'personal' }>, lookup: TextLookup): HistoryView {
+  const own = (key: string, p?: Record<string, string>) => lookup(`calcFigures.${key}`, p) ?? '';
+  const text = (key: string, p?: Record<string, string>) => lookup(`vocabulary.history.${key}`, p) ?? '';
+  const monthTitle = (month: string) => lookup(`dimension.${month}`) ?? monthNumber(month);
+  const periodText = (p: Period) => (params.monthly ? `${monthTitle(p.month)} ${p.year}` : p.year);
+  const { history } = params;
+  const region = lookup(`dimension.${history.region}`) ?? history.region;
+  const title = own('historyTitle');
+  const latestOf = (values: readonly (number | null)[]): number => {
+    let at = values.length - 1;
+    while (at > 0 && values[at] === null) at--;
+    return at;
+  };
+
+  const summary: SummaryItem[] = [];
+  const lines: ChartLine[] = [];
+  const legend = history.series.map((series, i): LegendEntry => {
+    const style = LINE_STYLES[i % LINE_STYLES.length];
+    const name = own(series.region);
+    const base = { region: series.region, chosen: true, style };
+    if (series.missing) return { ...base, missing: true, text: text('noLine', { region: name }) };
+    const at = latestOf(series.values);
+    summary.push({
+      key: series.region === 'official' ? 'official' : 'personal',
+      label: name,
+      value: `${written(series.texts[at])} %`,
+      period: periodText(history.axis[at]),
+    });
+    lines.push({
+      region: series.region,
+      title: name,
+      values: series.values.map((v) => (v !== null && Number.isFinite(v) ? v : null)),
+      style,
+    });
+    return { ...base, missing: false, text: name, line: lines.length - 1 };
+  });
+  const textsOf = (line: RegionSeries | undefined, i: number) =>
+    line && !line.missing ? written(line.texts[i] ?? '') : '';
+  const [personal, ...others] = history.series;
+  const rows: TableRow[] = history.axis
+    .map((p, i) => ({ period: periodText(p), value: textsOf(personal, i), others: others.map((o) => textsOf(o, i)) }))
+    .reverse();
+  const latest = params.latest ?? history.axis.at(-1);
+  return {
+    kind: 'personal',
+    title,
+    context: latest ? text('context', { region, period: periodText(latest) }) : region,
+    caption: text('caption', { title, region }),
+    periodHeader: text(params.monthly ? 'month' : 'year'),
+    valueHeader: own('personalColumn'),
+    otherHeaders: others.map((o) => own(`${o.region}Column`)),
+    legendLabel: own('legend'),
+    note: own('historyNote'),
+    summary,
+    legend,
+    rows,
+    chart: {
+      months: history.axis.map((p) => monthTitle(p.month)),
+      years: history.axis.map((p) => p.year),
+      lines,
+      grouped: false,
+    },
+  };
+}
+
 /** Builds the view's texts with a lookup of the current language. */
 export function historyView(params: HistoryParams, lookup: TextLookup): HistoryView {
+  if (params.kind === 'personal') return personalView(params, lookup);
   const text = (key: string, p?: Record<string, string>) => lookup(`vocabulary.history.${key}`, p) ?? '';
   const title = (id: string) => lookup(`dimension.${id}`) ?? id;
   const monthTitle = (month: string) => lookup(`dimension.${month}`) ?? monthNumber(month);

@@ -69,9 +69,9 @@ export class HistoryPage {
 
   readonly shown = computed(() => {
     const view = this.view();
-    const chosen = this.params()?.history.region;
     const on = this.switchedOn();
-    return view ? view.chart.lines.map((l) => l.region === chosen || on.has(l.region)) : [];
+    // The legend's entries with a line, in the lines' order: the fixed ones always on.
+    return view ? view.legend.filter((e) => !e.missing).map((e) => e.chosen || on.has(e.region)) : [];
   });
 
   readonly chartLabel = computed(() => {

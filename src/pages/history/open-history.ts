@@ -82,13 +82,16 @@ export class HistoryOpener {
     preloadHistory();
   }
 
-  async open(params: HistoryParams): Promise<void> {
+  /** `closed` is called once the view is gone again, or when it could not be opened. */
+  async open(params: HistoryParams, closed?: () => void): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {
-      await openHistory(this.modalCtrl, params);
+      const modal = await openHistory(this.modalCtrl, params);
+      if (closed) void modal.onDidDismiss().then(closed);
     } catch (e: unknown) {
       console.error('The history could not be opened', e);
+      closed?.();
     } finally {
       this.opening = false;
     }

@@ -3,9 +3,9 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../app/pages';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { CommonHeaderComponent } from '../../components/common-header/common-header';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import type { NavParamsOf } from '../../app/pages';
 
 export interface HomeEntry {
   page: PageName;
@@ -37,7 +37,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
 })
 export class HomePage {
   static readonly pageName = 'HomePage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'HomePage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly data = inject(VeltoDataProvider);

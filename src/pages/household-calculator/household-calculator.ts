@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { from } from 'rxjs';
-import { householdSelection, type HouseholdSelection } from '../../app/links';
+import { householdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
@@ -24,6 +24,7 @@ import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import type { AmountError } from '../../directives/amount-rule';
 import { selectRedraw } from '../shared/select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 export interface HouseholdResultRow extends GroupLook {
   value: string;
@@ -79,7 +80,7 @@ export class HouseholdCalculatorPage implements OnInit {
   readonly form = viewChild<NgForm>('form');
 
   /** The input view: nothing, or the choices of an address; the result view: the entries and the data. */
-  navParams: Partial<HouseholdResultParams> & { link?: HouseholdSelection } = {};
+  navParams: NavParamsOf<'HouseholdCalculatorPage'> = {};
   readonly isResultView = signal(false);
 
   // Input view

@@ -1,12 +1,13 @@
+import type { IndexSelection } from '../../app/links';
 import type { CpiTree } from '../../data/dataset';
 import { flush, indexDataset, screenTestBed } from '../../testing/index-screens';
 import { InflationCalculatorPage } from './inflation-calculator';
 
-async function open(tree?: CpiTree) {
+async function open(tree?: CpiTree, link?: IndexSelection) {
   const dataset = indexDataset();
   if (tree) dataset.CPIInfilation = tree;
   const bed = screenTestBed(() => Promise.resolve(dataset));
-  const page = bed.create(InflationCalculatorPage);
+  const page = bed.create(InflationCalculatorPage, link ? { link } : undefined);
   page.ngOnInit();
   await flush();
   return { ...bed, page };
@@ -146,5 +147,74 @@ describe('InflationCalculatorPage', () => {
     const note = el.querySelector('#amount-note-28809');
     expect(note?.textContent).toBe('vocabulary.amount.sign');
     expect(el.querySelectorAll('ion-input.amount.refused')).toHaveLength(1);
+  });
+
+  it('shows the official figure of the same comparison period and region beside the personal one', async () => {
+    const { page } = await open();
+    // Yearly from March 2018: the general index of March 2017 is 101.
+    expect([page.officialValue(), page.comparisonText()]).toEqual(['1.00', 'Mar 2017']);
+    page.modeFlipped(true);
+    page.monthPicked('550');
+    // December 2017.
+    expect([page.officialValue(), page.comparisonText()]).toEqual(['1.00', 'Dec 2017']);
+    page.yearPicked('2017');
+    // January 2017 against December 2016.
+    expect([page.officialValue(), page.comparisonText()]).toEqual(['0.00', 'Dec 2016']);
+  });
+
+  it('charts the rate with the amounts on the screen, and its address holds them while open', async () => {
+    const { page, history } = await open();
+    expect(page.canChart()).toBe(false);
+    page.openHistory();
+    expect(history.opened).toEqual([]);
+    page.amountTyped(byTitle(page, 'Food and beverages'), '100');
+    page.amountTyped(byTitle(page, 'Transport'), '12.5');
+    page.amountTyped(byTitle(page, 'Education'), 'abc');
+    expect(page.address()).toEqual({
+      page: 'InflationCalculatorPage',
+      selection: {
+        region: '509',
+        year: '2018',
+        month: '552',
+        mode: 'yearly',
+        amounts: [
+          { id: '28809', amount: '100' },
+          { id: '29968', amount: '12.5' },
+        ],
+      },
+    });
+    page.openHistory();
+    const [params] = history.opened;
+    expect(params.kind === 'personal' && params.monthly).toBe(false);
+    // Yearly for March: 2017 and 2018, each at the March before; the last is the screen's own figure.
+    expect(params.history.axis).toEqual([
+      { year: '2017', month: '552' },
+      { year: '2018', month: '552' },
+    ]);
+    const [personal, official] = params.history.series;
+    expect(personal.missing ? [] : personal.texts.at(-1)).toBe(page.headerValue());
+    expect(official.missing ? [] : official.texts).toEqual(['0.00', '1.00']);
+    expect(page.address().page === 'InflationCalculatorPage' && page.address()).toMatchObject({
+      selection: { view: 'history' },
+    });
+    history.close!();
+    expect(page.address()).not.toMatchObject({ selection: { view: 'history' } });
+  });
+
+  it('an address with amounts fills their rows, and with its history asked for opens it', async () => {
+    const link: IndexSelection = {
+      region: '240',
+      year: '2018',
+      month: '551',
+      mode: 'monthly',
+      amounts: [{ id: '28809', amount: '250' }],
+      view: 'history',
+    };
+    const { page, history } = await open(undefined, link);
+    expect(byTitle(page, 'Food and beverages').value1).toBe('250');
+    // January 2018 in region 240: food at twice 101.
+    expect(page.headerValue()).toBe('102.00');
+    await flush();
+    expect(history.opened.map((p) => [p.kind, p.history.region])).toEqual([['personal', '240']]);
   });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import { indexSelection, type IndexSelection, type LinkAmount } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import { personalInflationTable, helperTexts } from '../../components/share-actions/tables';
@@ -9,10 +10,20 @@ import {
   findRegionRecord,
   groupId,
   isGeneralIndex,
+  isNamedPeriod,
   type IndexFilters,
   type MissingRecord,
 } from '../../data/index-tree';
-import { AmountValue, Contribution, personalInflation } from '../../data/personal-inflation';
+import { GENERAL_INDEX } from '../../data/ids';
+import {
+  AmountValue,
+  Contribution,
+  type GroupAmount,
+  officialRate,
+  personalInflation,
+  personalRateHistory,
+} from '../../data/personal-inflation';
+import { HistoryOpener } from '../history/open-history';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface PersonalRow extends GroupLook {
@@ -65,7 +76,44 @@ export class InflationCalculatorPage extends IndexScreen {
   readonly headerValue = computed(() => this.table().headerValue);
   readonly missing = computed(() => this.table().missing);
   readonly shareTable = () =>
-    personalInflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
+    personalInflationTable(
+      helperTexts(this.helper),
+      this.filters(),
+      this.result(),
+      this.headerValue(),
+      this.officialValue(),
+    );
+
+  private readonly history = inject(HistoryOpener);
+  /** The period both figures read their levels at, and its record for the chosen region. */
+  private readonly comparison = computed(() => {
+    const { tree, filters } = this.inputs();
+    const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = filters;
+    const period = comparisonPeriod(selectedYear, selectedMonth, shouldCompareMonthWise);
+    return { period, record: findRegionRecord(tree, period.year, period.month, selectedRegion) };
+  });
+  /** The general index's level in the same comparison period and region, minus 100. */
+  readonly officialValue = computed(() => officialRate(this.comparison().record?.AW));
+  /** The comparison period as the screen names it ("Oct 2017"), in the current language. */
+  readonly comparisonText = computed(() => {
+    const { period } = this.comparison();
+    return isNamedPeriod(period) ? `${this.helper.dimension.getTitle(period.month)} ${period.year}` : '';
+  });
+  /** True while the history of the rate is shown over the screen. */
+  readonly historyOpen = signal(false);
+  /** The amounts that count, in row order, as the address and the history take them. */
+  readonly amounts = computed(() =>
+    this.result().map((row): GroupAmount => ({ id: row.id, amount: countedAmount(row.value1) })),
+  );
+  /** A history needs something to weight. */
+  readonly canChart = computed(() => this.amounts().some((a) => typeof a.amount === 'number' && a.amount > 0));
+  /** The amounts of an address the screen was opened with, taken once its rows exist. */
+  private linkPending = true;
+
+  constructor() {
+    super();
+    this.history.preload();
+  }
 
   /** The figures of a selection over the rows as they stand: the same row objects, each with its typed amount. */
   applyFilter(tree: CpiTree, filters: IndexFilters, before: PersonalTable): PersonalTable {
@@ -90,11 +138,52 @@ export class InflationCalculatorPage extends IndexScreen {
         value2: 0,
       }));
     const all = [...rows, ...added];
+    this.takeLink(all);
     return {
       rows: all,
       headerValue: this.calculateInflation(all, record ? before.headerValue : ''),
       missing: record ? undefined : 'comparison',
     };
+  }
+
+  /** An address's amounts fill their rows once; with its history asked for, the history opens. */
+  private takeLink(rows: readonly PersonalRow[]): void {
+    if (!this.linkPending || rows.length === 0) return;
+    this.linkPending = false;
+    const link = this.navParams.link;
+    for (const { id, amount } of link?.amounts ?? []) {
+      const row = rows.find((r) => r.id === Number(id));
+      if (row) row.value1 = amount;
+    }
+    // Outside the computation that made the rows.
+    if (link?.view === 'history') queueMicrotask(() => this.openHistory());
+  }
+
+  protected override addressSelection(): IndexSelection | undefined {
+    const selection = indexSelection(this.filters());
+    if (!selection) return undefined;
+    const amounts = this.amounts().flatMap((a): LinkAmount[] =>
+      typeof a.amount === 'number' && a.amount > 0 ? [{ id: String(a.id), amount: String(a.amount) }] : [],
+    );
+    if (amounts.length === 0) return selection;
+    return { ...selection, amounts, ...(this.historyOpen() ? { view: 'history' as const } : {}) };
+  }
+
+  /**
+   * The personal and the official rate over every period the screen offers, with the amounts on
+   * the screen now (never stored): month by month when monthly, else the chosen month of every year.
+   */
+  openHistory(): void {
+    if (!this.canChart()) return;
+    const { selectedRegion, selectedMonth, shouldCompareMonthWise: monthly } = this.filters();
+    const mode = monthly ? { monthly: true as const } : { monthly: false as const, month: selectedMonth };
+    const history = personalRateHistory(this.cpiData(), this.amounts(), selectedRegion, mode);
+    const latest = this.latest();
+    this.historyOpen.set(true);
+    void this.history.open(
+      { kind: 'personal', subject: GENERAL_INDEX, history, monthly, ...(latest ? { latest } : {}) },
+      () => this.historyOpen.set(false),
+    );
   }
 
   amountTyped(row: PersonalRow, value: AmountValue): void {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import type { NavParams } from '../../providers/nav/nav-stack';
+import type { NavParamsOf } from '../../app/pages';
 
 /** Registered but empty: an untitled bar over an empty padded area. */
 @Component({
@@ -16,5 +16,5 @@ import type { NavParams } from '../../providers/nav/nav-stack';
 })
 export class IonHeaderPage {
   static readonly pageName = 'IonHeaderPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'IonHeaderPage'> = {};
 }

@@ -16,7 +16,7 @@ const setup = addItemsSetup;
 async function deeper(id: string, from?: MyBasketAddItemsPage) {
   const page = from ?? (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
   const helper = TestBed.inject(HelperProvider) as unknown as FakeHelper;
-  page.itemDetail(page.result().find((r) => r.id === id)!);
+  page.chain.itemDetail(page.result().find((r) => r.id === id)!);
   await Promise.resolve();
   const params = helper.navigations.at(-1)!.params!;
   return openScreen(MyBasketAddItemsPage, params);
@@ -52,7 +52,7 @@ describe('MyBasketAddItemsPage', () => {
     expect(el.querySelector('ion-item img')).toBeNull();
     const third = await deeper('28808', second.componentInstance);
     expect(helper.navigations[1].params!['itemIds']).toBe('#28809#28808');
-    expect(third.componentInstance.lastSelectedId()).toBe('28808');
+    expect(third.componentInstance.chain.lastSelectedId()).toBe('28808');
   });
 
   it('an address’s group path opens each level in turn on top of the first, for the basket, in one chain', async () => {
@@ -60,7 +60,7 @@ describe('MyBasketAddItemsPage', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5, link: { path: ['28809', '28808', '29937'] } }))
       .componentInstance;
-    expect(top.isDetailState()).toBe(false);
+    expect(top.chain.isDetailState()).toBe(false);
     expect(helper.navigations.map((n) => [n.page, n.addAgain, n.params!['itemIds'], n.params!['basketId']])).toEqual([
       ['MyBasketAddItemsPage', true, '#28809', 5],
       ['MyBasketAddItemsPage', true, '#28809#28808', 5],
@@ -85,14 +85,14 @@ describe('MyBasketAddItemsPage', () => {
     const second = await deeper('28809');
     const third = await deeper('28808', second.componentInstance);
     const page = third.componentInstance;
-    page.itemDetail(page.result()[0]);
+    page.chain.itemDetail(page.result()[0]);
     await new Promise((r) => setTimeout(r, 0));
     expect(modal.last!.options['component']).toBe(TarvekBasketItemsComponent);
     expect(modal.last!.options['componentProps']).toEqual({
       itemData: page.result()[0].itemData,
       filters: page.filters,
       basketId: 5,
-      dataset: page.dataset(),
+      dataset: page.chain.dataset(),
       path: ['28809', '28808', page.result()[0].id],
     });
   });
@@ -110,7 +110,7 @@ describe('MyBasketAddItemsPage', () => {
       },
     ]);
     const top = (await openScreen(MyBasketAddItemsPage, { basketId: 5 })).componentInstance;
-    top.itemDetail(top.result()[0]);
+    top.chain.itemDetail(top.result()[0]);
     await Promise.resolve();
     expect(helper.navigations[0].params!['itemIds']).toBe('#28809');
   });
@@ -156,7 +156,7 @@ describe('MyBasketAddItemsPage search', () => {
   afterEach(() => vi.useRealTimers());
 
   const entry = (page: MyBasketAddItemsPage, kind: SearchEntry['kind'], id: string) =>
-    page.searchIndex()!.entries.find((e) => e.kind === kind && e.id === id)!;
+    page.chain.searchIndex()!.entries.find((e) => e.kind === kind && e.id === id)!;
 
   it('an item result flies from its add sign to the cart and goes into the basket once', async () => {
     setup();

@@ -1,19 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { eye } from 'ionicons/icons';
 import type { AddItemsSelection, Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketToolbarComponent } from '../../components/basket-toolbar/basket-toolbar';
 import { ItemSearchComponent } from '../../components/item-search/item-search';
-import type { SheetProps } from '../../components/tarvek-basket-items/tarvek-basket-items';
-import type { Dataset, PriceNode } from '../../data/dataset';
+import type { Dataset } from '../../data/dataset';
 import type { SearchEntry } from '../../data/search';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { reportAddress } from '../../providers/nav/screen-link';
-import { BasketLevel, type BasketParams, type LevelParams } from '../tarvek-basket/basket-level';
-import { BasketLevelListComponent } from '../tarvek-basket/basket-level-list';
-import { OpenedBasket } from '../tarvek-basket/basket-screen';
+import { BasketScreen, OpenedBasket } from '../shared/basket-screen';
+import { datasetSection } from '../shared/dataset-section';
+import { LevelChain } from '../shared/level-chain';
+import { BasketLevelListComponent } from '../shared/basket-level-list';
+import type { NavParamsOf } from '../../app/pages';
 
 export type AddItemsLink = Pick<AddItemsSelection, 'path'>;
 
@@ -25,23 +26,33 @@ export type AddItemsLink = Pick<AddItemsSelection, 'path'>;
   styleUrl: 'my-basket-add-items.scss',
   imports: [IonicModule, BasketLevelListComponent, BasketToolbarComponent, ItemSearchComponent, SharedModule],
 })
-export class MyBasketAddItemsPage extends BasketLevel {
+export class MyBasketAddItemsPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketAddItemsPage';
   /** `link`: the group path of an address the app was opened with, for the top level. */
-  override navParams: Partial<LevelParams & BasketParams> & { link?: AddItemsLink } = {};
-  protected readonly noDataMessage = 'The reference basket has no data to show';
+  navParams: NavParamsOf<'MyBasketAddItemsPage'> = {};
+  private readonly section = datasetSection('The reference basket has no data to show');
 
   private readonly store = inject(MyBasketProvider);
   private readonly animation = inject(CartAnimation);
   private readonly basket = new OpenedBasket();
   readonly currentBasket = this.basket.record;
+  readonly chain = new LevelChain(this, {
+    level: (chain) => {
+      if (this.basketId !== undefined) {
+        this.helper.gotoPage('MyBasketAddItemsPage', { ...chain, basketId: this.basketId }, true);
+      }
+      return this.helper.whenIdle();
+    },
+    sheetExtras: () => ({ basketId: this.basketId }),
+  });
+  readonly result = this.chain.rows;
   readonly icons = { eye };
   readonly address = reportAddress((): Address => {
     // The record is read so the address follows the basket once it is found.
     this.currentBasket();
     const basket = this.basketId;
     if (basket === undefined) return { page: 'MyBasketsPage' };
-    return { page: 'MyBasketAddItemsPage', selection: { basket, path: this.splittedIDs() } };
+    return { page: 'MyBasketAddItemsPage', selection: { basket, path: this.chain.splittedIDs() } };
   });
 
   /** Items added from the search results here, shown as added before their flight ends. */
@@ -58,17 +69,18 @@ export class MyBasketAddItemsPage extends BasketLevel {
     return this.basket.id;
   }
 
-  protected override opened(): boolean {
-    if (!this.basket.open(this.navParams)) return false;
+  ngOnInit(): void {
+    if (!this.basket.open(this.navParams)) return;
     void this.basket.find();
-    return super.opened();
+    this.chain.follow(this.navParams);
+    this.section.load((db) => this.take(db));
   }
 
-  protected override received(db: Dataset): void {
-    super.received(db);
+  private take(db: Dataset): void {
+    this.chain.take(db);
     const path = this.navParams.link?.path;
     // The levels of an address open as if tapped, down region 240 of the latest year as always here.
-    if (path?.length && !this.isDetailState()) this.descend(path);
+    if (path?.length && !this.chain.isDetailState()) this.chain.descend(path);
   }
 
   /** Leaving for anything but a deeper level takes every add-items level out of the history. */
@@ -76,25 +88,9 @@ export class MyBasketAddItemsPage extends BasketLevel {
     this.helper.removeAddItemFromHistory();
   }
 
-  /** No drop-downs here: the rows alone follow the language. */
-  protected override languageRefresh(): void {
-    this.applyFilter();
-  }
-
   viewBasket(): void {
     if (this.basketId === undefined) return;
     this.helper.gotoPage('MyBasketViewPage', { basketId: this.basketId }, false);
-  }
-
-  protected openLevel(chain: LevelParams): Promise<void> {
-    if (this.basketId !== undefined) {
-      this.helper.gotoPage('MyBasketAddItemsPage', { ...chain, basketId: this.basketId }, true);
-    }
-    return this.helper.whenIdle();
-  }
-
-  protected override sheetProps(itemData: PriceNode, path: readonly string[]): SheetProps {
-    return { ...super.sheetProps(itemData, path), basketId: this.basketId };
   }
 
   /** Pointer and keys reach the result before its click: the add animation starts there. */
@@ -104,8 +100,8 @@ export class MyBasketAddItemsPage extends BasketLevel {
   }
 
   /** An item of the search results goes into the basket, as from the sheet; the rest opens as in view mode. */
-  override itemPicked(entry: SearchEntry): void {
-    if (entry.kind !== 'item') return super.itemPicked(entry);
+  itemPicked(entry: SearchEntry): void {
+    if (entry.kind !== 'item') return this.chain.itemPicked(entry);
     const basketId = this.basketId;
     if (basketId === undefined || this.added().has(entry.id)) return;
     this.addedHere.update((set) => new Set(set).add(entry.id));

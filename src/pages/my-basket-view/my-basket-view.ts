@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
-import { basketFiltersOf, type Address, type BasketPeriod } from '../../app/links';
+import { basketFiltersOf, type Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
@@ -16,10 +16,10 @@ import type { BasketClass } from '../../providers/my-basket/my-basket';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { reportAddress } from '../../providers/nav/screen-link';
-import type { BasketParams } from '../../providers/my-basket/basket-params';
 import { BasketScreen, OpenedBasket } from '../shared/basket-screen';
 import { datasetSection } from '../shared/dataset-section';
 import { ButtonLabelDirective } from '../../directives/button-label';
+import type { NavParamsOf } from '../../app/pages';
 
 /** One personal basket priced for a region, year and month, with its total. */
 @Component({
@@ -40,7 +40,7 @@ import { ButtonLabelDirective } from '../../directives/button-label';
 export class MyBasketViewPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketViewPage';
   /** `link`: the period of an address the app was opened with. */
-  navParams: Partial<BasketParams> & { link?: BasketPeriod } = {};
+  navParams: NavParamsOf<'MyBasketViewPage'> = {};
   private readonly section = datasetSection('The basket cannot be priced without data');
 
   private readonly store = inject(MyBasketProvider);

@@ -144,3 +144,34 @@ describe('MyBasketsPage with many baskets', () => {
     expect(helper.alerts).toHaveLength(1);
   });
 });
+
+describe('MyBasketsPage and the device store', () => {
+  it('a store that could not be opened: the message instead of the empty text, and no basket can be made', async () => {
+    const { db, alert, translate } = configureScreens();
+    translate.setTranslation('en', { resilience: { basketsUnavailable: 'Cannot keep baskets.' } }, true);
+    db.status.set('failed');
+    const fixture = await openScreen(MyBasketsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(texts(el, '.store-note')).toEqual(['Cannot keep baskets.']);
+    expect(el.querySelector('.empty-text')).toBeNull();
+    expect((el.querySelector('.add-basket') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    await fixture.componentInstance.addNewBasket();
+    expect(alert.created).toEqual([]);
+  });
+
+  it('says how many basket documents the store kept aside, with what could be read listed', async () => {
+    const { db, translate } = configureScreens({ stored: [{ id: 1, name: 'a', items: [] }] });
+    translate.setTranslation('en', { resilience: { unreadableRecords: 'Kept aside: {{count}}.' } }, true);
+    db.kept.set(
+      new Map([
+        ['G_myBasketDB', 1],
+        ['pennaroData', 1],
+      ]),
+    );
+    const fixture = await openScreen(MyBasketsPage);
+    const el: HTMLElement = fixture.nativeElement;
+    expect(texts(el, '.kept-note')).toEqual(['Kept aside: 1.']);
+    expect(texts(el, '.open-basket')).toEqual(['a']);
+    expect(el.querySelector('.store-note')).toBeNull();
+  });
+});

@@ -22,6 +22,7 @@ import { addCommas } from '../../data/format';
 import { BasketClass, BasketLimitError, MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { ButtonLabelDirective } from '../../directives/button-label';
 import { rowWindow } from './row-window';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The removal confirmation, fixed in the screen in the language of the moment it opens. */
 export const REMOVAL_TEXTS = {
@@ -44,7 +45,7 @@ export const SPARE_ROWS = 8;
 })
 export class MyBasketsPage implements OnInit {
   static readonly pageName = 'MyBasketsPage';
-  navParams: Record<string, never> = {};
+  navParams: NavParamsOf<'MyBasketsPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly store = inject(MyBasketProvider);
@@ -74,6 +75,10 @@ export class MyBasketsPage implements OnInit {
   });
   /** Stored values that could not be read as baskets; the store keeps them aside. */
   readonly unreadable = this.store.unreadable;
+  /** Basket documents the device's store could not read, kept aside by it. */
+  readonly keptAside = this.store.keptAside;
+  /** False when the device's store could not be opened: no basket could be kept. */
+  readonly saving = this.store.saving;
 
   ngOnInit(): void {
     void this.helper.showLoading();
@@ -103,6 +108,7 @@ export class MyBasketsPage implements OnInit {
   }
 
   async addNewBasket(): Promise<void> {
+    if (!this.saving()) return;
     if (this.store.isFull()) return this.refuseNew();
     const prompt = await this.alertCtrl.create({
       header: this.helper.getLocalize('vocabulary.mbEnterName'),

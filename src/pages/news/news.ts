@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, linkedSignal, s
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { HelperProvider } from '../../providers/helper/helper';
 import { Language } from '../../providers/language/language';
 import { NewsProvider } from '../../providers/news/news';
 import { NewsItem, NewsObject, parseNewsList } from '../../providers/news/news-data';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The latest press releases in the current language; the list follows language changes without a new request. */
 @Component({
@@ -18,7 +18,7 @@ import { NewsItem, NewsObject, parseNewsList } from '../../providers/news/news-d
 })
 export class NewsPage {
   static readonly pageName = 'NewsPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'NewsPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly news = inject(NewsProvider);

@@ -125,4 +125,29 @@ describe('PurchaseCalculatorPage', () => {
     page.amountTyped('1000');
     expect(page.amountProblem()).toBeUndefined();
   });
+
+  it('tells the change of prices behind the result in words, only on Calculate, and not beside a message', async () => {
+    const page = await open();
+    expect(page.changeText()).toBeUndefined();
+    page.amountTyped('1000');
+    await calculate(page);
+    // 110 ÷ 100 over two years: 10.0 %, and 1.1^(1/2) − 1 = 4.88 % a year.
+    expect(page.changeText()).toEqual({
+      key: 'calcFigures.ppRose',
+      params: { percent: '10.0', yearly: '4.9', from: '2016', to: '2018' },
+    });
+    page.yearPicked('fromYear', '2018');
+    page.yearPicked('toYear', '2016');
+    expect(page.changeText()?.params.from).toBe('2016');
+    await calculate(page);
+    // Told in time order: the same rise, though the result is smaller than the amount.
+    expect([page.ppValue(), page.changeText()?.key, page.changeText()?.params.from]).toEqual([
+      '909.09',
+      'calcFigures.ppRose',
+      '2016',
+    ]);
+    page.yearPicked('fromYear', '2017');
+    await calculate(page);
+    expect(page.changeText()).toBeUndefined();
+  });
 });

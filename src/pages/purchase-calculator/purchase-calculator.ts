@@ -12,18 +12,27 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
 import { IonicModule } from '@ionic/angular';
-import { purchaseSelection, type PurchaseSelection } from '../../app/links';
+import { purchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import type { PurchasePowerRow } from '../../data/dataset';
-import { amountOnBlur, amountOnFocus, initialYears, purchaseYears, purchasingPower } from '../../data/purchasing-power';
+import {
+  amountOnBlur,
+  amountOnFocus,
+  initialYears,
+  priceChange,
+  type PriceChange,
+  purchaseYears,
+  purchasingPower,
+} from '../../data/purchasing-power';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { purchaseTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
+import type { NavParamsOf } from '../../app/pages';
 
 /** Calculate waits this long, so a loss of focus caused by the same tap has formatted the amount. */
 export const CALCULATE_DELAY_MS = 100;
@@ -49,7 +58,7 @@ export class PurchaseCalculatorPage implements OnInit {
   readonly resultCell = viewChild<ElementRef<HTMLElement>>('resultCell');
 
   /** `link`: the years of an address the app was opened with. */
-  navParams: { link?: PurchaseSelection } = {};
+  navParams: NavParamsOf<'PurchaseCalculatorPage'> = {};
   readonly rows = signal<PurchasePowerRow[]>([]);
   readonly years = signal<string[]>([]);
   readonly filters = signal({ fromYear: '', toYear: '' });
@@ -59,6 +68,23 @@ export class PurchaseCalculatorPage implements OnInit {
   }));
   readonly txtUserValue = signal('');
   readonly ppValue = signal('0.00');
+  /** How prices moved between the years of the result shown, told under it. */
+  readonly change = signal<PriceChange | undefined>(undefined);
+  /** The change's words: the translation key by direction, and its figures. */
+  readonly changeText = computed(() => {
+    const c = this.change();
+    if (!c) return undefined;
+    const key = { rose: 'calcFigures.ppRose', fell: 'calcFigures.ppFell', unchanged: 'calcFigures.ppUnchanged' };
+    return { key: key[c.direction], params: { percent: c.percent, yearly: c.yearly, from: c.from, to: c.to } };
+  });
+  /** The change in words, in the current language, for the shared text. */
+  private changeWords(): string {
+    const words = this.changeText();
+    if (!words) return '';
+    const text = this.helper.getLocalize(words.key, words.params);
+    return text !== words.key ? text : '';
+  }
+
   /** Translation key of a message shown instead of a result that cannot be formed. */
   readonly message = signal('');
   readonly ppNumber = computed(() => Number(this.ppValue()));
@@ -77,7 +103,13 @@ export class PurchaseCalculatorPage implements OnInit {
   private calculated?: { fromYear: string; toYear: string; amount: string };
   readonly shareTable = () =>
     this.calculated && !this.message()
-      ? purchaseTable(helperTexts(this.helper), this.calculated, this.calculated.amount, this.ppText())
+      ? purchaseTable(
+          helperTexts(this.helper),
+          this.calculated,
+          this.calculated.amount,
+          this.ppText(),
+          this.changeWords(),
+        )
       : undefined;
 
   private calculateTimer?: ReturnType<typeof setTimeout>;
@@ -148,8 +180,11 @@ export class PurchaseCalculatorPage implements OnInit {
     const outcome = purchasingPower(this.rows(), fromYear, toYear, reading.ok ? reading.value : 0);
     if (!outcome.ok) {
       this.message.set(outcome.reason === 'noBaseValue' ? 'vocabulary.ppNoBaseValue' : 'vocabulary.noData');
+      this.change.set(undefined);
       return;
     }
+    // From the same two values as the result.
+    this.change.set(priceChange(this.rows(), fromYear, toYear));
     this.message.set('');
     this.calculated = { fromYear, toYear, amount: this.txtUserValue() };
     if (outcome.ppValue === this.ppValue()) return;

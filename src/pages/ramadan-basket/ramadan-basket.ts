@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { ramadanSelection, type RamadanSelection } from '../../app/links';
+import { ramadanSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
 import { BasketFoldHeadingComponent } from '../../components/basket-fold-heading/basket-fold-heading';
@@ -17,8 +17,14 @@ import {
   type RamadanFilters,
   type RamadanSection,
 } from '../../data/ramadan';
+import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import { reportAddress } from '../../providers/nav/screen-link';
-import { BasketScreen } from '../tarvek-basket/basket-screen';
+import { filterBarOptions } from '../shared/basket-screen';
+import { datasetSection } from '../shared/dataset-section';
+import { PeriodSelection } from '../shared/period-selection';
+import { selectRedraw } from '../shared/select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 /** Region five twelfths of the width, year three, week four. */
 const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabulary.mbWeek', spans: [5, 3, 4] };
@@ -38,18 +44,35 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
     DatasetSourceComponent,
   ],
 })
-export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
+export class RamadanBasketPage implements OnInit {
   static readonly pageName = 'RamadanBasketPage';
   /** `link`: the selection of an address the app was opened with. */
-  navParams: { link?: RamadanSelection } = {};
-  protected readonly noDataMessage = 'The Ramadan basket has no data to show';
+  navParams: NavParamsOf<'RamadanBasketPage'> = {};
+  private readonly helper = inject(HelperProvider);
+  private readonly language = inject(Language);
+  private readonly section = datasetSection('The Ramadan basket has no data to show');
 
-  filters = signal<RamadanFilters>({ selectedRegion: BASKET_REGIONS[0], selectedYear: '', selectedWeek: FIRST_WEEK });
-  readonly weeks = signal<readonly string[]>([]);
-  readonly columns = this.weeks;
-  readonly result = signal<RamadanSection[]>([]);
+  /** Weeks are fixed: a new year changes no list. */
+  readonly selection = new PeriodSelection<RamadanFilters>({
+    selectedRegion: BASKET_REGIONS[0],
+    selectedYear: '',
+    selectedWeek: FIRST_WEEK,
+  });
+  readonly filters = this.selection.filters;
+  readonly regions = this.selection.regions;
+  readonly years = this.selection.years;
+  readonly weeks = this.selection.columns;
+  /** Hides the translated drop-downs for a moment after a language change. */
+  readonly redraw = selectRedraw();
+  readonly barOptions = filterBarOptions(this.selection, this.redraw);
+  private readonly ramadanBasket = signal<PriceTree | undefined>(undefined);
+  /** The sections of the selection, every one closed whenever they are built anew. */
+  readonly result = linkedSignal<RamadanSection[]>(() => {
+    this.language.current();
+    const tree = this.ramadanBasket();
+    return tree ? this.applyFilter(tree, this.filters()) : [];
+  });
   protected readonly layout = WEEK_BAR;
-  private ramadanBasket: PriceTree = [];
   readonly shareTable = () => ramadanTable(helperTexts(this.helper), this.filters(), this.result());
   readonly address = reportAddress(() => ({
     page: 'RamadanBasketPage' as const,
@@ -59,27 +82,36 @@ export class RamadanBasketPage extends BasketScreen<RamadanFilters> {
   readonly version = signal<DatasetVersion | undefined>(undefined);
   readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
 
-  protected received(db: Dataset): void {
-    this.ramadanBasket = db.RamadanBascket;
-    this.version.set(db.Version);
-    this.latest.set(latestRamadanWeek(db.RamadanBascket));
-    this.fillCombosAndSetIntialValues();
+  ngOnInit(): void {
+    this.section.load((db) => this.take(db));
   }
 
   /** Regions and weeks in their fixed order, the years of the data with the latest selected. */
-  fillCombosAndSetIntialValues(): void {
-    const { filters, years } = initialRamadanSelection(this.ramadanBasket);
-    this.regions.set([...BASKET_REGIONS]);
-    this.weeks.set([...WEEK_IDS]);
-    this.years.set(years);
-    this.filters.update((f) => ({ ...f, selectedYear: filters.selectedYear }));
+  private take(db: Dataset): void {
+    this.version.set(db.Version);
+    this.latest.set(latestRamadanWeek(db.RamadanBascket));
+    const { filters, years } = initialRamadanSelection(db.RamadanBascket);
+    this.selection.fill(
+      { regions: [...BASKET_REGIONS], years, columns: [...WEEK_IDS] },
+      { ...this.filters(), selectedYear: filters.selectedYear },
+    );
     const link = this.navParams.link;
     if (link) this.filters.set({ selectedRegion: link.region, selectedYear: link.year, selectedWeek: link.week });
+    this.ramadanBasket.set(db.RamadanBascket);
+    this.redraw.redraw();
   }
 
-  /** Rebuilds the sections, every one closed. */
-  applyFilter(): void {
-    this.result.set(ramadanSections(this.ramadanBasket, this.filters(), (id) => this.helper.dimension.getTitle(id)));
+  /** The sections of one selection, every one closed. */
+  applyFilter(tree: PriceTree, filters: RamadanFilters): RamadanSection[] {
+    return ramadanSections(tree, filters, (id) => this.helper.dimension.getTitle(id));
+  }
+
+  filtersPicked(next: RamadanFilters): void {
+    this.selection.filtersPicked(next);
+  }
+
+  picked<K extends keyof RamadanFilters>(member: K, value: RamadanFilters[K]): void {
+    this.selection.picked(member, value);
   }
 
   toggle(section: RamadanSection): void {

@@ -31,7 +31,8 @@ export function filterBarOptions<F extends RegionYear>(
 @Directive()
 export abstract class BasketScreen {
   protected readonly helper = inject(HelperProvider);
-  protected readonly language = inject(Language);
+  readonly language = inject(Language);
+  readonly dimension = this.helper.dimension;
 
   readonly basketData = signal<PriceTree>([]);
   readonly selection = new MonthSelection<BasketFilters>(blankFilters(), (f) =>
@@ -50,7 +51,7 @@ export abstract class BasketScreen {
   }
 
   /** Region 240, the latest year and its latest month. */
-  protected fillInitial(): void {
+  fillInitial(): void {
     const { filters, lists } = initialSelection(this.basketData());
     this.selection.fill({ regions: lists.regions, years: lists.years, columns: lists.months }, filters);
   }

@@ -21,6 +21,7 @@ import { datasetSection } from './dataset-section';
 import { IndexFilterBarComponent } from './index-filter-bar';
 import { MonthSelection } from './period-selection';
 import { selectRedraw } from './select-redraw';
+import type { NavParamsOf } from '../../app/pages';
 
 /** What the three index screens' templates draw with. */
 export const INDEX_SCREEN_IMPORTS = [
@@ -44,7 +45,7 @@ export abstract class IndexScreen implements OnInit {
   private readonly section = datasetSection('The index screen has no dataset');
 
   /** `link`: the selection of an address the app was opened with. */
-  navParams: { link?: IndexSelection } = {};
+  navParams: NavParamsOf<IndexPage> = {};
   protected abstract readonly page: IndexPage;
   readonly cpiData = signal<CpiTree | undefined>(undefined);
   readonly selection = new MonthSelection<IndexFilters>(initialIndexFilters(), (f) =>
@@ -56,7 +57,7 @@ export abstract class IndexScreen implements OnInit {
   readonly months = this.selection.columns;
   /** The region and month drop-downs are drawn anew after a language change. */
   readonly redraw = selectRedraw();
-  readonly address = reportAddress(() => ({ page: this.page, selection: indexSelection(this.filters()) }));
+  readonly address = reportAddress(() => ({ page: this.page, selection: this.addressSelection() }));
   /** Where the figures come from: the dataset's version and its latest period. */
   readonly version = signal<DatasetVersion | undefined>(undefined);
   readonly latest = computed(() => latestPeriod(this.cpiData()));
@@ -80,6 +81,11 @@ export abstract class IndexScreen implements OnInit {
     }
     // The drop-downs get their options now: drawn anew, they show the chosen ones' texts.
     this.redraw.redraw();
+  }
+
+  /** What the screen's address holds: its filters; a screen may add what it shows. */
+  protected addressSelection(): IndexSelection | undefined {
+    return indexSelection(this.filters());
   }
 
   /** The rows of the selection; read at once after each choice, as rows held on to (typed amounts) are updated in place. */

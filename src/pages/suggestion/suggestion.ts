@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation }
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
-import { charactersLeft, SUBMISSION_LIMITS } from '../../data/submission-limits';
+import { SUBMISSION_LIMITS } from '../../data/contract';
+import { charactersLeft } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
-import type { NavParams } from '../../providers/nav/nav-stack';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
 import { sendFailureMessage } from '../../providers/web-service/send-failure';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The label texts hold markup (a red asterisk); screen readers get them without it. */
 export function plainLabel(markup: string): string {
@@ -54,7 +55,7 @@ function emptyForm() {
 })
 export class SuggestionPage {
   static readonly pageName = 'SuggestionPage';
-  navParams: NavParams = {};
+  navParams: NavParamsOf<'SuggestionPage'> = {};
 
   private readonly helper = inject(HelperProvider);
   private readonly suggestions = inject(SuggestionProvider);

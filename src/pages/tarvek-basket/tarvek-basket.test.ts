@@ -2,7 +2,7 @@ import { browseSetup } from '../../testing/basket-fixtures';
 import { TarvekBasketItemsComponent } from '../../components/tarvek-basket-items/tarvek-basket-items';
 import type { SearchEntry } from '../../data/search';
 import { configureScreens, openScreen, render, settle, texts } from '../../testing/basket-screens';
-import { sheetPathOf, type LevelParams } from './basket-level';
+import { sheetPathOf, type LevelParams } from '../shared/level-chain';
 import { TarvekBasketPage } from './tarvek-basket';
 
 const setup = browseSetup;
@@ -12,7 +12,7 @@ describe('TarvekBasketPage', () => {
     setup();
     const fixture = await openScreen(TarvekBasketPage);
     const page = fixture.componentInstance;
-    expect(page.isDetailState()).toBe(false);
+    expect(page.chain.isDetailState()).toBe(false);
     expect(page.filters()).toEqual({ selectedRegion: '240', selectedYear: '2018', selectedMonth: '559' });
     expect(page.regions()).toEqual(['240', '241', '109']);
     expect(page.years()).toEqual(['2016', '2017', '2018']);
@@ -29,7 +29,7 @@ describe('TarvekBasketPage', () => {
   it('a group with further levels opens a deeper level with the very same filter record and lists', async () => {
     const { helper } = setup();
     const page = (await openScreen(TarvekBasketPage)).componentInstance;
-    page.itemDetail(page.result()[0]);
+    page.chain.itemDetail(page.result()[0]);
     await Promise.resolve();
     expect(helper.navigations).toHaveLength(1);
     const params = helper.navigations[0].params!;
@@ -46,9 +46,9 @@ describe('TarvekBasketPage', () => {
     const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
     const fixture = await openScreen(TarvekBasketPage, { ...chain, itemIds: '#28809' });
     const deeper = fixture.componentInstance;
-    expect(deeper.isDetailState()).toBe(true);
-    expect(deeper.splittedIDs()).toEqual(['28809']);
-    expect(deeper.lastSelectedId()).toBe('28809');
+    expect(deeper.chain.isDetailState()).toBe(true);
+    expect(deeper.chain.splittedIDs()).toEqual(['28809']);
+    expect(deeper.chain.lastSelectedId()).toBe('28809');
     const el: HTMLElement = fixture.nativeElement;
     expect(texts(el, '.level-heading h2')).toEqual(['Food and beverages']);
     expect(texts(el, 'ion-item ion-label')).toEqual(['Vegetables', 'Bread']);
@@ -68,7 +68,7 @@ describe('TarvekBasketPage', () => {
     const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
     const level = (await openScreen(TarvekBasketPage, { ...chain, itemIds: '#28809#28808' })).componentInstance;
     expect(level.result().map((r) => r.id)).toEqual(['29937']);
-    level.itemDetail(level.result()[0]);
+    level.chain.itemDetail(level.result()[0]);
     await Promise.resolve();
     await Promise.resolve();
     expect(modal.created).toHaveLength(1);
@@ -83,7 +83,7 @@ describe('TarvekBasketPage', () => {
     const { helper } = setup();
     const link = { region: '241', year: '2017', month: '552', path: ['28809', '28808'] };
     const page = (await openScreen(TarvekBasketPage, { link })).componentInstance;
-    expect(page.isDetailState()).toBe(false);
+    expect(page.chain.isDetailState()).toBe(false);
     expect(page.filters()).toEqual({ selectedRegion: '241', selectedYear: '2017', selectedMonth: '552' });
     expect(helper.navigations.map((n) => [n.page, n.params!['itemIds']])).toEqual([
       ['detail', '#28809'],
@@ -117,11 +117,11 @@ describe('TarvekBasketPage', () => {
     const top = (await openScreen(TarvekBasketPage)).componentInstance;
     const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
     const level = (await openScreen(TarvekBasketPage, { ...chain, itemIds: '#28809#28808' })).componentInstance;
-    level.itemDetail(level.result()[0]);
-    level.itemDetail(level.result()[0]);
+    level.chain.itemDetail(level.result()[0]);
+    level.chain.itemDetail(level.result()[0]);
     await new Promise((r) => setTimeout(r, 0));
     expect(modal.created).toHaveLength(1);
-    level.itemDetail({ ...level.result()[0], itemData: { I: '1', GW: [] } });
+    level.chain.itemDetail({ ...level.result()[0], itemData: { I: '1', GW: [] } });
     await new Promise((r) => setTimeout(r, 0));
     expect(modal.created).toHaveLength(1);
     expect(helper.navigations).toEqual([]);
@@ -141,7 +141,7 @@ describe('TarvekBasketPage', () => {
       itemIds: '#1',
     };
     const page = (await openScreen(TarvekBasketPage, { ...chain, ...change })).componentInstance;
-    expect(page.isDetailState()).toBe(false);
+    expect(page.chain.isDetailState()).toBe(false);
     expect(page.result().map((r) => r.id)).toEqual(['28809', '29968', '3573']);
   });
 
@@ -165,24 +165,24 @@ describe('TarvekBasketPage', () => {
 
 describe('TarvekBasketPage search', () => {
   const entry = (page: TarvekBasketPage, kind: SearchEntry['kind'], id: string) =>
-    page.searchIndex()!.entries.find((e) => e.kind === kind && e.id === id)!;
+    page.chain.searchIndex()!.entries.find((e) => e.kind === kind && e.id === id)!;
 
   it('the top level searches the chosen region and year; a deeper level has no field', async () => {
     setup();
     const fixture = await openScreen(TarvekBasketPage);
     const top = fixture.componentInstance;
-    const index = top.searchIndex()!;
+    const index = top.chain.searchIndex()!;
     expect(index.entries.map((e) => `${e.kind} ${e.id}`)).toContain('item 29121');
     expect((fixture.nativeElement as HTMLElement).querySelector('item-search')).not.toBeNull();
     // The same index while only the month changes; another region gets its own.
     top.monthPicked('550');
-    expect(top.searchIndex()).toBe(index);
+    expect(top.chain.searchIndex()).toBe(index);
     top.regionPicked('241');
-    expect(top.searchIndex()).not.toBe(index);
+    expect(top.chain.searchIndex()).not.toBe(index);
 
     const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
     const deeper = await openScreen(TarvekBasketPage, { ...chain, itemIds: '#28809' });
-    expect(deeper.componentInstance.searchIndex()).toBeUndefined();
+    expect(deeper.componentInstance.chain.searchIndex()).toBeUndefined();
     expect((deeper.nativeElement as HTMLElement).querySelector('item-search')).toBeNull();
   });
 
@@ -190,10 +190,10 @@ describe('TarvekBasketPage search', () => {
     setup();
     const fixture = await openScreen(TarvekBasketPage);
     const el: HTMLElement = fixture.nativeElement;
-    fixture.componentInstance.searching.set(true);
+    fixture.componentInstance.chain.searching.set(true);
     render(fixture);
     expect(el.querySelector('basket-level-list')).toBeNull();
-    fixture.componentInstance.searching.set(false);
+    fixture.componentInstance.chain.searching.set(false);
     await settle(fixture);
     expect(texts(el, 'ion-item ion-label')).toEqual(['Food and beverages', 'Transport', '']);
   });
@@ -201,7 +201,7 @@ describe('TarvekBasketPage search', () => {
   it('a group result opens its level with the chain', async () => {
     const { helper } = setup();
     const page = (await openScreen(TarvekBasketPage)).componentInstance;
-    page.groupPicked(entry(page, 'group', '28808'));
+    page.chain.groupPicked(entry(page, 'group', '28808'));
     await Promise.resolve();
     expect(helper.navigations).toHaveLength(1);
     expect(helper.navigations[0].params!['itemIds']).toBe('#28809#28808');
@@ -215,14 +215,14 @@ describe('TarvekBasketPage search', () => {
   ])('a %s result opens its item node’s sheet, its category open and its item shown', async (kind, id, reveal) => {
     const { modal } = setup();
     const page = (await openScreen(TarvekBasketPage)).componentInstance;
-    page.itemPicked(entry(page, kind, id));
+    page.chain.itemPicked(entry(page, kind, id));
     await new Promise((r) => setTimeout(r, 0));
     expect(modal.created).toHaveLength(1);
     const props = modal.last!.options['componentProps'] as Record<string, unknown>;
     expect((props['itemData'] as { I: string }).I).toBe('29937');
     expect(props['path']).toEqual(['28809', '28808', '29937']);
     expect(props['filters']).toBe(page.filters);
-    expect(props['dataset']).toBe(page.dataset());
+    expect(props['dataset']).toBe(page.chain.dataset());
     expect(props['reveal']).toEqual(reveal);
   });
 });

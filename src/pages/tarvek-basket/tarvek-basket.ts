@@ -1,13 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { basketFiltersOf, basketSelection, type BasketSelection } from '../../app/links';
+import { basketFiltersOf, basketSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
 import type { Dataset } from '../../data/dataset';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { ItemSearchComponent } from '../../components/item-search/item-search';
-import { BasketLevel, type LevelParams } from './basket-level';
-import { BasketLevelListComponent } from './basket-level-list';
+import { BasketScreen } from '../shared/basket-screen';
+import { datasetSection } from '../shared/dataset-section';
+import { LevelChain } from '../shared/level-chain';
+import { BasketLevelListComponent } from '../shared/basket-level-list';
+import type { NavParamsOf } from '../../app/pages';
 
 /** The reference basket, one level per screen: expenditure groups down to item nodes. */
 @Component({
@@ -17,29 +20,37 @@ import { BasketLevelListComponent } from './basket-level-list';
   styleUrl: 'tarvek-basket.scss',
   imports: [IonicModule, BasketFilterBarComponent, BasketLevelListComponent, ItemSearchComponent, SharedModule],
 })
-export class TarvekBasketPage extends BasketLevel {
+export class TarvekBasketPage extends BasketScreen implements OnInit {
   static readonly pageName = 'TarvekBasketPage';
-  protected readonly noDataMessage = 'The reference basket has no data to show';
   /** `link`: the period and group path of an address the app was opened with, for the top level. */
-  override navParams: Partial<LevelParams> & { link?: BasketSelection } = {};
+  navParams: NavParamsOf<'TarvekBasketPage'> = {};
+  private readonly section = datasetSection('The reference basket has no data to show');
+  readonly chain = new LevelChain(this, {
+    level: (chain) => {
+      this.helper.gotoBasketDetail(chain.filters, chain.years, chain.months, chain.regions, chain.itemIds);
+      return this.helper.whenIdle();
+    },
+  });
+  readonly result = this.chain.rows;
   readonly address = reportAddress(() => ({
     page: 'TarvekBasketPage' as const,
-    selection: basketSelection(this.filters(), this.itemIds()),
+    selection: basketSelection(this.filters(), this.chain.itemIds()),
   }));
 
-  protected override received(db: Dataset): void | Promise<void> {
-    super.received(db);
-    const link = this.navParams.link;
-    if (link && !this.isDetailState()) {
-      this.filters.set(basketFiltersOf(link));
-      this.yearChanged();
-      // The levels below follow as if tapped, one chain with this level's filter record and lists.
-      if (link.path.length) this.descend(link.path);
-    }
+  ngOnInit(): void {
+    this.chain.follow(this.navParams);
+    this.section.load((db) => this.take(db));
   }
 
-  protected openLevel(chain: LevelParams): Promise<void> {
-    this.helper.gotoBasketDetail(chain.filters, chain.years, chain.months, chain.regions, chain.itemIds);
-    return this.helper.whenIdle();
+  private take(db: Dataset): void {
+    this.chain.take(db);
+    const link = this.navParams.link;
+    if (link && !this.chain.isDetailState()) {
+      this.filters.set(basketFiltersOf(link));
+      this.selection.yearFollowed();
+      // The levels below follow as if tapped, one chain with this level's filter record and lists.
+      if (link.path.length) this.chain.descend(link.path);
+    }
+    this.redraw.redraw();
   }
 }

@@ -3,13 +3,13 @@ import { Injectable, inject, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { BehaviorSubject } from 'rxjs';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
+import { LIVE_UPDATE_CHECK_PATH } from '../../data/contract';
 import { USAGE_ANALYTICS } from '../analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR } from '../device/device';
 import type { UpdaterPlugin } from './capgo-client';
 import {
   BrowserLiveUpdateClient,
   DeferredLiveUpdateClient,
-  CHECK_PATH,
   DownloadProgress,
   LiveUpdateClient,
   SyncOptions,
@@ -72,7 +72,7 @@ export const LIVE_UPDATE_CLIENT = new InjectionToken<LiveUpdateClient>('LIVE_UPD
       const { CapgoLiveUpdateClient } = await import('./capgo-client');
       return new CapgoLiveUpdateClient({
         plugin: () => import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater as unknown as UpdaterPlugin),
-        checkUrl: hostUrl(settings.liveUpdateEndpoint, CHECK_PATH),
+        checkUrl: hostUrl(settings.liveUpdateEndpoint, LIVE_UPDATE_CHECK_PATH),
         deploymentKey: platform.isIos() ? settings.iosDeploymentKey : settings.androidDeploymentKey,
         storage: localStorage,
       });

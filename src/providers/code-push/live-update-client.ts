@@ -112,9 +112,6 @@ export class BrowserLiveUpdateClient implements LiveUpdateClient {
 
 // The update check spoken between the app and the live-update server.
 
-export const CHECK_PATH = '/live-update/check';
-export const BUNDLE_PATH = '/live-update/bundles/';
-
 export interface UpdateCheckRequest {
   deploymentKey: string;
   appVersion: string;

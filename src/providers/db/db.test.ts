@@ -1,6 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { PLATFORM_PORT, PlatformPort } from '../device/device';
-import { DATABASE_OPENER, DbProvider, DocumentDatabase, openPouch, OpenOptions } from './db';
+import {
+  DATABASE_OPENER,
+  DbProvider,
+  DocumentDatabase,
+  openPouch,
+  OpenOptions,
+  STORE_CHECK,
+  STORE_DEADLINE_MS,
+  STORE_FAILURE_NOTICE,
+} from './db';
+import type { StoreCheck } from './idb-check';
 
 let dbCounter = 0;
 
@@ -15,8 +25,14 @@ function fakePlatform(ready: Promise<unknown> = Promise.resolve()): PlatformPort
 }
 
 /** A real PouchDB on fake IndexedDB, with a hook to make a put fail. */
-function setup(options: { ready?: Promise<unknown>; failPut?: (doc: { data: unknown }) => boolean } = {}) {
+function setup(
+  options: {
+    ready?: Promise<unknown>;
+    failPut?: (doc: { data: unknown }) => boolean;
+  } = {},
+) {
   const opened: OpenOptions[] = [];
+  const notices: number[] = [];
   let raw: DocumentDatabase | undefined;
   const name = `test-${++dbCounter}`;
   TestBed.resetTestingModule();
@@ -37,9 +53,11 @@ function setup(options: { ready?: Promise<unknown>; failPut?: (doc: { data: unkn
           return db;
         },
       },
+      { provide: STORE_CHECK, useValue: async () => undefined },
+      { provide: STORE_FAILURE_NOTICE, useValue: async () => void notices.push(1) },
     ],
   });
-  return { store: TestBed.inject(DbProvider), opened, raw: () => raw! };
+  return { store: TestBed.inject(DbProvider), opened, raw: () => raw!, notices };
 }
 
 async function allDocs(db: DocumentDatabase): Promise<number> {
@@ -109,4 +127,94 @@ describe('DbProvider', () => {
     expect(await store.get('k')).toBeUndefined();
     await expect(store.set('k', 1)).rejects.toThrow('no platform');
   });
+
+  it('a store that cannot open is told once; reads answer no value and writes fail at once, without a word each', async () => {
+    const { store, notices } = setup({ ready: Promise.reject(new Error('no platform')) });
+    await store.ready.catch(() => undefined);
+    await Promise.resolve();
+    expect(store.status()).toBe('failed');
+    expect(await store.get('G_myBasketDB')).toBeUndefined();
+    await expect(store.set('G_myBasketDB', [])).rejects.toMatchObject({ name: 'StoreUnavailableError' });
+    expect(notices).toHaveLength(1);
+    // One line at the opening; nothing more for each read and write.
+    expect(console.error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Partial<Fakes>]>([
+    ['a check that never ends', { check: () => new Promise(() => undefined) }],
+    ['an opening that never ends', { open: () => new Promise(() => undefined) }],
+    ['an opening whose first answer never comes', { info: () => new Promise(() => undefined) }],
+  ])('%s: the store gives up after the deadline, and nothing waits for good', async (what, fakes) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, notices } = setupFake(fakes);
+    const read = store.get('k');
+    await vi.advanceTimersByTimeAsync(STORE_DEADLINE_MS * 2);
+    expect(await read).toBeUndefined();
+    // A check that never ends is given up, and the store opens without it.
+    const opens = what.startsWith('a check');
+    expect(store.status()).toBe(opens ? 'open' : 'failed');
+    expect(notices).toHaveLength(opens ? 0 : 1);
+  });
+
+  it('a read that never answers gives no value after the deadline; the store stays open', async () => {
+    vi.useFakeTimers();
+    const { store } = setupFake({ get: () => new Promise(() => undefined) });
+    const read = store.get('k');
+    await vi.advanceTimersByTimeAsync(STORE_DEADLINE_MS);
+    expect(await read).toBeUndefined();
+    expect(store.status()).toBe('open');
+  });
+
+  it('what the check kept aside is counted, and a value left readable is written back before any read answers', async () => {
+    const check = async (): Promise<StoreCheck> => ({
+      keptNow: 1,
+      kept: new Map([['G_myBasketDB', 2]]),
+      salvaged: new Map([['G_myBasketDB', [{ id: 1, name: 'Weekly' }]]]),
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store } = setupFake({ check });
+    expect(await store.get('G_myBasketDB')).toEqual([{ id: 1, name: 'Weekly' }]);
+    expect(store.kept().get('G_myBasketDB')).toBe(2);
+    expect(store.status()).toBe('open');
+    expect(warn).toHaveBeenCalled();
+  });
 });
+
+interface Fakes {
+  check: () => Promise<StoreCheck | undefined>;
+  open: () => Promise<DocumentDatabase>;
+  info: () => Promise<unknown>;
+  get: DocumentDatabase['get'];
+}
+
+/** A store in memory whose parts can be made never to answer. */
+function setupFake(fakes: Partial<Fakes>) {
+  const notices: number[] = [];
+  const docs = new Map<string, { _id: string; _rev: string; data: unknown }>();
+  const db: DocumentDatabase = {
+    info: fakes.info ?? (async () => ({})),
+    get:
+      fakes.get ??
+      (async (id) => {
+        const doc = docs.get(id);
+        if (!doc) throw Object.assign(new Error('missing'), { status: 404 });
+        return doc;
+      }),
+    put: async (doc) => {
+      docs.set(doc._id, { _id: doc._id, _rev: '1', data: doc.data });
+      return { ok: true, id: doc._id, rev: '1' };
+    },
+    compact: async () => ({}),
+  };
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PLATFORM_PORT, useValue: fakePlatform() },
+      { provide: DATABASE_OPENER, useValue: fakes.open ?? (async () => db) },
+      { provide: STORE_CHECK, useValue: fakes.check ?? (async () => undefined) },
+      { provide: STORE_FAILURE_NOTICE, useValue: async () => void notices.push(1) },
+    ],
+  });
+  return { store: TestBed.inject(DbProvider), notices };
+}

@@ -1,5 +1,6 @@
-import { Injectable, inject, InjectionToken } from '@angular/core';
+import { Injectable, inject, InjectionToken, Injector, signal, type Signal } from '@angular/core';
 import { PLATFORM_PORT } from '../device/device';
+import type { StoreCheck } from './idb-check';
 import { nativeSqlite, type SqlitePlugin } from './sqlite-plugin';
 import type { DocumentSource } from './sqlite-store';
 
@@ -114,6 +115,50 @@ export const DATABASE_OPENER = new InjectionToken<DatabaseOpener>('DATABASE_OPEN
 export const DB_NAME = 'pennaroDB.db';
 export const DB_SIZE = 20;
 
+/**
+ * Longest wait for the store to open or answer one request. A store that does not answer by then
+ * is taken as failed for that request: a read gives no value, a write fails, and nothing waits on.
+ */
+export const STORE_DEADLINE_MS = 15_000;
+
+/** Checks the web view store's own records before it is opened; see idb-check. */
+export const STORE_CHECK = new InjectionToken<(name: string) => Promise<StoreCheck | undefined>>('STORE_CHECK', {
+  providedIn: 'root',
+  factory: () => async (name) => {
+    if (typeof indexedDB === 'undefined') return undefined;
+    const { checkStore } = await import('./idb-check');
+    return checkStore(indexedDB, name);
+  },
+});
+
+/** Tells the user, once, that nothing will be saved in this run; its code loads only then. */
+export const STORE_FAILURE_NOTICE = new InjectionToken<() => Promise<void>>('STORE_FAILURE_NOTICE', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () => import('./store-notice').then((m) => m.tellStoreFailure(injector));
+  },
+});
+
+export type StoreStatus = 'opening' | 'open' | 'failed';
+
+/** The store did not answer in time. */
+export class StoreTimeoutError extends Error {
+  override name = 'StoreTimeoutError';
+}
+/** The store could not be opened in this run: nothing is saved. */
+export class StoreUnavailableError extends Error {
+  override name = 'StoreUnavailableError';
+}
+
+function within<T>(work: Promise<T>, what: string, ms = STORE_DEADLINE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StoreTimeoutError(`The local store did not answer ${what} in ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 function snapshot(data: unknown): unknown {
   if (data === undefined) return null;
   try {
@@ -140,27 +185,69 @@ export class DbProvider {
   readonly ready: Promise<void>;
   private db?: DocumentDatabase;
   private writes: Promise<unknown> = Promise.resolve();
+  private readonly statusNow = signal<StoreStatus>('opening');
+  /** Whether the store opened; once failed, it stays so for the run and nothing is saved. */
+  readonly status: Signal<StoreStatus> = this.statusNow.asReadonly();
+  private readonly keptNow = signal<ReadonlyMap<string, number>>(new Map());
+  /** Documents of the store that could not be read and are kept aside, by key (this run and earlier ones). */
+  readonly kept: Signal<ReadonlyMap<string, number>> = this.keptNow.asReadonly();
 
   constructor() {
     const platform = inject(PLATFORM_PORT);
     const open = inject(DATABASE_OPENER);
+    const check = inject(STORE_CHECK);
+    const notice = inject(STORE_FAILURE_NOTICE);
     if (open === openPouch || open === openDocumentStore) void preloadPouch().catch(() => undefined);
     this.ready = platform.ready().then(async () => {
+      const found = await this.check(check);
       const adapter = platform.isIos() && platform.isNativeShell() ? SQLITE_ENGINE : '';
-      const db = await open({ name: DB_NAME, size: DB_SIZE, adapter });
-      await db.info();
+      const db = await within(
+        open({ name: DB_NAME, size: DB_SIZE, adapter }).then(async (db) => (await db.info(), db)),
+        'its opening',
+      );
       this.db = db;
+      this.statusNow.set('open');
+      // A document taken out with a readable value left: that value is its value again.
+      for (const [key, value] of found?.salvaged ?? []) void this.setObject(key, value).catch(() => undefined);
     });
-    this.ready.catch((e) => console.error('The local store could not be opened', e));
+    this.ready.catch((e: unknown) => {
+      this.statusNow.set('failed');
+      console.error('The local store could not be opened; nothing is saved in this run', e);
+      notice().catch((n: unknown) => console.warn('The store failure could not be told', n));
+    });
+  }
+
+  /** Keeps aside what the store could not read; a store that cannot be used at all fails the opening. */
+  private async check(check: (name: string) => Promise<StoreCheck | undefined>): Promise<StoreCheck | undefined> {
+    let found: StoreCheck | undefined;
+    try {
+      found = await within(check(DB_NAME), 'its check');
+    } catch (e) {
+      if (e instanceof Error && e.name === 'StoreDamagedError') throw e;
+      // Left to the store itself, which is then still guarded by the deadline.
+      console.warn('The local store could not be checked before opening', e);
+      return undefined;
+    }
+    if (found) {
+      this.keptNow.set(found.kept);
+      if (found.keptNow > 0)
+        console.warn(`The local store held ${found.keptNow} document(s) it could not read; they are kept aside`);
+    }
+    return found;
   }
 
   /** The stored value, or undefined when there is none or anything fails. */
   async getObject<T = unknown>(key: string): Promise<T | undefined> {
     try {
       await this.ready;
+    } catch {
+      // Told once, at the opening.
+      return undefined;
+    }
+    try {
       // A read sees every write asked for before it.
       await this.writes;
-      const doc = await this.db!.get(key);
+      const doc = await within(this.db!.get(key), `the read of "${key}"`);
       return doc.data as T;
     } catch (e) {
       if (!isNotFound(e)) console.error(`Reading "${key}" failed`, e);
@@ -187,26 +274,36 @@ export class DbProvider {
     const run = () => this.write(key, value);
     const result = this.writes.then(run, run);
     this.writes = result.catch(() => undefined);
-    result.catch((e) => console.error(`Writing "${key}" failed`, e));
+    result.catch((e) => {
+      if (!(e instanceof StoreUnavailableError)) console.error(`Writing "${key}" failed`, e);
+    });
     return result;
   }
 
   private async write(key: string, data: unknown): Promise<WriteAnswer> {
-    await this.ready;
+    try {
+      await this.ready;
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      throw new StoreUnavailableError(`"${key}" is not saved: the local store could not be opened (${why})`);
+    }
     const db = this.db!;
     const value = data;
     let answer: WriteAnswer | undefined;
     for (let attempt = 0; answer === undefined; attempt++) {
       const rev = await this.currentRev(db, key);
       try {
-        answer = await db.put(rev ? { _id: key, _rev: rev, data: value } : { _id: key, data: value });
+        answer = await within(
+          db.put(rev ? { _id: key, _rev: rev, data: value } : { _id: key, data: value }),
+          `the write of "${key}"`,
+        );
       } catch (e) {
         // Another tab may have written the key meanwhile: take its revision once more.
         if (!isConflict(e) || attempt > 0) throw e;
       }
     }
     try {
-      await db.compact();
+      await within(db.compact(), 'its compaction');
     } catch (e) {
       console.error('Compacting the local store failed', e);
     }
@@ -215,7 +312,7 @@ export class DbProvider {
 
   private async currentRev(db: DocumentDatabase, key: string): Promise<string | undefined> {
     try {
-      return (await db.get(key))._rev;
+      return (await within(db.get(key), `the read of "${key}"`))._rev;
     } catch (e) {
       if (isNotFound(e)) return undefined;
       throw e;

@@ -1,22 +1,19 @@
 import { Injectable, inject } from '@angular/core';
+import type { FeedbackResult, StarOption } from '../../data/contract';
 import { WebServiceProvider } from '../web-service/web-service';
 
 /** The question the rating answers; sent in English whatever the app's language. */
 export const FEEDBACK_TITLE = 'How easy is it to find the information you are looking for on our website?';
 export const MAX_STARS = 5;
 
-export interface FeedbackArguments {
-  Title: string;
-  SelectedOption: string;
-  Comments: string;
-}
+export type FeedbackArguments = FeedbackResult;
 
 /** The request's arguments for a rating of 1 to 5 stars; throws for any other number. */
 export function feedbackArguments(selectedStars: number, comment: string): FeedbackArguments {
   if (!Number.isInteger(selectedStars) || selectedStars < 1 || selectedStars > MAX_STARS) {
     throw new RangeError(`A rating has 1 to ${MAX_STARS} stars, not ${selectedStars}`);
   }
-  return { Title: FEEDBACK_TITLE, SelectedOption: `${selectedStars} Star`, Comments: comment };
+  return { Title: FEEDBACK_TITLE, SelectedOption: `${selectedStars} Star` as StarOption, Comments: comment };
 }
 
 /** Sends app ratings to the web service. */

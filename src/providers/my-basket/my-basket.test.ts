@@ -1,7 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { deferred } from '../../testing/datasets';
-import { DbProvider, WriteAnswer } from '../db/db';
+import { DbProvider, type StoreStatus, WriteAnswer } from '../db/db';
 import { MAX_BASKETS, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
 import { BasketClass, toStored } from './basket-record';
 import { readByOlderBuild, STORED_BEFORE_QUANTITIES } from '../../testing/stored-baskets';
@@ -10,6 +11,8 @@ import { BasketLimitError, BASKETS_KEY, MyBasketProvider, PENDING_BASKETS_KEY } 
 /** A document store whose reads and writes complete when the test says so. */
 class FakeDb {
   stored = new Map<string, unknown>();
+  status = signal<StoreStatus>('open');
+  kept = signal<ReadonlyMap<string, number>>(new Map());
   read = deferred<void>();
   writes: { key: string; value: unknown; done: ReturnType<typeof deferred<WriteAnswer>> }[] = [];
   autoComplete = true;

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal, type Signal } from '@angular/core';
+import { computed, Injectable, inject, signal, type Signal } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { DbProvider, WriteAnswer } from '../db/db';
 import { keepAside, MAX_BASKETS, readStoredBaskets, UNREADABLE_BASKETS_KEY } from '../../data/basket-records';
@@ -47,6 +47,13 @@ export class MyBasketProvider {
   private readonly unreadableCount = signal(0);
   /** How many stored values could not be read as baskets; they are kept aside, never erased. */
   readonly unreadable: Signal<number> = this.unreadableCount.asReadonly();
+  /** False when the document store could not be opened: nothing would be saved, so no basket is made. */
+  readonly saving: Signal<boolean> = computed(() => this.db.status() !== 'failed');
+  /** Basket documents the document store itself could not read; kept aside, never erased. */
+  readonly keptAside: Signal<number> = computed(() => {
+    const kept = this.db.kept();
+    return (kept.get(BASKETS_KEY) ?? 0) + (kept.get(UNREADABLE_BASKETS_KEY) ?? 0);
+  });
   private readonly loaded: Promise<BasketClass[]>;
   private isLoaded = false;
   private writeSeq = 0;

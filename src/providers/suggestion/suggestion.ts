@@ -1,19 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { type Suggestion, SUGGESTION_TYPES, type SuggestionType } from '../../data/contract';
 import { WebServiceProvider } from '../web-service/web-service';
 
-export type FeedbackType = 'complaint' | 'suggestion';
+export type FeedbackType = SuggestionType;
 
 /** The suggestion and complaint form as it is sent: six texts. */
-export interface SuggestionForm {
-  name: string;
-  email: string;
-  number: string;
-  type: FeedbackType;
-  comment: string;
-  suggestion: string;
-}
+export type SuggestionForm = Suggestion;
 
-const FEEDBACK_TYPES: readonly FeedbackType[] = ['complaint', 'suggestion'];
+const FEEDBACK_TYPES: readonly FeedbackType[] = SUGGESTION_TYPES;
 
 /** Exactly the six members of the form, each checked to be a text; throws naming a bad member. */
 export function suggestionArguments(feedback: SuggestionForm): SuggestionForm {

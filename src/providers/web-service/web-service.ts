@@ -1,10 +1,7 @@
 import { Injectable, inject, InjectionToken } from '@angular/core';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
+import { ENVELOPE_PATH, type MethodName } from '../../data/contract';
 import { readEnvelope } from './envelope';
-
-export const SERVICE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
-
-export type MethodName = 'GetDovoveData' | 'GetTop10PressReleases' | 'SaveFeedbackResults' | 'SaveSuggestion';
 
 export class WebServiceError extends Error {
   constructor(
@@ -80,7 +77,7 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
 @Injectable({ providedIn: 'root' })
 export class WebServiceProvider {
   private readonly fetch = inject(FETCH);
-  readonly url = hostUrl(inject(APP_SETTINGS).serviceHost, SERVICE_PATH);
+  readonly url = hostUrl(inject(APP_SETTINGS).serviceHost, ENVELOPE_PATH);
 
   async call(methodName: MethodName, args: Record<string, unknown>): Promise<unknown> {
     const read = readEnvelope(methodName, await this.answerText(methodName, args));

@@ -7,9 +7,9 @@ import { openScreen, render, texts } from '../../testing/basket-screens';
 import { MyBasketAddItemsPage } from '../my-basket-add-items/my-basket-add-items';
 import { MyBasketViewPage } from '../my-basket-view/my-basket-view';
 import { RamadanBasketPage } from '../ramadan-basket/ramadan-basket';
-import { SELECT_REDRAW_MS, type SelectRedraw } from '../shared/select-redraw';
-import { chainOf, type LevelParams } from './basket-level';
-import { TarvekBasketPage } from './tarvek-basket';
+import { SELECT_REDRAW_MS, type SelectRedraw } from './select-redraw';
+import { chainOf, type LevelParams } from './level-chain';
+import { TarvekBasketPage } from '../tarvek-basket/tarvek-basket';
 
 // What the basket screens share, screen by screen.
 

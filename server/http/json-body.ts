@@ -9,7 +9,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { RequestError } from './envelope';
+import { RequestError } from '../envelope/envelope';
 
 export type BodyProblemKind = 'too_deep' | 'not_utf8' | 'not_json' | 'forbidden_member' | 'bad_text';
 

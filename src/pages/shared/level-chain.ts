@@ -1,4 +1,4 @@
-import { computed, Directive, inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { SearchIndexes } from '../../components/item-search/search-indexes';
 import {
@@ -11,7 +11,7 @@ import { depthTest, findPath, findRegion } from '../../data/basket-tree';
 import type { Dataset, PriceNode } from '../../data/dataset';
 import type { SearchEntry } from '../../data/search';
 import type { LevelParams } from '../../providers/my-basket/basket-params';
-import { MonthScreen } from './basket-screen';
+import type { BasketScreen } from './basket-screen';
 
 export type { BasketParams, LevelParams } from '../../providers/my-basket/basket-params';
 
@@ -30,14 +30,20 @@ export function sheetPathOf(entry: SearchEntry): readonly string[] | undefined {
   return path.at(-1) === entry.sheetId ? path : undefined;
 }
 
+/** How a screen of levels opens what a tap leads to. */
+export interface LevelOpening {
+  /** Pushes the next level; resolves once the navigation has settled. */
+  level(chain: LevelParams): Promise<void>;
+  /** What the item sheet gets besides the node, the record, the dataset and the path. */
+  sheetExtras?(): Partial<SheetProps>;
+}
+
 /**
  * One level of the reference basket, one screen per level: the rows of the node the path leads
  * to; a tap browses one level deeper or opens the item node in the price sheet. The top level
- * also searches every level and item of the chosen region and year.
+ * also searches every level and item of the chosen region and year. Create it in a field.
  */
-@Directive()
-export abstract class BasketLevel extends MonthScreen {
-  navParams: Partial<LevelParams> = {};
+export class LevelChain {
   private readonly modalCtrl = inject(ModalController);
   private readonly searchIndexes = inject(SearchIndexes);
 
@@ -46,44 +52,44 @@ export abstract class BasketLevel extends MonthScreen {
   readonly splittedIDs = computed(() => splitPath(this.itemIds()));
   readonly lastSelectedId = computed(() => this.splittedIDs().at(-1) ?? '');
   readonly isDetailState = computed(() => this.itemIds() !== '');
-  readonly result = signal<BrowseRow[]>([]);
   readonly dataset = signal<Dataset | undefined>(undefined);
+  /** The rows of this level, in the language in use. */
+  readonly rows = computed<BrowseRow[]>(() => {
+    this.screen.language.current();
+    return browseRows(this.screen.basketData(), this.screen.filters(), this.splittedIDs(), this.screen.dimension);
+  });
   /** While the search field holds a query, its results stand in place of the rows. */
   readonly searching = signal(false);
   /** The top level's search index: one per dataset, language, region and year, not per keystroke. */
   readonly searchIndex = computed(() => {
     const dataset = this.dataset();
     if (!dataset || this.isDetailState()) return undefined;
-    const { selectedRegion, selectedYear } = this.filters();
+    const { selectedRegion, selectedYear } = this.screen.filters();
     return this.searchIndexes.indexFor(dataset, selectedRegion, selectedYear);
   });
 
   /** A tap is ignored while the screen or sheet opened by the previous one is still on its way. */
   private opening = false;
 
-  protected override opened(): boolean {
-    const chain = chainOf(this.navParams);
-    if (chain) {
-      this.filters = chain.filters;
-      this.years.set(chain.years);
-      this.months.set(chain.months);
-      this.regions.set(chain.regions);
-      this.itemIds.set(chain.itemIds);
-    }
-    return true;
+  constructor(
+    private readonly screen: BasketScreen,
+    private readonly open: LevelOpening,
+  ) {}
+
+  /** A deeper level takes the chain it was handed: the very filter record, the lists and its path. */
+  follow(params: Partial<LevelParams>): void {
+    const chain = chainOf(params);
+    if (!chain) return;
+    this.screen.selection.share(chain.filters);
+    this.screen.selection.fill({ regions: chain.regions, years: chain.years, columns: chain.months });
+    this.itemIds.set(chain.itemIds);
   }
 
-  protected override received(db: Dataset): void | Promise<void> {
+  /** The price tree arrives; the top level starts from its own selection, a deeper one keeps the chain's lists. */
+  take(db: Dataset): void {
     this.dataset.set(db);
-    return super.received(db);
-  }
-
-  protected override listsHandedDown(): boolean {
-    return this.isDetailState();
-  }
-
-  applyFilter(): void {
-    this.result.set(browseRows(this.basketData, this.filters(), this.splittedIDs(), this.helper.dimension));
+    this.screen.basketData.set(db.Bascket);
+    if (!this.isDetailState()) this.screen.fillInitial();
   }
 
   itemDetail(row: BrowseRow): void {
@@ -91,21 +97,21 @@ export abstract class BasketLevel extends MonthScreen {
     if (decision === 'none') return;
     this.once(() =>
       decision === 'browse'
-        ? this.openLevel(this.chainTo(extendPath(this.itemIds(), row.id)))
+        ? this.open.level(this.chainTo(extendPath(this.itemIds(), row.id)))
         : this.openSheet(row.itemData, [...this.splittedIDs(), row.id]),
     );
   }
 
   /** A group of the search results: the level it opens. */
   groupPicked(entry: SearchEntry): void {
-    this.once(() => this.openLevel(this.chainTo(entry.itemIds)));
+    this.once(() => this.open.level(this.chainTo(entry.itemIds)));
   }
 
   /** An item node, category or item of the search results: its sheet, with its category open. */
   itemPicked(entry: SearchEntry): void {
     const path = sheetPathOf(entry);
-    const { selectedYear, selectedRegion } = this.filters();
-    const node = path && findPath(findRegion(this.basketData, selectedYear, selectedRegion), path);
+    const { selectedYear, selectedRegion } = this.screen.filters();
+    const node = path && findPath(findRegion(this.screen.basketData(), selectedYear, selectedRegion), path);
     if (!path || !node) return;
     const reveal =
       entry.categoryId === undefined
@@ -118,20 +124,13 @@ export abstract class BasketLevel extends MonthScreen {
    * Opens the levels down a group path one above the other, as taps from this top level would,
    * so that back walks up them; as far as the path leads through groups with further levels.
    */
-  protected descend(path: readonly string[]): void {
-    const levels = levelsAlong(this.basketData, this.filters(), path);
+  descend(path: readonly string[]): void {
+    const levels = levelsAlong(this.screen.basketData(), this.screen.filters(), path);
     if (levels.length < path.length)
       console.warn(`The group path ${path.join('/')} is followed ${levels.length} level(s) deep only`);
     if (!levels.length) return;
     // Asked for together, so the navigation queue holds them all at once, in order.
-    this.once(() => Promise.all(levels.map((itemIds) => this.openLevel(this.chainTo(itemIds)))).then(() => undefined));
-  }
-
-  /** Pushes the next level; resolves once the navigation has settled. */
-  protected abstract openLevel(chain: LevelParams): Promise<void>;
-
-  protected sheetProps(itemData: PriceNode, path: readonly string[]): SheetProps {
-    return { itemData, filters: this.filters, dataset: this.dataset(), path };
+    this.once(() => Promise.all(levels.map((itemIds) => this.open.level(this.chainTo(itemIds)))).then(() => undefined));
   }
 
   private once(open: () => Promise<void>): void {
@@ -144,19 +143,27 @@ export abstract class BasketLevel extends MonthScreen {
 
   private chainTo(itemIds: string): LevelParams {
     return {
-      filters: this.filters,
-      years: this.years(),
-      months: this.months(),
-      regions: this.regions(),
+      filters: this.screen.filters,
+      years: this.screen.years(),
+      months: this.screen.months(),
+      regions: this.screen.regions(),
       itemIds,
     };
   }
 
   private async openSheet(itemData: PriceNode, path: readonly string[], reveal?: SheetReveal): Promise<void> {
+    const props: SheetProps = {
+      itemData,
+      filters: this.screen.filters,
+      dataset: this.dataset(),
+      path,
+      ...this.open.sheetExtras?.(),
+      reveal,
+    };
     const sheet = await this.modalCtrl.create({
       component: TarvekBasketItemsComponent,
-      htmlAttributes: { 'aria-label': this.helper.dimension.getTitle(itemData.I) },
-      componentProps: { ...this.sheetProps(itemData, path), reveal },
+      htmlAttributes: { 'aria-label': this.screen.dimension.getTitle(itemData.I) },
+      componentProps: props,
     });
     await sheet.present();
   }

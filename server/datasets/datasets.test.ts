@@ -3,11 +3,11 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Fastify from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dataFiles } from './config';
+import { dataFiles } from '../config';
 import { DatasetStore } from './dataset-store';
 import { prepareAnswer, sendPrepared } from './prepared-answer';
 import { publishValue } from './publish';
-import { callOperation, makeDataset, startTestServer, type TestServer } from './testing';
+import { callOperation, makeDataset, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeEach(async () => {

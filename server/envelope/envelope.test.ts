@@ -1,9 +1,9 @@
 import DatabaseConstructor from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataFiles, loadConfig } from './config';
-import { ENVELOPE_PATH } from './envelope';
-import { publishValue } from './publish';
-import { callOperation, makeDataset, startTestServer, type TestServer } from './testing';
+import { dataFiles, loadConfig } from '../config';
+import { ENVELOPE_PATH } from '../../src/data/contract';
+import { publishValue } from '../datasets/publish';
+import { callOperation, makeDataset, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -5,8 +5,8 @@
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
-import { checkDataset } from '../src/data/dataset';
-import { dataFiles } from './config';
+import { checkDataset } from '../../src/data/dataset';
+import { dataFiles } from '../config';
 import { type DatasetPointer, readPointer, sha256, syncFolder, writeFileAtomic } from './dataset-files';
 
 export type PublishResult =

@@ -7,11 +7,10 @@
  * Refusals of what the body holds are HTTP 400 with `{ error, message, field? }` (415 for another
  * content type, 429 past the write limit); bodies are never logged.
  */
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { type BodyProblem, firstIssue, registerJsonBody, UncheckedBody } from './json-body';
-
-export const ENVELOPE_PATH = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
+import { ENVELOPE_PATH } from '../../src/data/contract';
+import { type BodyProblem, firstIssue, registerJsonBody, UncheckedBody } from '../http/json-body';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -94,6 +93,8 @@ export function sendError(reply: FastifyReply, statusCode: number, body: ErrorBo
 }
 
 export interface EnvelopeOptions {
+  /** The operations, added by the route plugins. */
+  operations: OperationRegistry;
   bodyLimit: number;
   /** Write operations a client may send per minute; reads are not limited. */
   writesPerMinute: number;
@@ -124,74 +125,72 @@ function countsAsWrite(operations: OperationRegistry, body: unknown): boolean {
   return operations.isWrite(methodNameOf(body.peek()));
 }
 
-/** Registers the endpoint. Operations come from `operations`, looked up at each request. */
-export function registerEnvelope(app: FastifyInstance, operations: OperationRegistry, options: EnvelopeOptions): void {
-  const { bodyLimit } = options;
-  app.register(async (scope) => {
-    // Only application/json: the app's HttpClient sends it, and a page of another origin cannot without a preflight.
-    const readBody = registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal });
-    scope.setErrorHandler(options.onError);
+/** The endpoint, as a plugin of its own scope. Operations come from `operations`, looked up at each request. */
+export const envelopeRoutes: FastifyPluginAsync<EnvelopeOptions> = async (scope, options) => {
+  const { bodyLimit, operations } = options;
+  // Only application/json: the app's HttpClient sends it, and a page of another origin cannot without a preflight.
+  const readBody = registerJsonBody(scope, { bodyLimit, refuse: bodyRefusal });
+  scope.setErrorHandler(options.onError);
 
-    scope.route({
-      method: ['GET', 'PUT', 'DELETE', 'PATCH'],
-      url: ENVELOPE_PATH,
-      handler: async (_request, reply) => {
-        reply.header('allow', 'POST, OPTIONS');
-        throw new RequestError(
-          405,
-          'method_not_allowed',
-          'the endpoint takes POST with a JSON body { "DataRequest": { "MethodName", "Arguments" } }',
-        );
-      },
-    });
-
-    const rateLimit = {
-      max: options.writesPerMinute,
-      timeWindow: 60_000,
-      // After parsing, so that only the write operations count; before the body's checks.
-      hook: 'preHandler' as const,
-      allowList: (request: FastifyRequest) => !countsAsWrite(operations, request.body),
-    };
-    scope.post(ENVELOPE_PATH, { bodyLimit, config: { rateLimit } }, async (request, reply) => {
-      const body = readBody(request);
-      if (body === undefined || body === null || body === '') {
-        throw new RequestError(
-          400,
-          'no_body',
-          'the body must be a JSON object with the member DataRequest',
-          'DataRequest',
-        );
-      }
-      if (!isObject(body) || !('DataRequest' in body)) {
-        throw new RequestError(400, 'no_data_request', 'the body has no member DataRequest', 'DataRequest');
-      }
-      const dataRequest = body['DataRequest'];
-      if (!isObject(dataRequest)) {
-        throw new RequestError(400, 'no_data_request', 'DataRequest must be an object', 'DataRequest');
-      }
-      const methodName = dataRequest['MethodName'];
-      if (typeof methodName !== 'string') {
-        throw new RequestError(400, 'no_method', 'DataRequest.MethodName must be a text', 'DataRequest.MethodName');
-      }
-      const operation = operations.get(methodName);
-      if (!operation) {
-        throw new RequestError(
-          400,
-          'unknown_method',
-          `unknown MethodName; expected one of ${operations.names().join(', ')}`,
-          'DataRequest.MethodName',
-        );
-      }
-      const args = dataRequest['Arguments'];
-      if (!isObject(args)) throw new RequestError(400, 'no_arguments', `${ARGS} must be an object`, ARGS);
-
-      const data = await operation(args, request, reply);
-      // An operation that sent a prepared answer returned `reply` (a thenable: awaiting it gives no value).
-      if (reply.sent) return reply;
-      return reply
-        .type(JSON_TYPE)
-        .header('cache-control', 'no-store')
-        .send({ d: { Data: data ?? null } });
-    });
+  scope.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: ENVELOPE_PATH,
+    handler: async (_request, reply) => {
+      reply.header('allow', 'POST, OPTIONS');
+      throw new RequestError(
+        405,
+        'method_not_allowed',
+        'the endpoint takes POST with a JSON body { "DataRequest": { "MethodName", "Arguments" } }',
+      );
+    },
   });
-}
+
+  const rateLimit = {
+    max: options.writesPerMinute,
+    timeWindow: 60_000,
+    // After parsing, so that only the write operations count; before the body's checks.
+    hook: 'preHandler' as const,
+    allowList: (request: FastifyRequest) => !countsAsWrite(operations, request.body),
+  };
+  scope.post(ENVELOPE_PATH, { bodyLimit, config: { rateLimit } }, async (request, reply) => {
+    const body = readBody(request);
+    if (body === undefined || body === null || body === '') {
+      throw new RequestError(
+        400,
+        'no_body',
+        'the body must be a JSON object with the member DataRequest',
+        'DataRequest',
+      );
+    }
+    if (!isObject(body) || !('DataRequest' in body)) {
+      throw new RequestError(400, 'no_data_request', 'the body has no member DataRequest', 'DataRequest');
+    }
+    const dataRequest = body['DataRequest'];
+    if (!isObject(dataRequest)) {
+      throw new RequestError(400, 'no_data_request', 'DataRequest must be an object', 'DataRequest');
+    }
+    const methodName = dataRequest['MethodName'];
+    if (typeof methodName !== 'string') {
+      throw new RequestError(400, 'no_method', 'DataRequest.MethodName must be a text', 'DataRequest.MethodName');
+    }
+    const operation = operations.get(methodName);
+    if (!operation) {
+      throw new RequestError(
+        400,
+        'unknown_method',
+        `unknown MethodName; expected one of ${operations.names().join(', ')}`,
+        'DataRequest.MethodName',
+      );
+    }
+    const args = dataRequest['Arguments'];
+    if (!isObject(args)) throw new RequestError(400, 'no_arguments', `${ARGS} must be an object`, ARGS);
+
+    const data = await operation(args, request, reply);
+    // An operation that sent a prepared answer returned `reply` (a thenable: awaiting it gives no value).
+    if (reply.sent) return reply;
+    return reply
+      .type(JSON_TYPE)
+      .header('cache-control', 'no-store')
+      .send({ d: { Data: data ?? null } });
+  });
+};

@@ -14,8 +14,8 @@ import {
   type FastifyRequest,
   LogController,
 } from 'fastify';
-import { type ErrorBody, RequestError, sendError } from './envelope';
-import { asStoreUnavailable, type StoreUnavailableError } from './store-errors';
+import { type ErrorBody, RequestError, sendError } from '../envelope/envelope';
+import { asStoreUnavailable, type StoreUnavailableError } from '../store/errors';
 
 /** The framework's refusals, by code: status and what to tell the sender. */
 const FRAMEWORK_REFUSALS: Record<string, { status: number; error: string; message: string }> = {

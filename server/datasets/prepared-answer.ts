@@ -6,8 +6,8 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sha256 } from './dataset-files';
-import { JSON_TYPE } from './envelope';
-import { addVary, chooseEncoding } from './http-files';
+import { JSON_TYPE } from '../envelope/envelope';
+import { addVary, chooseEncoding } from '../http-files';
 
 export interface PreparedAnswer {
   identity: Buffer;

@@ -11,8 +11,8 @@
 import { promises as fsp, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import { checkDataset } from '../src/data/dataset';
-import { dataFiles } from './config';
+import { checkDataset } from '../../src/data/dataset';
+import { dataFiles } from '../config';
 import { parsePointer, sha256 } from './dataset-files';
 import { prepareAnswer, type PrepareOptions, type PreparedAnswer } from './prepared-answer';
 

@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BUNDLE_PREFIX, CHECK_PATH, liveUpdateFolders, publishBundle, ReleasesError } from './routes/live-update';
-import { startTestServer, STORE_KINDS, tempFolder, type TestServer } from './testing';
+import { BUNDLE_PREFIX, CHECK_PATH } from '../routes/live-update';
+import { liveUpdateFolders, publishBundle, ReleasesError } from './releases';
+import { startTestServer, STORE_KINDS, tempFolder, type TestServer } from '../testing';
 
 const KEY = 'Staging_key-0123456789abcdefghijklmno';
 const zip = (text: string) => Buffer.concat([Buffer.from('PK\x03\x04', 'binary'), Buffer.from(text)]);
@@ -42,9 +43,9 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
 
   describe('live-update check', () => {
     it('offers the latest release of the deployment and serves its exact bytes', async () => {
-      await publishBundle(server.store, bundleFile, { deploymentKey: KEY, label: 'v1', appVersion: '4.0.0' });
+      await publishBundle(server.store.releases, bundleFile, { deploymentKey: KEY, label: 'v1', appVersion: '4.0.0' });
       await fsp.writeFile(bundleFile, bytes);
-      const r = await publishBundle(server.store, bundleFile, {
+      const r = await publishBundle(server.store.releases, bundleFile, {
         deploymentKey: KEY,
         label: 'v2',
         appVersion: '4.0.0',
@@ -76,7 +77,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
       ['another deployment', { deploymentKey: 'Production' }],
       ['another app version', { appVersion: '5.0.0' }],
     ])('no update when %s', async (_, over) => {
-      await publishBundle(server.store, bundleFile, { deploymentKey: KEY, label: 'v2', appVersion: '4.0.0' });
+      await publishBundle(server.store.releases, bundleFile, { deploymentKey: KEY, label: 'v2', appVersion: '4.0.0' });
       expect((await check(ask(over))).json()).toEqual({ updateAvailable: false });
     });
 
@@ -85,7 +86,7 @@ describe.each(STORE_KINDS)('on %s', (kind) => {
     });
 
     it('a bundle changed on disk after its release is not offered', async () => {
-      const r = await publishBundle(server.store, bundleFile, {
+      const r = await publishBundle(server.store.releases, bundleFile, {
         deploymentKey: KEY,
         label: 'v2',
         appVersion: '4.0.0',

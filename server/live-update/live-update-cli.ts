@@ -5,9 +5,9 @@
  */
 import Fastify from 'fastify';
 import { z } from 'zod';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
-import { publishBundle } from './routes/live-update';
-import { openPublishTarget } from './store';
+import { ConfigError, loadConfig, type ServerConfig } from '../config';
+import { publishBundle } from './releases';
+import { openPublishTarget } from '../store';
 
 const USAGE =
   'usage: npm run live-update:publish -- --deployment KEY --label LABEL [--app-version 4.0.0]' +
@@ -41,7 +41,7 @@ async function cli(args: string[]): Promise<number> {
   try {
     const target = await openPublishTarget(config, Fastify({ logger: false }).log);
     try {
-      const r = await publishBundle(target.store ?? config.dataDir, zip, {
+      const r = await publishBundle(target.store?.releases ?? config.dataDir, zip, {
         deploymentKey: flags.get('deployment')!,
         label: flags.get('label')!,
         appVersion: flags.get('app-version') || '4.0.0',

@@ -7,9 +7,9 @@
  */
 import path from 'node:path';
 import Fastify from 'fastify';
-import { ConfigError, loadConfig, type ServerConfig } from './config';
+import { ConfigError, loadConfig, type ServerConfig } from '../config';
 import { publishValue, readDatasetFile } from './publish';
-import { openPublishTarget } from './store';
+import { openPublishTarget } from '../store';
 
 async function main(argv: string[]): Promise<number> {
   const files = argv.filter((a) => !a.startsWith('-'));
@@ -35,7 +35,7 @@ async function main(argv: string[]): Promise<number> {
   let result;
   try {
     if (!read.ok) result = read;
-    else if (target?.store) result = await target.store.publishDataset(read.value);
+    else if (target?.store) result = await target.store.datasets.publish(read.value);
     else result = await publishValue(config.dataDir, read.value);
   } finally {
     await target?.close();

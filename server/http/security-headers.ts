@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import helmet, { type HelmetOptions } from 'helmet';
-import type { ServerConfig } from './config';
+import type { ServerConfig } from '../config';
 
 /**
  * The build's index.html loads its stylesheet without blocking (`media="print"` and

@@ -3,10 +3,10 @@ import { existsSync, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { dataFiles, REPO_ROOT } from './config';
+import { dataFiles, REPO_ROOT } from '../config';
 import { readPointer } from './dataset-files';
 import { publishDataset, publishValue } from './publish';
-import { makeDataset, tempFolder } from './testing';
+import { makeDataset, tempFolder } from '../testing';
 
 let dir: string;
 let cleanup: () => void;
@@ -128,10 +128,14 @@ describe('publishDataset', () => {
 describe('npm run dataset:publish', () => {
   const run = promisify(execFile);
   const cli = (file: string) =>
-    run(process.execPath, [path.join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/publish-cli.ts', file], {
-      cwd: REPO_ROOT,
-      env: { ...process.env, PENNARO_DATA_DIR: dataDir() },
-    });
+    run(
+      process.execPath,
+      [path.join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/datasets/publish-cli.ts', file],
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, PENNARO_DATA_DIR: dataDir() },
+      },
+    );
 
   it('publishes a good file and refuses a bad one with a non-zero exit naming the path', async () => {
     const good = await cli(await writeJson('good.json', makeDataset('v1')));

@@ -9,7 +9,7 @@
 import { createHash } from 'node:crypto';
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
-import type { DatasetVersion } from '../src/data/dataset';
+import type { DatasetVersion } from '../../src/data/dataset';
 
 export interface DatasetPointer {
   /** The dataset's `Version`, as it stands in the data (text or number). */
