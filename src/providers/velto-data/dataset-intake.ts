@@ -4,14 +4,32 @@
  * app's own checked copy and mostly hears "no newer version".
  */
 import type { Dataset } from '../../data/dataset';
-import { readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
+import { isStoredDataset, readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
 import { ANSWERED, WebServiceError } from '../web-service/web-service';
 import type { AnswerRead } from './dataset-answer';
 
-/** A dataset to hold and the copy of it to store. */
+/** A dataset to hold and, unless the store has it already, the copy of it to store. */
 export interface Intake {
   dataset: Dataset;
-  stored: StoredDataset;
+  stored?: StoredDataset;
+}
+
+/**
+ * The store's copy at start: this app's own, checked when it arrived, is only parsed; one in an
+ * earlier form is checked and comes with the copy to write back, so the next start skips the check.
+ */
+export async function readStoredCopy(stored: unknown): Promise<Intake | undefined> {
+  let earlier = stored;
+  if (isStoredDataset(stored)) {
+    const read = await readStoredDataset(stored);
+    if (read.ok) return { dataset: read.dataset };
+    if (read.recheck === undefined) {
+      console.error(`The stored dataset is refused (${read.reason}); it is fetched again`);
+      return undefined;
+    }
+    earlier = read.recheck;
+  }
+  return takeEarlierCopy(earlier);
 }
 
 /** On the main thread: where the browser has no workers, or the worker cannot start. */

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import type { Dataset, DatasetVersion } from '../../data/dataset';
-import { isStoredDataset, readStoredDataset } from '../../data/stored-dataset';
 import { DbProvider } from '../db/db';
 import { ANSWERED, WebServiceError, WebServiceProvider } from '../web-service/web-service';
 import { readEnvelope } from '../web-service/envelope';
@@ -56,21 +55,8 @@ export class VeltoDataProvider {
     mark('pennaro:store-read-start');
     const stored = await this.db.getObject(this._dbKey);
     if (stored === undefined) return;
-    let earlier: unknown = stored;
-    if (isStoredDataset(stored)) {
-      // This app's own copy, checked when it arrived: only the parse remains.
-      const read = await readStoredDataset(stored);
-      if (read.ok) {
-        this.data = read.dataset;
-        return;
-      }
-      if (read.recheck === undefined) {
-        console.error(`The stored dataset is refused (${read.reason}); it is fetched again`);
-        return;
-      }
-      earlier = read.recheck;
-    }
-    this.hold(await (await loadIntake()).takeEarlierCopy(earlier));
+    // Out of the start bundle, fetched beside it (a preload hint): a first run has no copy to read.
+    this.hold(await (await loadIntake()).readStoredCopy(stored));
   }
 
   /** The current dataset; fails when there is none and none can be fetched. */
@@ -120,6 +106,6 @@ export class VeltoDataProvider {
   private hold(intake: Intake | undefined): void {
     if (!intake) return;
     this.data = intake.dataset;
-    void this.db.setObject(this._dbKey, intake.stored).catch(() => undefined);
+    if (intake.stored) void this.db.setObject(this._dbKey, intake.stored).catch(() => undefined);
   }
 }
