@@ -3,6 +3,19 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const NO_TOOLS = {
+  regex: '(^|/)tools(/|$)',
+  message: 'The app never imports the tools: move what both need into src/.',
+};
+const NO_SCREENS = {
+  regex: '(^|/)pages(/|$)',
+  message: 'Components never import screens: move what both need into a component, a provider or src/data.',
+};
+const NOTHING_ABOVE = {
+  regex: '^\\.\\./',
+  message: 'src/data imports nothing above it: only its own modules and libraries.',
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'var/**', '.angular/**', 'node_modules/**', 'out-tsc/**', 'android/**', 'ios/**'] },
   {
@@ -17,6 +30,22 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/prefer-standalone': 'off',
     },
+  },
+  // The app's layers: components never import screens, the app never imports the tools, and the
+  // reading rules over the dataset (src/data) import nothing of the app above them. One rule per
+  // file set, as a later block would replace, not add to, an earlier one's.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/components/**', 'src/data/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS] }] },
+  },
+  {
+    files: ['src/components/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NO_SCREENS] }] },
+  },
+  {
+    files: ['src/data/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NOTHING_ABOVE] }] },
   },
   {
     // The server's storage serves every route: it never depends on one.
@@ -39,7 +68,8 @@ module.exports = tseslint.config(
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    // The history button labels itself from its `historyButton` input.
+    rules: { '@angular-eslint/template/elements-content': ['error', { allowList: ['historyButton'] }] },
   },
   {
     files: ['**/*.mjs', '**/*.js'],

@@ -171,8 +171,20 @@ async function main(): Promise<void> {
       const goal = ms <= MEGABYTE_GOAL_MS ? `met (<= ${MEGABYTE_GOAL_MS} ms)` : `missed (> ${MEGABYTE_GOAL_MS} ms)`;
       big.push([name, `${status} ${error}`, ms.toFixed(2), goal]);
     }
+    // The reported attack: 32,700 nested brackets in 64 KB, which took 8.8 s to check before.
+    const attack = await timeRequests(pool, arrays(32_700, ''), 20);
+    big.push([
+      '32,700 nested lists (64 KB, the reported attack)',
+      `${attack.status} ${attack.error}`,
+      attack.ms.toFixed(2),
+      attack.ms <= MEGABYTE_GOAL_MS ? `met (<= ${MEGABYTE_GOAL_MS} ms)` : `missed (> ${MEGABYTE_GOAL_MS} ms)`,
+    ]);
     await pool.close();
-    printTable('1 MB to the envelope (median of 20, ms as the client waits)', ['shape', 'answer', 'ms', 'goal'], big);
+    printTable(
+      '1 MB bodies and the reported attack to the envelope (median of 20, ms as the client waits)',
+      ['shape', 'answer', 'ms', 'goal'],
+      big,
+    );
 
     const reading: Row[] = shapes1mb.map(([name, text]) => {
       const { ms, outcome } = timeReading(text);

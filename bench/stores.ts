@@ -141,7 +141,7 @@ function p99(latencies: Float64Array): number {
 const INSTANCE_SOURCE = (repo: string) => `
 import { buildServer } from ${JSON.stringify(path.join(repo, 'server/app.ts'))};
 import { loadConfig } from ${JSON.stringify(path.join(repo, 'server/config.ts'))};
-import { ENVELOPE_PATH } from ${JSON.stringify(path.join(repo, 'server/envelope.ts'))};
+import { ENVELOPE_PATH } from ${JSON.stringify(path.join(repo, 'src/data/contract.ts'))};
 let memory;
 // The load comes from one address: the per-client limit of full answers would stop it.
 const app = buildServer({ ...loadConfig(), fullDatasetsPerMinute: Number.MAX_SAFE_INTEGER }, {

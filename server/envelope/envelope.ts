@@ -9,7 +9,7 @@
  */
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
-import { ENVELOPE_PATH } from '../../src/data/contract';
+import { ENVELOPE_PATH, type MethodName } from '../../src/data/contract';
 import { type BodyProblem, firstIssue, registerJsonBody, UncheckedBody } from '../http/json-body';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
@@ -54,7 +54,8 @@ export class OperationRegistry {
   private readonly operations = new Map<string, Operation>();
   private readonly writes = new Set<string>();
 
-  add(methodName: string, operation: Operation, options: OperationOptions = {}): void {
+  /** Only the operations the app knows (`METHOD_NAMES`) are served. */
+  add(methodName: MethodName, operation: Operation, options: OperationOptions = {}): void {
     if (this.operations.has(methodName)) throw new Error(`operation ${methodName} is registered twice`);
     this.operations.set(methodName, operation);
     if (options.write) this.writes.add(methodName);

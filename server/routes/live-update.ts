@@ -10,7 +10,12 @@ import { createHash } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { LIVE_UPDATE_BUNDLE_PATH, LIVE_UPDATE_CHECK_PATH } from '../../src/data/contract';
+import {
+  LIVE_UPDATE_BUNDLE_PATH,
+  LIVE_UPDATE_CHECK_PATH,
+  type UpdateCheckAnswer,
+  type UpdateCheckRequest,
+} from '../../src/data/contract';
 import { appVersion, deploymentKey, label, type Release, sha256Hex } from '../live-update/releases';
 import { RequestError } from '../envelope/envelope';
 import { answerNotFound } from '../http/error-answers';
@@ -87,13 +92,17 @@ export const liveUpdateRoutes: FastifyPluginAsync<LiveUpdateRoutesOptions> = asy
     scope.post(CHECK_PATH, { bodyLimit: 4096 }, (request, reply) => check(readBody(request), request, reply));
   });
 
-  async function check(body: unknown, request: FastifyRequest, reply: FastifyReply) {
+  async function check(
+    body: unknown,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): Promise<UpdateCheckAnswer | FastifyReply> {
     const parsed = checkRequest.safeParse(body);
     if (!parsed.success) {
       const issue = firstIssue(parsed.error);
       throw checkRefusal(issue.field || 'body', issue.message, issue.loggedField || 'body');
     }
-    const ask = parsed.data;
+    const ask: UpdateCheckRequest = parsed.data;
     let releases: Release[];
     try {
       releases = await store.list();

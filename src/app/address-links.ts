@@ -60,7 +60,11 @@ export function openAddress(helper: Pick<HelperProvider, 'gotoPage'>, address: A
     case 'TarvekBasketPage':
       return helper.gotoPage(address.page, address.selection && { link: address.selection });
     case 'MyBasketViewPage':
-      return helper.gotoPage(address.page, { basketId: address.selection.basket, link: address.selection.period });
+      return helper.gotoPage(address.page, {
+        basketId: address.selection.basket,
+        link: address.selection.period,
+        ...(address.selection.view ? { view: address.selection.view } : {}),
+      });
     case 'MyBasketAddItemsPage':
       return helper.gotoPage(address.page, {
         basketId: address.selection.basket,

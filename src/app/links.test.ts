@@ -75,6 +75,14 @@ describe('encodeLink', () => {
       '#/my-basket-view?basket=1700000000000&region=240&year=2018&month=559',
     ],
     [
+      {
+        page: 'MyBasketViewPage',
+        selection: { basket: 1700000000000, period: { region: '241', year: '2018', month: '559' }, view: 'cost' },
+      },
+      '#/my-basket-view?basket=1700000000000&region=241&year=2018&month=559&view=cost',
+    ],
+    [{ page: 'MyBasketViewPage', selection: { basket: 17, view: 'cost' } }, '#/my-basket-view?basket=17&view=cost'],
+    [
       { page: 'MyBasketAddItemsPage', selection: { basket: 17, path: ['28809'] } },
       '#/my-basket-add-items?basket=17&path=28809',
     ],
@@ -214,6 +222,12 @@ describe('decodeLink', () => {
     ['a basket id that is not a whole number', '#/my-basket-view?basket=1.5', 'badValue', list],
     ['a basket id past the exact range', '#/my-basket-view?basket=9999999999999999', 'badValue', list],
     ['a basket given twice', '#/my-basket-view?basket=1&basket=2', 'incomplete', list],
+    [
+      'an unknown view over the basket',
+      '#/my-basket-view?basket=17&view=chart',
+      'badValue',
+      { page: 'MyBasketViewPage', selection: { basket: 17 } },
+    ],
     ['add items without a basket', '#/my-basket-add-items?path=28809', 'incomplete', list],
   ])('refuses %s', (_name, link, problem, fallback, missing) => {
     const decoded: DecodedLink = decodeLink(link, fakeData(missing));

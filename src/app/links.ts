@@ -76,7 +76,12 @@ export interface HouseholdSelection {
 export interface BasketViewSelection {
   basket: number;
   period?: BasketPeriod;
+  /** The basket's cost over time, open over the basket view. */
+  view?: BasketView;
 }
+
+/** What opens over the basket view. */
+export type BasketView = 'cost';
 
 export interface AddItemsSelection {
   basket: number;
@@ -148,7 +153,7 @@ const MEMBERS: Partial<Record<PageName, readonly string[]>> = {
   RamadanBasketPage: ['region', 'year', 'week'],
   PurchaseCalculatorPage: ['from', 'to'],
   HouseholdCalculatorPage: ['region', 'type', 'dwelling'],
-  MyBasketViewPage: ['basket', 'region', 'year', 'month'],
+  MyBasketViewPage: ['basket', 'region', 'year', 'month', 'view'],
   MyBasketAddItemsPage: ['basket', 'path'],
 };
 
@@ -239,6 +244,7 @@ export function encodeLink(address: Address, maxLength = MAX_LINK_LENGTH): strin
           ['region', v.period?.region],
           ['year', v.period?.year],
           ['month', v.period?.month],
+          ['view', v.view],
         ])
       );
     }
@@ -415,14 +421,17 @@ function decodePage(page: PageName, values: Values, data: LinkData): Address {
       const basket = basketId(values.get('basket'), list);
       held(data.basket(basket), `basket ${basket}`, list);
       const bare: Address = { page, selection: { basket } };
+      const shown = values.get('view');
+      const view = shown === undefined ? undefined : (oneOf('view', shown, ['cost'], bare) as BasketView);
+      const withView = view ? { view } : {};
       const m = members(values, ['region', 'year', 'month'], bare);
-      if (!m) return bare;
+      if (!m) return { page, selection: { basket, ...withView } };
       const [region, year, month] = m;
       oneOf('region', region, BASKET_REGIONS, bare);
       matching('year', year, YEAR, bare);
       oneOf('month', month, MONTH_IDS, bare);
       held(data.basketPeriod(region, year, month), `region ${region} in ${year}/${month}`, bare);
-      return { page, selection: { basket, period: { region, year, month } } };
+      return { page, selection: { basket, period: { region, year, month }, ...withView } };
     }
     case 'MyBasketAddItemsPage': {
       const list: Address = { page: 'MyBasketsPage' };

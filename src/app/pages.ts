@@ -4,6 +4,7 @@ import type { BasketParams, LevelParams } from '../providers/my-basket/basket-pa
 import type {
   AddItemsSelection,
   BasketPeriod,
+  BasketView,
   BasketSelection,
   HouseholdSelection,
   IndexSelection,
@@ -62,7 +63,8 @@ export interface PageParams {
   /** The top level without parameters, or with an address's period and the levels to open below; a deeper level with the chain handed down. */
   TarvekBasketPage: LevelParams | Linked<BasketSelection> | undefined;
   MyBasketsPage: undefined;
-  MyBasketViewPage: BasketParams & Linked<BasketPeriod>;
+  /** `view`: what an address opens over the basket (its cost over time). */
+  MyBasketViewPage: BasketParams & Linked<BasketPeriod> & { view?: BasketView };
   /** The top level with the basket alone (and an address's levels to open below); a deeper level with the chain handed down too. */
   MyBasketAddItemsPage: (BasketParams & Linked<Pick<AddItemsSelection, 'path'>>) | (BasketParams & LevelParams);
 }

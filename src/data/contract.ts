@@ -20,6 +20,29 @@ export type MethodName = (typeof METHOD_NAMES)[number];
 export const LIVE_UPDATE_CHECK_PATH = '/live-update/check';
 export const LIVE_UPDATE_BUNDLE_PATH = '/live-update/bundles/';
 
+/** The update check's body. */
+export interface UpdateCheckRequest {
+  deploymentKey: string;
+  appVersion: string;
+  /** The running bundle's label and hash; null for the installed bundle. */
+  label: string | null;
+  packageHash: string | null;
+}
+
+export interface RemotePackage {
+  label: string;
+  appVersion: string;
+  deploymentKey: string;
+  /** Absolute, or relative to the check's address. */
+  downloadUrl: string;
+  packageHash: string;
+  packageSize: number;
+  isMandatory: boolean;
+  description: string;
+}
+
+export type UpdateCheckAnswer = { updateAvailable: false } | ({ updateAvailable: true } & RemotePackage);
+
 /**
  * Lengths of what the forms send: the app's fields stop there and the service refuses beyond.
  * Lengths count UTF-16 code units, as both the fields' `maxlength` and the service's checks do.

@@ -8,7 +8,7 @@ import type { Dataset } from '../data/dataset';
 import { makeDimensionCatalogue } from '../data/dimensions';
 import { emptyDataset } from './datasets';
 import { FakeHistoryOpener } from './history-opener';
-import { HistoryOpener } from '../pages/history/open-history';
+import { HistoryOpener } from '../providers/history/history-opener';
 import { DbProvider, type StoreStatus, WriteAnswer } from '../providers/db/db';
 import { HelperProvider } from '../providers/helper/helper';
 import type { NavParams } from '../providers/nav/nav-stack';

@@ -1,6 +1,6 @@
 /** A history opener for screen tests: records what would have been shown. */
 import type { HistoryParams } from '../pages/history/history-params';
-import type { HistoryOpener } from '../pages/history/open-history';
+import type { HistoryOpener } from '../providers/history/history-opener';
 
 export class FakeHistoryOpener implements Pick<HistoryOpener, 'open' | 'preload'> {
   readonly opened: HistoryParams[] = [];

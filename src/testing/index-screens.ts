@@ -10,9 +10,9 @@ import { HelperProvider } from '../providers/helper/helper';
 import { LANGUAGES, PreferencesProvider } from '../providers/preferences/preferences';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import { MONTH_IDS } from '../data/ids';
-import { HistoryOpener } from '../pages/history/open-history';
+import { HistoryOpener } from '../providers/history/history-opener';
 import { FakeHistoryOpener } from './history-opener';
-import { MONTH_TITLES } from '../../tools/sample-data/fixed-titles';
+import { MONTH_TITLES } from '../data/month-titles';
 import { emptyDataset } from './datasets';
 
 // The sample data's own month titles, so the screens' tests read what the app shows.

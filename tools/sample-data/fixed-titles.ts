@@ -1,4 +1,5 @@
 /** Dimension ids whose titles the app relies on, with their titles in both languages. */
+import { MONTH_TITLES as MONTHS } from '../../src/data/month-titles';
 
 export interface FixedTitle {
   id: number;
@@ -13,23 +14,7 @@ export const REGION_TITLES: FixedTitle[] = [
   { id: 109, en: 'Al Wadi Region', ar: 'منطقة الوادي' },
 ];
 
-const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const MONTHS_AR = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-
-export const MONTH_TITLES: FixedTitle[] = MONTHS_EN.map((en, i) => ({ id: 550 + i, en, ar: MONTHS_AR[i] }));
+export const MONTH_TITLES: FixedTitle[] = [...MONTHS];
 
 export const WEEK_TITLES: FixedTitle[] = [
   { id: 10475, en: 'First Week', ar: 'الأسبوع الأول' },

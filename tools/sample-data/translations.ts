@@ -13,6 +13,7 @@ export const LANGUAGES: Language[] = ['en', 'ar'];
 /** Top-level members of each file, in file order. */
 export const TOP_LEVEL = [
   'copyrights',
+  'basketFigures',
   'toggleLanguage',
   'calcFigures',
   'OK',

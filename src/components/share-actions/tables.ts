@@ -7,7 +7,6 @@ import type { BasketFilters } from '../../data/basket-browse';
 import type { IndexFilters } from '../../data/index-tree';
 import { GENERAL_INDEX } from '../../data/ids';
 import type { RamadanFilters } from '../../data/ramadan';
-import type { HistoryView } from '../../pages/history/history-view';
 import type { Period } from '../../data/index-tree';
 import type { HelperProvider } from '../../providers/helper/helper';
 import type { SharedTable } from './share-actions';
@@ -224,10 +223,21 @@ export function itemSheetTable(
   };
 }
 
+/** What a history table is made of: the parts of the history view it shows. */
+export interface HistoryTableSource {
+  kind: string;
+  title: string;
+  context: string;
+  periodHeader: string;
+  valueHeader: string;
+  otherHeaders?: readonly string[];
+  summary: readonly { label: string; value: string; period?: string }[];
+  rows: readonly { period: string; value: string; others?: readonly string[] }[];
+}
+
 /** A history view: its summary as the shared figures, every month of the chosen region as rows. */
 export function historyTable(
-  view: Pick<HistoryView, 'kind' | 'title' | 'context' | 'periodHeader' | 'valueHeader' | 'summary' | 'rows'> &
-    Partial<Pick<HistoryView, 'otherHeaders'>>,
+  view: HistoryTableSource,
   region: string,
   latest: Period | undefined,
 ): SharedTable | undefined {

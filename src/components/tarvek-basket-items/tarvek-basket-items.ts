@@ -17,8 +17,8 @@ import type { BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceNode } from '../../data/dataset';
 import { latestPricePeriod, priceHistory } from '../../data/history';
 import { categoriesOf, sheetItems, type SheetItem } from '../../data/item-sheet';
-import { HISTORY_ICON } from '../../pages/history/history-icon';
-import { HistoryOpener } from '../../pages/history/open-history';
+import { HistoryButtonComponent } from '../history-button/history-button';
+import { HistoryOpener } from '../../providers/history/history-opener';
 import { DatasetSourceComponent } from '../dataset-source/dataset-source';
 import { ShareActionsComponent } from '../share-actions/share-actions';
 import { helperTexts, itemSheetTable } from '../share-actions/tables';
@@ -73,6 +73,7 @@ interface SheetCategory {
     ButtonLabelDirective,
     CartMarkerDirective,
     TranslatePipe,
+    HistoryButtonComponent,
     DatasetSourceComponent,
     ShareActionsComponent,
   ],
@@ -114,7 +115,7 @@ export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partia
   /** The latest month of the basket, for the source line. */
   readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
 
-  readonly icons = { caretDown, caretUp, close, history: HISTORY_ICON };
+  readonly icons = { caretDown, caretUp, close };
 
   private readonly content = viewChild(IonContent);
 

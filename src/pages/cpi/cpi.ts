@@ -5,8 +5,7 @@ import { indexHistory } from '../../data/history';
 import { GENERAL_INDEX } from '../../data/ids';
 import type { CpiTree } from '../../data/dataset';
 import { isNamedPeriod, indexLevels, type IndexFilters, type MissingRecord } from '../../data/index-tree';
-import { HISTORY_ICON } from '../history/history-icon';
-import { HistoryOpener } from '../history/open-history';
+import { HistoryOpener } from '../../providers/history/history-opener';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface CpiRow extends GroupLook {
@@ -69,7 +68,6 @@ export class CpiPage extends IndexScreen {
   readonly shareTable = () =>
     cpiTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue(), this.band());
   readonly generalIndex = GENERAL_INDEX;
-  readonly icons = { history: HISTORY_ICON };
 
   constructor() {
     super();

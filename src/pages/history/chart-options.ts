@@ -49,6 +49,44 @@ export function yLabels(values: readonly number[], step: number, grouped: boolea
   });
 }
 
+/** Where a marked point is drawn: the line's place in the model and the period's index. */
+export function markedPoints(model: ChartModel): { line: number; index: number }[] {
+  return model.lines.flatMap((l, line) =>
+    (l.marks ?? []).flatMap((on, index) => (on && l.values[index] !== null ? [{ line, index }] : [])),
+  );
+}
+
+/** Half the width of a mark: a diamond around the point, larger than the round points. */
+const MARK_SIZE = 6;
+
+/** Draws the marked points of the lines that are shown, as hollow diamonds in the line's colour. */
+function drawMarks(u: uPlot, model: ChartModel): void {
+  const points = markedPoints(model);
+  if (points.length === 0) return;
+  const ratio = (typeof devicePixelRatio === 'number' && devicePixelRatio) || 1;
+  const size = MARK_SIZE * ratio;
+  const ctx = u.ctx;
+  ctx.save();
+  ctx.lineWidth = 2 * ratio;
+  for (const { line, index } of points) {
+    if (!u.series[line + 1]?.show) continue;
+    const value = model.lines[line].values[index]!;
+    const x = u.valToPos(index, 'x', true);
+    const y = u.valToPos(value, 'y', true);
+    ctx.beginPath();
+    ctx.moveTo(x, y - size);
+    ctx.lineTo(x + size, y);
+    ctx.lineTo(x, y + size);
+    ctx.lineTo(x - size, y);
+    ctx.closePath();
+    ctx.fillStyle = '#ffffff';
+    ctx.fill();
+    ctx.strokeStyle = model.lines[line].style.colour;
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
 export function chartData(model: ChartModel): uPlot.AlignedData {
   return [model.months.map((_, i) => i), ...model.lines.map((l) => l.values)];
 }
@@ -65,6 +103,7 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
     height: CHART_HEIGHT,
     legend: { show: false },
     cursor: { show: false },
+    ...(model.lines.some((l) => l.marks) ? { hooks: { draw: [(u: uPlot) => drawMarks(u, model)] } } : {}),
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     // Half a month of room at each end, so the first and last points are drawn whole.
     scales: { x: { time: false, auto: false, min: -0.5, max: Math.max(n, 1) - 0.5 } },

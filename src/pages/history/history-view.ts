@@ -33,6 +33,8 @@ export interface ChartLine {
   /** One per period; null is a gap. */
   values: (number | null)[];
   style: LineStyle;
+  /** Periods whose point is marked (a basket month missing some of its items' prices). */
+  marks?: readonly boolean[];
 }
 
 export interface ChartModel {
@@ -58,19 +60,23 @@ export interface LegendEntry {
 
 export interface SummaryItem {
   /** `personal` and `official`: the latest figure of each line of a personal history. */
-  key: 'latest' | 'change' | 'lowest' | 'highest' | 'personal' | 'official';
+  key: 'latest' | 'change' | 'monthChange' | 'lowest' | 'highest' | 'personal' | 'official';
   label: string;
   /** The figure as written, with its unit. */
   value: string;
   /** The month of the figure; absent for the change, whose label names its base month. */
   period?: string;
   marker?: ChangeMarker;
+  /** What the figure is taken over, where that is not everything ("over 3 of 4 items ..."). */
+  note?: string;
 }
 
 export interface TableRow {
   period: string;
   /** The figure as written; empty for a month without one. */
   value: string;
+  /** Said of the month beside its figure ("3 of 4 items priced"). */
+  note?: string;
   /** Further lines shown as columns of their own (the official rate of a personal history). */
   others?: string[];
 }
@@ -95,6 +101,8 @@ export interface HistoryView {
   /** Newest first. */
   rows: TableRow[];
   chart: ChartModel;
+  /** Says what the chart's marked points are; absent when none is marked. */
+  chartNote?: string;
 }
 
 /** Text forms a written figure must never take. */

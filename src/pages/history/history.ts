@@ -8,6 +8,8 @@ import { historyTable } from '../../components/share-actions/tables';
 import { HistoryChartComponent } from './history-chart';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
+import { costHistoryTable } from './cost-table';
+import { costView } from './cost-view';
 import { ButtonLabelDirective } from '../../directives/button-label';
 import { Language } from '../../providers/language/language';
 
@@ -64,7 +66,8 @@ export class HistoryPage {
   readonly view = computed(() => {
     this.lang();
     const params = this.params();
-    return params && historyView(params, this.lookup);
+    if (!params) return undefined;
+    return params.kind === 'cost' ? costView(params, this.lookup) : historyView(params, this.lookup);
   });
 
   readonly shown = computed(() => {
@@ -85,6 +88,7 @@ export class HistoryPage {
     const view = this.view();
     const params = this.params();
     if (!view || !params) return undefined;
+    if (params.kind === 'cost') return costHistoryTable(view, params, this.switchedOn(), this.lookup);
     return historyTable(view, params.history.region, params.latest ?? params.history.summary?.latest.period);
   };
 

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { loadLineCharts } from './line-chart';
@@ -66,34 +66,4 @@ export function preloadHistory(view: LazyView<ViewModule> = historyView): void {
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: PRELOAD_TIMEOUT_MS });
   else setTimeout(load, 0);
-}
-
-/**
- * How the screens open a history: one at a time (a second tap while one is on its way does
- * nothing), a failure logged. Screen tests provide a fake.
- */
-@Injectable({ providedIn: 'root' })
-export class HistoryOpener {
-  private readonly modalCtrl = inject(ModalController);
-  private opening = false;
-
-  /** Called by the screens that offer histories once they are shown. */
-  preload(): void {
-    preloadHistory();
-  }
-
-  /** `closed` is called once the view is gone again, or when it could not be opened. */
-  async open(params: HistoryParams, closed?: () => void): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      const modal = await openHistory(this.modalCtrl, params);
-      if (closed) void modal.onDidDismiss().then(closed);
-    } catch (e: unknown) {
-      console.error('The history could not be opened', e);
-      closed?.();
-    } finally {
-      this.opening = false;
-    }
-  }
 }

@@ -23,7 +23,7 @@ import {
   personalInflation,
   personalRateHistory,
 } from '../../data/personal-inflation';
-import { HistoryOpener } from '../history/open-history';
+import { HistoryOpener } from '../../providers/history/history-opener';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface PersonalRow extends GroupLook {

@@ -13,8 +13,7 @@ import {
   type IndexFilters,
   type MissingRecord,
 } from '../../data/index-tree';
-import { HISTORY_ICON } from '../history/history-icon';
-import { HistoryOpener } from '../history/open-history';
+import { HistoryOpener } from '../../providers/history/history-opener';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
 
 export interface InflationRow extends GroupLook {
@@ -64,7 +63,6 @@ export class InflationPage extends IndexScreen {
   readonly icons = MARKER_ICONS;
   readonly shareTable = () =>
     inflationTable(helperTexts(this.helper), this.filters(), this.result(), this.headerValue());
-  readonly historyIcon = HISTORY_ICON;
   readonly generalIndex = GENERAL_INDEX;
 
   constructor() {

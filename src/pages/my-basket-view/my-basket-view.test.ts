@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { sampleTree } from '../../data/basket-samples.testing';
-import { costSetup } from '../../testing/basket-fixtures';
+import { costSetup, costTree } from '../../testing/basket-fixtures';
+import { SAMPLE_TITLES } from '../../data/basket-samples.testing';
+import { emptyDataset } from '../../testing/datasets';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import type { HelperProvider } from '../../providers/helper/helper';
-import { openScreen, render, settle, texts } from '../../testing/basket-screens';
+import { configureScreens, openScreen, render, settle, texts } from '../../testing/basket-screens';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
 import { MyBasketViewPage } from './my-basket-view';
 
@@ -16,6 +18,12 @@ const rows = (el: HTMLElement) =>
 const total = (el: HTMLElement) => texts(el, '.total-row > span');
 
 const setup = costSetup;
+const configureStored = (stored: unknown) =>
+  configureScreens({
+    dataset: { ...emptyDataset('v'), Bascket: costTree() },
+    titles: { en: SAMPLE_TITLES },
+    stored,
+  });
 
 describe('MyBasketViewPage', () => {
   it('prices the basket for region 240 in the latest year and month, grouped, with its total', async () => {
@@ -187,5 +195,127 @@ describe('MyBasketViewPage', () => {
       expect(TestBed.inject(MyBasketProvider).myBasketDB[0].items).toEqual(['29120']);
       expect(total(el)).toEqual(['Total', '2.3']);
     });
+  });
+
+  describe('quantities', () => {
+    const quantityInput = (el: HTMLElement, i: number) => el.querySelectorAll<HTMLInputElement>('.quantity-input')[i];
+    const type = (input: HTMLInputElement, text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+    };
+
+    it('a typed quantity multiplies the rounded price of its line, and the total adds the lines', async () => {
+      setup(['29119', '29120']);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      const el: HTMLElement = fixture.nativeElement;
+      fixture.componentInstance.setEditMode(true);
+      render(fixture);
+      // 29119 stands twice: both its rows have a control.
+      expect(Array.from(el.querySelectorAll<HTMLInputElement>('.quantity-input')).map((i) => i.value)).toEqual([
+        '1',
+        '1',
+        '1',
+      ]);
+      type(quantityInput(el, 1), '3');
+      await settle(fixture);
+      expect(rows(el).map((r) => r[1])).toEqual(['1.3', '6.9', '10.0']);
+      expect(total(el)).toEqual(['Total', '18.2']);
+      el.querySelectorAll<HTMLElement>('.step.more')[1].click();
+      await settle(fixture);
+      expect(quantityInput(el, 1).value).toBe('4');
+      expect(total(el)).toEqual(['Total', '20.5']);
+      expect(TestBed.inject(MyBasketProvider).myBasketDB[0].quantities).toEqual({ '29120': 4 });
+      // Outside edit mode the row says how many of what price.
+      fixture.componentInstance.setEditMode(false);
+      render(fixture);
+      expect(texts(el, '.row-quantity-note')).toEqual(['4 × 2.3']);
+    });
+
+    it('anything but a whole number from 1 to 999 is refused at the field; the basket keeps its quantity', async () => {
+      setup(['29120']);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      const el: HTMLElement = fixture.nativeElement;
+      fixture.componentInstance.setEditMode(true);
+      render(fixture);
+      const input = quantityInput(el, 0);
+      for (const [text, message] of [
+        ['2.5', 'vocabulary.amount.wholeNumber'],
+        ['0', 'basketFigures.quantityRange'],
+        ['1000', 'basketFigures.quantityRange'],
+        ['x', 'vocabulary.amount.notANumber'],
+      ]) {
+        type(input, text);
+        await settle(fixture);
+        expect(texts(el, '.quantity-message')).toEqual([message]);
+        expect(input.getAttribute('aria-invalid')).toBe('true');
+        expect(total(el)).toEqual(['Total', '2.3']);
+      }
+      expect(el.querySelector<HTMLButtonElement>('.step.fewer')!.disabled).toBe(true);
+      type(input, '٢');
+      await settle(fixture);
+      expect(texts(el, '.quantity-message')).toEqual(['']);
+      expect(total(el)).toEqual(['Total', '4.6']);
+    });
+
+    it('a basket stored with quantities prices with them', async () => {
+      configureStored([{ id: 5, name: 'Weekly', items: ['29120', '29119'], quantities: { '29120': 2 } }]);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      expect(total(fixture.nativeElement)).toEqual(['Total', '15.9']);
+    });
+  });
+
+  it('under the total: the cost in each region for the month, cheapest first, over the items every region prices', async () => {
+    setup(['29119', '29120']);
+    const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+    const el: HTMLElement = fixture.nativeElement;
+    // Region 241 prices only 29120; 109 has no node in 2018.
+    expect(texts(el, '.cheapest-note')).toEqual(['basketFigures.cheapestOver']);
+    expect(fixture.componentInstance.regionCosts()).toMatchObject({ compared: 1, itemCount: 2 });
+    expect(texts(el, '.region-value')).toEqual(['2.3 AED', '5.0 AED']);
+    expect(texts(el, '.region-none')).toEqual(['basketFigures.pricesNone']);
+    expect(fixture.componentInstance.regionCosts()!.rows[1]).toMatchObject({
+      region: '241',
+      difference: '+2.7',
+      percent: '+117.4',
+    });
+  });
+
+  it('"Cost over time" opens the history of the basket for the chosen region; the address says so while it is open', async () => {
+    const { history } = setup(['29119', '29120']);
+    const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+    const page = fixture.componentInstance;
+    page.regionPicked('241');
+    render(fixture);
+    fixture.nativeElement.querySelector('.cost-button').click();
+    expect(history.opened).toHaveLength(1);
+    expect(history.opened[0]).toMatchObject({
+      kind: 'cost',
+      subject: '5',
+      name: ' Weekly ',
+      history: { region: '241', itemCount: 2 },
+    });
+    expect(page.address()).toMatchObject({ selection: { basket: 5, view: 'cost', period: { region: '241' } } });
+    history.close!();
+    expect(page.address()).toEqual({
+      page: 'MyBasketViewPage',
+      selection: { basket: 5, period: { region: '241', year: '2018', month: '559' } },
+    });
+  });
+
+  it('an address with view=cost opens the cost over time with the basket view', async () => {
+    const { history } = setup(['29119']);
+    await openScreen(MyBasketViewPage, {
+      basketId: 5,
+      link: { region: '240', year: '2017', month: '550' },
+      view: 'cost',
+    });
+    expect(history.opened.map((p) => [p.kind, p.history.region])).toEqual([['cost', '240']]);
+  });
+
+  it('an empty basket offers no cost over time and no region list', async () => {
+    setup([]);
+    const el: HTMLElement = (await openScreen(MyBasketViewPage, { basketId: 5 })).nativeElement;
+    expect(el.querySelector('.cost-button')).toBeNull();
+    expect(el.querySelector('basket-regions')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
-import { addCircle, closeCircle, removeCircle } from 'ionicons/icons';
+import { addCircle, closeCircle, removeCircle, trendingUp } from 'ionicons/icons';
 import { basketFiltersOf, type Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
@@ -11,7 +11,12 @@ import type { BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceTree } from '../../data/dataset';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { basketViewTable, helperTexts } from '../../components/share-actions/tables';
-import { basketCost, type CostGroup } from '../../data/basket-cost';
+import { basketCost, type CostGroup, type CostRow } from '../../data/basket-cost';
+import { costHistory, regionComparison } from '../../data/basket-history';
+import { latestPricePeriod } from '../../data/history';
+import { BasketQuantityComponent } from '../../components/basket-quantity/basket-quantity';
+import { BasketRegionsComponent } from '../../components/basket-regions/basket-regions';
+import { HistoryOpener } from '../../providers/history/history-opener';
 import type { BasketClass } from '../../providers/my-basket/my-basket';
 import { CartAnimation } from '../../providers/my-basket/cart-animation';
 import { MyBasketProvider } from '../../providers/my-basket/my-basket';
@@ -33,18 +38,21 @@ import type { NavParamsOf } from '../../app/pages';
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,
     BasketToolbarComponent,
+    BasketQuantityComponent,
+    BasketRegionsComponent,
     ShareActionsComponent,
     SharedModule,
   ],
 })
 export class MyBasketViewPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketViewPage';
-  /** `link`: the period of an address the app was opened with. */
+  /** `link`: the period of an address the app was opened with; `view`: what it opens over the basket. */
   navParams: NavParamsOf<'MyBasketViewPage'> = {};
   private readonly section = datasetSection('The basket cannot be priced without data');
 
   private readonly store = inject(MyBasketProvider);
   private readonly animation = inject(CartAnimation);
+  private readonly history = inject(HistoryOpener);
 
   private readonly basket = new OpenedBasket();
   readonly currentBasket = this.basket.record;
@@ -62,17 +70,26 @@ export class MyBasketViewPage extends BasketScreen implements OnInit {
   readonly total = computed(() => this.cost()?.total ?? '0');
   /** Basket items that no year or region of the price list has: shown so they can be removed. */
   readonly missing = computed(() => this.cost()?.missing ?? []);
+  /** The basket's cost in each region for the month shown; none for an empty basket. */
+  readonly regionCosts = computed(() => this.cost()?.regions);
+  readonly hasItems = computed(() => {
+    this.store.changes();
+    return (this.currentBasket().items?.length ?? 0) > 0;
+  });
   readonly editBasket = signal(false);
+  /** The cost over time is open over the screen. */
+  readonly costOpen = signal(false);
   readonly address = reportAddress((): Address => {
     const { selectedRegion: region, selectedYear: year, selectedMonth: month } = this.filters();
     if (this.basketId === undefined) return { page: 'MyBasketsPage' };
     const period = region && year && month ? { region, year, month } : undefined;
-    return { page: 'MyBasketViewPage', selection: { basket: this.basketId, period } };
+    const view = this.costOpen() ? { view: 'cost' as const } : {};
+    return { page: 'MyBasketViewPage', selection: { basket: this.basketId, period, ...view } };
   });
   readonly shareTable = () =>
     basketViewTable(helperTexts(this.helper), this.currentBasket().name, this.filters(), this.result(), this.total());
 
-  readonly icons = { addCircle, closeCircle, removeCircle };
+  readonly icons = { addCircle, closeCircle, removeCircle, trendingUp };
 
   get basketId(): number | undefined {
     return this.basket.id;
@@ -93,16 +110,21 @@ export class MyBasketViewPage extends BasketScreen implements OnInit {
     }
     await this.basket.find();
     this.redraw.redraw();
+    this.history.preload();
+    if (this.navParams.view === 'cost') this.openCost();
   }
 
   /** Prices the basket; every group comes back expanded. */
   applyFilter(tree: PriceTree, filters: BasketFilters, basket: BasketClass) {
     const { dimension } = this.helper;
-    const cost = basketCost(tree, filters, basket.items, (id) => dimension.getTitle(id));
+    const cost = basketCost(tree, filters, basket.items, (id) => dimension.getTitle(id), basket.quantities);
     const missing = missingItemRows(basket.items, this.priceList(), (id) =>
       dimension.isAvailable(id) ? dimension.getTitle(id) : undefined,
     );
-    return { result: cost.result, total: cost.total, missing };
+    const { selectedYear: year, selectedMonth: month, selectedRegion: region } = filters;
+    const regions =
+      basket.items?.length && year && month ? regionComparison(tree, basket, { year, month }, region) : undefined;
+    return { result: cost.result, total: cost.total, missing, regions };
   }
 
   toggleGroup(group: CostGroup): void {
@@ -116,6 +138,30 @@ export class MyBasketViewPage extends BasketScreen implements OnInit {
   addItems(): void {
     if (this.basketId === undefined) return;
     this.helper.gotoPage('MyBasketAddItemsPage', { basketId: this.basketId });
+  }
+
+  setQuantity(row: CostRow, quantity: number): void {
+    if (this.basketId === undefined) return;
+    void this.store.setQuantity(this.basketId, row.id, quantity);
+  }
+
+  /** The basket's cost in every month of the dataset, for the region chosen here. */
+  openCost(): void {
+    const id = this.basketId;
+    if (id === undefined || this.costOpen()) return;
+    const basket = this.currentBasket();
+    const tree = this.basketData();
+    this.costOpen.set(true);
+    void this.history.open(
+      {
+        kind: 'cost',
+        subject: String(id),
+        name: basket.name,
+        history: costHistory(tree, basket, this.filters().selectedRegion),
+        latest: latestPricePeriod(tree),
+      },
+      () => this.costOpen.set(false),
+    );
   }
 
   removeItem(row: { id: string }, event: Event): void {

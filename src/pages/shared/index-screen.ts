@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupRowsComponent } from '../../components/group-rows/group-rows';
+import { HistoryButtonComponent } from '../../components/history-button/history-button';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { indexFiltersOf, indexSelection, type IndexPage, type IndexSelection } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
@@ -29,6 +30,7 @@ export const INDEX_SCREEN_IMPORTS = [
   SharedModule,
   IndexFilterBarComponent,
   GroupRowsComponent,
+  HistoryButtonComponent,
   DatasetSourceComponent,
   ShareActionsComponent,
 ];

@@ -1,3 +1,5 @@
+import type { UpdateCheckAnswer } from '../../data/contract';
+
 /** What the live-update client reports while it synchronises. */
 export const SyncStatus = {
   UP_TO_DATE: 'UP_TO_DATE',
@@ -110,29 +112,9 @@ export class BrowserLiveUpdateClient implements LiveUpdateClient {
   }
 }
 
-// The update check spoken between the app and the live-update server.
+// The update check spoken between the app and the live-update server (its shapes: src/data/contract.ts).
 
-export interface UpdateCheckRequest {
-  deploymentKey: string;
-  appVersion: string;
-  /** The running bundle's label and hash; null for the installed bundle. */
-  label: string | null;
-  packageHash: string | null;
-}
-
-export interface RemotePackage {
-  label: string;
-  appVersion: string;
-  deploymentKey: string;
-  /** Absolute, or relative to the check's address. */
-  downloadUrl: string;
-  packageHash: string;
-  packageSize: number;
-  isMandatory: boolean;
-  description: string;
-}
-
-export type UpdateCheckAnswer = { updateAvailable: false } | ({ updateAvailable: true } & RemotePackage);
+export type { RemotePackage, UpdateCheckAnswer, UpdateCheckRequest } from '../../data/contract';
 
 const SHA256_HEX = /^[0-9a-f]{64}$/;
 
