@@ -6,7 +6,11 @@
 import type { Dataset } from '../../data/dataset';
 import { isStoredDataset, readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
 import { ANSWERED, WebServiceError } from '../web-service/web-service';
+import { readEnvelope } from '../web-service/envelope';
 import type { AnswerRead } from './dataset-answer';
+
+/** Below this many characters an answer is read on the main thread. */
+const SMALL_ANSWER = 4096;
 
 /** A dataset to hold and, unless the store has it already, the copy of it to store. */
 export interface Intake {
@@ -70,6 +74,12 @@ export const readInWorker = (text: string): Promise<AnswerRead> => {
  * time at a time. Undefined (logged) when it is refused; fails when the body is not the envelope.
  */
 export async function takeAnswer(text: string, read = readInWorker): Promise<Intake | undefined> {
+  // "No newer version" is a few bytes: read here, without a worker.
+  if (text.length < SMALL_ANSWER) {
+    const envelope = readEnvelope('GetDovoveData', text);
+    if (!envelope.ok) throw new WebServiceError(envelope.message, ANSWERED);
+    if (envelope.data === null || envelope.data === undefined) return undefined;
+  }
   const answer = await read(text);
   if (answer.kind === 'none') return undefined;
   if (answer.kind === 'unreadable') throw new WebServiceError(answer.message, ANSWERED);

@@ -1,12 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Dataset, DatasetVersion } from '../../data/dataset';
 import { DbProvider } from '../db/db';
-import { ANSWERED, WebServiceError, WebServiceProvider } from '../web-service/web-service';
-import { readEnvelope } from '../web-service/envelope';
+import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
 import type { Intake } from './dataset-intake';
-
-/** Below this many characters an answer is read on the main thread. */
-const SMALL_ANSWER = 4096;
 
 /** User-timing marks let the start-up benchmark read the app's own figures. */
 function mark(name: string): void {
@@ -92,13 +88,8 @@ export class VeltoDataProvider {
     return request;
   }
 
-  /** Takes the dataset an answer carries; "no newer version" is read here, without more code. */
+  /** Takes the dataset an answer carries (its code came with the start, hinted beside it). */
   private async take(text: string): Promise<void> {
-    if (text.length < SMALL_ANSWER) {
-      const envelope = readEnvelope('GetDovoveData', text);
-      if (!envelope.ok) throw new WebServiceError(envelope.message, ANSWERED);
-      if (envelope.data === null || envelope.data === undefined) return;
-    }
     this.hold(await (await loadIntake()).takeAnswer(text));
   }
 
