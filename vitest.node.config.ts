@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['server/**/*.test.ts', 'tools/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Real SQLite files and PostgreSQL clusters: a busy machine stretches them well past vitest's 5 s default.
+    testTimeout: 30_000,
   },
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { csvFileName } from '../src/data/csv';
 import type { Dataset, PriceLeaf, PriceNode, PriceTree } from '../src/data/dataset';
-import { indexHistory, latestPricePeriod, priceHistory } from '../src/data/history';
+import { indexHistory, priceHistory } from '../src/data/history';
 import {
   activePage,
   cell,
@@ -99,6 +99,49 @@ const HISTORY_TEXTS = {
 for (const lang of ['en', 'ar'] as const) {
   const t = translations(lang);
   const h = HISTORY_TEXTS[lang];
+
+  test(`${lang}: the chart's readout gives the figures of the month under the pointer or the keys`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muTarvekBasket']);
+    const sheet = await openItemSheet(page, lang);
+    await sheet.locator('.category-toggle').first().click();
+    await sheet.getByRole('button', { name: `${h.price}: ${t.dimension[LOCAL]}`, exact: true }).click();
+    const view = historyView(page);
+    await expect(view.locator('history-chart canvas')).toHaveCount(1);
+    const history = priceHistory(dataset.Bascket, { id: LOCAL }, '240');
+    const line = history.series[0];
+    if (line.missing) throw new Error('no line for region 240');
+    const n = history.axis.length;
+    const readout = view.locator('history-chart .chart-readout');
+    await expect(readout).toHaveAttribute('aria-live', 'polite');
+    await expect(readout).toHaveText(translation(lang, 'trust.chart.hint'));
+    const expected = (i: number) =>
+      `${periodText(lang, history.axis[i])} ${t.dimension['240']}: ${line.texts[i] ? `${line.texts[i]} AED` : translation(lang, 'vocabulary.history.noValue')}`;
+
+    // Keys: the first arrow picks the newest month, the next ones walk to older months.
+    const box = view.locator('history-chart .chart-box');
+    await box.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(readout).toHaveText(expected(n - 1));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(readout).toHaveText(expected(n - 3));
+    await expect(box).toHaveAttribute('aria-valuenow', String(n - 3));
+    await page.keyboard.press('Home');
+    await expect(readout).toHaveText(expected(0));
+
+    // The pointer: the leftmost point is the oldest month in both languages, the rightmost the newest.
+    const plot = await view.locator('history-chart .u-over').boundingBox();
+    if (!plot) throw new Error('no plot area');
+    const step = plot.width / n;
+    await page.mouse.move(plot.x + plot.width - step / 2, plot.y + plot.height / 2);
+    await expect(readout).toHaveText(expected(n - 1));
+    await page.mouse.move(plot.x + step / 2, plot.y + plot.height / 2);
+    await expect(readout).toHaveText(expected(0));
+    await expectAccessible(page);
+  });
 
   test(`${lang}: an item's price history from its sheet: title, summary, a price in the table`, async ({ page }) => {
     await openApp(page, { lang, waitForHome: true });
@@ -206,14 +249,31 @@ test.describe('sharing and downloading a history', () => {
       ]);
       await expectAccessible(page);
 
-      // Every month of the table, as the table shows it, grouping commas left out.
+      // A second region switched on: every month of the table, with the item's title and one
+      // column per line shown, headed by the legend's region names; grouping commas left out.
+      const other = view.locator('.legend-button').first();
+      const otherRegion = (await other.textContent())!.trim();
+      await other.click();
+      await expect(other).toHaveAttribute('aria-pressed', 'true');
       await showTable(view, h.table);
       const { name, lines } = await csvLines(page, () => view.locator('share-actions .download-table').click());
+      const history = priceHistory(dataset.Bascket, { id: LOCAL }, '241');
+      const span = { from: history.axis[0], to: history.axis.at(-1)! };
+      const monthName = (p: { year: string; month: string }) =>
+        `${p.year}-${String(Number(p.month) - 549).padStart(2, '0')}`;
       expect(name).toBe(
-        csvFileName('price-history', translations('en').dimension['241'], latestPricePeriod(dataset.Bascket)),
+        csvFileName('price-history', translations('en').dimension['241'], {
+          from: monthName(span.from),
+          to: monthName(span.to),
+        }),
       );
+      const unit = translation(lang, 'trust.chart.unit.price');
       const header = await view.locator('table thead th').allTextContents();
-      expect(lines[0]).toBe(header.map((text) => cell(text.trim())).join(','));
+      expect(lines[0]).toBe(
+        [t.vocabulary['shareItem'], header[0].trim(), `${t.dimension['241']} (${unit})`, `${otherRegion} (${unit})`]
+          .map(cell)
+          .join(','),
+      );
       const shown = await view
         .locator('table tbody tr')
         .evaluateAll((rows) =>
@@ -223,7 +283,14 @@ test.describe('sharing and downloading a history', () => {
           ]),
         );
       expect(shown.some((row) => row[1] !== '')).toBe(true);
-      expect(lines.slice(1, -1)).toEqual(shown.map((cells) => cells.map(cell).join(',')));
+      const otherLine = history.series.find((s) => !s.missing && t.dimension[s.region] === otherRegion);
+      if (!otherLine || otherLine.missing) throw new Error('the switched-on line has no figures');
+      const n = history.axis.length;
+      expect(lines.slice(1, -1)).toEqual(
+        shown.map(([period, value], k) =>
+          [t.dimension[LOCAL], period, value, otherLine.texts[n - 1 - k].replace(/,/g, '')].map(cell).join(','),
+        ),
+      );
       expect(lines.at(-1)).toBe('');
       await expectAccessible(page);
     });

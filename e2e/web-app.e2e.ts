@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fillCombosAndSetIntialValues } from '../src/data/index-tree';
 import { csvFileName } from '../src/data/csv';
 import {
   activePage,
@@ -15,6 +16,7 @@ import {
   levelsAt,
   MENU,
   openApp,
+  publishedDataset,
   shownText,
   storeBeforeStart,
   test,
@@ -228,7 +230,7 @@ test.describe('a link for every screen', () => {
       await activePage(page).locator('ion-back-button').click();
       await expect(homeScreen(page)).toBeVisible();
       await expect.poll(() => new URL(page.url()).hash).toBe('#/home');
-      // The address follows the stack without entries of its own.
+      // Back went back one entry; the next screen opened takes the entry left behind.
       await homeScreen(page).getByText(title(lang, 'HOME.pages.muInf'), { exact: true }).click();
       await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/inflation\?region=509&year=\d{4}&month=\d+&mode=/);
       expect(await page.evaluate(() => history.length)).toBe(entries);
@@ -311,6 +313,13 @@ test.describe('a link for every screen', () => {
         if (opens === 'home') {
           await expect(homeScreen(page)).toBeVisible();
           await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+        } else if (address.includes('1999')) {
+          // A period the data does not hold: the nearest one it holds opens, and a message says so.
+          const first = fillCombosAndSetIntialValues(publishedDataset().CPIInfilation).years[0];
+          await expect(activePage(page).locator('ion-title')).toHaveText('Consumer Price Index');
+          await expect.poll(() => valueOf(indexScreen(page).year)).toBe(first);
+          await expect(page.locator('ion-toast')).toContainText('is not in the data');
+          await expect(page.locator('ion-toast')).toContainText(`${title('en', 'dimension.552')} 1999`);
         } else {
           await expect(activePage(page).locator('ion-title')).toHaveText('Consumer Price Index');
           expect(await valueOf(indexScreen(page).year)).toBe('2018');
@@ -376,7 +385,10 @@ test.describe('share and download', () => {
           rows.map((r) => ['.title', '.value1', '.value2'].map((s) => r.querySelector(s)?.textContent?.trim() ?? '')),
         )
       ).map((cells) => cells.map(cell).join(','));
-      expect(lines.slice(1, -1)).toEqual(shown);
+      // The general index first, as the header figure shows it, then the groups.
+      const general = (await activePage(page).locator('.header-value').textContent())!.trim();
+      expect(general).not.toBe('');
+      expect(lines.slice(1, -1)).toEqual([`${cell(title(lang, 'dimension.7115'))},${general},`, ...shown]);
       expect(lines.at(-1)).toBe('');
     });
   }

@@ -173,7 +173,11 @@ export class MyApp implements AfterViewInit {
    */
   private async followAddresses(): Promise<void> {
     try {
-      const { AddressBar } = await import('./address-bar');
+      const [{ AddressBar }, { HardwareBackButton }] = await Promise.all([
+        import('./address-bar'),
+        import('./back-button'),
+      ]);
+      this.injector.get(HardwareBackButton).start();
       const bar = this.injector.get(AddressBar);
       const el = this.navRef()?.nativeElement;
       if (el) bar.attach(el as unknown as NavElement & EventTarget);

@@ -18,7 +18,14 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       // One look on every platform, back buttons with their arrow only, no swipe-back, menus over the content.
       // The lazily loading build: each control's code arrives with the first screen that shows it.
       importProvidersFrom(
-        IonicModule.forRoot({ mode: 'ios', backButtonText: '', swipeBackEnabled: false, menuType: 'overlay' }),
+        IonicModule.forRoot({
+          mode: 'ios',
+          backButtonText: '',
+          swipeBackEnabled: false,
+          menuType: 'overlay',
+          // The Android shell's back button (and in a browser a "backbutton" event standing in for it).
+          hardwareBackButton: true,
+        }),
       ),
       provideTranslateService({ loader: provideTranslateLoader(BundleTranslateLoader), fallbackLang: 'en' }),
       { provide: APP_SETTINGS, useValue: settings },

@@ -1,4 +1,4 @@
-import { CSV_BOM, csvFigure, csvFileName, CsvPeriod, periodName, toCsv } from './csv';
+import { CSV_BOM, csvCell, type CsvCell, csvFigure, csvFileName, CsvPeriod, periodName, toCsv } from './csv';
 
 const lines = (csv: string): string[] => csv.slice(CSV_BOM.length).split('\r\n');
 
@@ -33,6 +33,42 @@ describe('toCsv', () => {
     ['a negative number as text', '-12.5', '-12.5'],
   ])('quotes or keeps a title with %s', (_name, title, written) => {
     expect(toCsv(columns, [[title, '1.0']])).toBe(`\ufeffItem,Price\r\n${written},1.0\r\n`);
+  });
+
+  it.each<[string, string, string]>([
+    ['a leading blank before a formula', ' =1+2', "' =1+2"],
+    ['blanks before a command', '   @SUM(A1)', "'   @SUM(A1)"],
+    ['a non-breaking blank before a plus', '\u00a0+cmd', "'\u00a0+cmd"],
+    ['a tab', '\tcmd', "'\tcmd"],
+    ['a blank before a tab', ' \t=1', "' \t=1"],
+    ['a plus', '+1+cmd', "'+1+cmd"],
+    ['a minus formula', '-1+A1', "'-1+A1"],
+    ['a blank before a minus number', ' -1.2', "' -1.2"],
+    ['a line break before a formula', '\n=1', `"'\n=1"`],
+    ['a sign inside, not at the start', 'a=b', 'a=b'],
+  ])('keeps as text a title with %s', (_name, title, written) => {
+    expect(lines(toCsv(columns, [[title, '1.0']]))[1]).toBe(`${written},1.0`);
+  });
+
+  it.each<[string, CsvCell, string]>([
+    ['a negative change as shown', '-1.2', '-1.2'],
+    ['a negative grouped figure', '-1,234.5', '-1234.5'],
+    ['a positive sign', '+0.5', '+0.5'],
+    ['a negative number', -1.2, '-1.2'],
+    ['a negative zero as shown', '-0.0', '-0.0'],
+    ['not a number: a formula in a figure column', '=1+2', "'=1+2"],
+    ['not a number: a blank and a minus', ' -1', "' -1"],
+    ['not a finite number', Number.NaN, ''],
+    ['not a finite number', Number.NEGATIVE_INFINITY, ''],
+  ])('writes in a figure column %s (%j) as %j', (_name, shown, written) => {
+    expect(lines(toCsv(columns, [['x', shown]]))[1]).toBe(`x,${written}`);
+  });
+
+  it('types its cells: numbers and figures that read as numbers, every other text', () => {
+    expect(csvCell(-1.2, false)).toEqual({ text: '-1.2', number: true });
+    expect(csvCell('-1,234.5', true)).toEqual({ text: '-1234.5', number: true });
+    expect(csvCell('-1,234.5', false)).toEqual({ text: '-1,234.5', number: false });
+    expect(csvCell('12.5 %', true)).toEqual({ text: '12.5 %', number: false });
   });
 
   it('quotes header titles like any field', () => {

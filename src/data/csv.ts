@@ -2,6 +2,11 @@
  * The shown table of a screen as a CSV file that spreadsheet programs open as it is meant:
  * UTF-8 with a byte-order mark (so Arabic reads right), one header row, CRLF line ends, and the
  * figures as shown but without grouping commas, so they read back as numbers.
+ *
+ * Cells are typed: a JS number, or a text of a figure column that reads as a number once its
+ * grouping commas are gone, is written as a number ("-1.2" stays a negative figure). Every other
+ * text that a spreadsheet would take for a formula (starting with "=", "+", "-", "@", a tab or a
+ * line break, blanks before any of them included) gets a leading apostrophe so it stays a text.
  */
 import { MONTH_IDS, WEEK_IDS } from './ids';
 
@@ -17,8 +22,8 @@ export interface CsvColumn {
 export type CsvCell = string | number | null | undefined;
 
 const GROUPED_FIGURE = /^[-+]?\d{1,3}(,\d{3})+(\.\d+)?$/;
-/** A spreadsheet reads a cell starting so as a formula. */
-const FORMULA_START = /^[=+\-@\t\r]/;
+/** A spreadsheet reads a cell starting so as a formula; blanks before the sign do not stop it. */
+const FORMULA_START = /^\s*[=+\-@\t\r\n]/;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** A figure as shown, without its grouping commas; anything else as it is. */
@@ -27,12 +32,21 @@ export function csvFigure(shown: CsvCell): string {
   return GROUPED_FIGURE.test(text) ? text.replace(/,/g, '') : text;
 }
 
+/** A plain decimal number: read as a number, never as a formula. */
 const NUMBER = /^[-+]?(\d+\.?\d*|\.\d+)$/;
 
+/** The written form of a cell, and whether it is a number. */
+export function csvCell(value: CsvCell, figure: boolean): { text: string; number: boolean } {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? { text: String(value), number: true } : { text: '', number: false };
+  const text = figure ? csvFigure(value) : value === null || value === undefined ? '' : String(value);
+  return { text, number: NUMBER.test(text) };
+}
+
 function field(value: CsvCell, figure: boolean): string {
-  let text = figure ? csvFigure(value) : value === null || value === undefined ? '' : String(value);
-  // A text such as "=1+2" or "@cmd" must stay a text in a spreadsheet; numbers keep their sign.
-  if (FORMULA_START.test(text) && !NUMBER.test(text)) text = `'${text}`;
+  const cell = csvCell(value, figure);
+  // A text such as "=1+2", " @cmd" or "-x" must stay a text in a spreadsheet; numbers keep their sign.
+  const text = !cell.number && FORMULA_START.test(cell.text) ? `'${cell.text}` : cell.text;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

@@ -17,6 +17,7 @@ export const TOP_LEVEL = [
   'toggleLanguage',
   'calcFigures',
   'OK',
+  'trust',
   'Loading',
   'socialShare',
   'vocabulary',

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CSV_BOM, toCsv } from '../../data/csv';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
 import { PLATFORM_PORT } from '../../providers/device/device';
@@ -40,7 +41,21 @@ const priceView = {
     { period: 'April 2018', value: '1,042.5' },
     { period: 'March 2018', value: '' },
   ],
+  subjectHeader: 'Item',
+  span: { first: { year: '2018', month: '552' }, last: { year: '2018', month: '553' }, yearly: false },
+  chart: {
+    months: ['Mar', 'Apr'],
+    years: ['2018', '2018'],
+    grouped: true,
+    unit: 'AED',
+    lines: [
+      { region: '241', title: 'Coast region', values: [null, 1042.5], texts: ['', '1,042.5'] },
+      { region: '240', title: 'Tarvek, East', values: [-1.5, 990] },
+    ],
+  },
 };
+
+const lines = (csv: string): string[] => csv.slice(CSV_BOM.length).split('\r\n');
 
 describe('shared tables', () => {
   it('the index table: groups with both periods as shown, its region and period for the file', () => {
@@ -60,7 +75,10 @@ describe('shared tables', () => {
         { title: '[vocabulary.shareLevel] <552>/18', figure: true },
         { title: '[vocabulary.shareLevel] Mar/17', figure: true },
       ],
-      rows: [['Food, drinks', '1,234.5', '99.0']],
+      rows: [
+        ['<7115>', '120.3', ''],
+        ['Food, drinks', '1,234.5', '99.0'],
+      ],
       file: { screen: 'cpi', region: '240', period: { year: '2018', month: '552' } },
     });
   });
@@ -80,7 +98,7 @@ describe('shared tables', () => {
       'the item sheet before its month is known',
       () => itemSheetTable(texts, '29937', { selectedRegion: '240', selectedYear: '2018', selectedMonth: '' }, []),
     ],
-    ['a history without figures for the region', () => historyTable({ ...priceView, rows: [] }, '240', undefined)],
+    ['a history without figures for the region', () => historyTable({ ...priceView, rows: [] }, '240')],
   ])('nothing to share for %s', (_, make) => {
     expect(make()).toBeUndefined();
   });
@@ -127,20 +145,40 @@ describe('shared tables', () => {
     });
   });
 
-  it.each<[string, Parameters<typeof historyTable>[2], SharedTable['file']['period']]>([
-    ['with the latest month of the dataset', { year: '2018', month: '553' }, { year: '2018', month: '553' }],
-    ['without one', undefined, undefined],
-  ])('a history: its summary as the figures, every month as a row, %s in the file name', (_, latest, period) => {
-    expect(historyTable(priceView, '241', latest)).toEqual({
+  it('a history: its summary as the figures, every month as a row with the title, the chosen line, the span in the file name', () => {
+    expect(historyTable(priceView, '241')).toEqual({
       title: 'Rice, 5 kg',
       about: ['Coast region, April 2018'],
       lines: ['Latest: 1,042.5 AED (April 2018)', 'Since March 2018: 2.1 %'],
-      columns: [{ title: 'Month' }, { title: 'Price (AED)', figure: true }],
+      columns: [{ title: 'Item' }, { title: 'Month' }, { title: 'Coast region (AED)', figure: true }],
       rows: [
-        ['April 2018', '1,042.5'],
-        ['March 2018', ''],
+        ['Rice, 5 kg', 'April 2018', '1,042.5'],
+        ['Rice, 5 kg', 'March 2018', ''],
       ],
-      file: { screen: 'price-history', region: '241', period },
+      file: { screen: 'price-history', region: '241', period: { from: '2018-03', to: '2018-04' } },
+    });
+  });
+
+  it('a history with more lines shown: one column per line, headed by its region', () => {
+    const table = historyTable(priceView, '241', undefined, [true, true])!;
+    expect(table.columns.map((c) => c.title)).toEqual(['Item', 'Month', 'Coast region (AED)', 'Tarvek, East (AED)']);
+    expect(table.rows).toEqual([
+      ['Rice, 5 kg', 'April 2018', '1,042.5', '990'],
+      ['Rice, 5 kg', 'March 2018', '', '-1.5'],
+    ]);
+    expect(lines(toCsv(table.columns, table.rows))).toEqual([
+      'Item,Month,Coast region (AED),"Tarvek, East (AED)"',
+      '"Rice, 5 kg",April 2018,1042.5,990',
+      '"Rice, 5 kg",March 2018,,-1.5',
+      '',
+    ]);
+  });
+
+  it('a yearly rate history names its span by years', () => {
+    const span = { first: { year: '2015', month: '552' }, last: { year: '2018', month: '552' }, yearly: true };
+    expect(historyTable({ ...priceView, kind: 'rate', span }, '240')?.file.period).toEqual({
+      from: '2015',
+      to: '2018',
     });
   });
 });

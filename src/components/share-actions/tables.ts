@@ -2,7 +2,7 @@
  * The shared tables of the screens that offer sharing and a CSV download: what each shows, in the
  * current language, with figures as shown. Plain functions; the screens give their rows and texts.
  */
-import type { CsvPeriod } from '../../data/csv';
+import { periodName, type CsvPeriod } from '../../data/csv';
 import type { BasketFilters } from '../../data/basket-browse';
 import type { IndexFilters } from '../../data/index-tree';
 import { GENERAL_INDEX } from '../../data/ids';
@@ -52,7 +52,11 @@ export function cpiTable(
     about: indexAbout(t, f),
     lines: headerValue ? [`${t.title(GENERAL_INDEX)}: ${headerValue}`] : [],
     columns: [{ title: t.text('vocabulary.shareGroup') }, figure(`${level} ${shown}`), figure(`${level} ${band}`)],
-    rows: rows.map((r) => [r.title, r.value1, r.value2]),
+    // The general index first, as the screen shows it above the groups (its level alone).
+    rows: [
+      ...(headerValue ? [[t.title(GENERAL_INDEX), headerValue, '']] : []),
+      ...rows.map((r) => [r.title, r.value1, r.value2]),
+    ],
     file: { screen: 'cpi', region: f.selectedRegion, period: indexPeriod(f) },
   };
 }
@@ -69,7 +73,7 @@ export function inflationTable(
     about: indexAbout(t, f),
     lines: headerValue ? [`${t.title(GENERAL_INDEX)}: ${headerValue} %`] : [],
     columns: [{ title: t.text('vocabulary.shareGroup') }, figure(t.text('vocabulary.shareChange'))],
-    rows: rows.map((r) => [r.title, r.value]),
+    rows: [...(headerValue ? [[t.title(GENERAL_INDEX), headerValue]] : []), ...rows.map((r) => [r.title, r.value])],
     file: { screen: 'inflation', region: f.selectedRegion, period: indexPeriod(f) },
   };
 }
@@ -223,6 +227,11 @@ export function itemSheetTable(
   };
 }
 
+/** "2018-01" for a month, the year alone for a yearly rate. */
+function spanPart(p: Period, yearly: boolean): string {
+  return yearly ? p.year : periodName({ year: p.year, month: p.month });
+}
+
 /** What a history table is made of: the parts of the history view it shows. */
 export interface HistoryTableSource {
   kind: string;
@@ -233,21 +242,71 @@ export interface HistoryTableSource {
   otherHeaders?: readonly string[];
   summary: readonly { label: string; value: string; period?: string }[];
   rows: readonly { period: string; value: string; others?: readonly string[] }[];
+  /** The first column's header ("Item", "Group"), beside the subject's title on every row. */
+  subjectHeader?: string;
+  /** The first and last period of the axis, for the file name. */
+  span?: { first: Period; last: Period; yearly: boolean };
+  /** The chart's lines, oldest first: one column each for those shown. */
+  chart?: {
+    months: readonly string[];
+    unit?: string;
+    lines: readonly { title: string; values: readonly (number | null)[]; texts?: readonly string[] }[];
+  };
 }
 
-/** A history view: its summary as the shared figures, every month of the chosen region as rows. */
+/**
+ * A history view: its summary as the shared figures; every month as a row, newest first as the
+ * table lists them, with the subject's title and one column per line shown, headed by its region
+ * (and the unit). The span of months goes in the file name. A view whose table has columns of
+ * its own (`otherHeaders`: a personal rate beside the official one) is written as its table.
+ */
 export function historyTable(
   view: HistoryTableSource,
   region: string,
-  latest: Period | undefined,
+  /** The latest month of the dataset: the file name's period where the view has no span. */
+  latest?: Period,
+  /** One flag per line of the chart; only the chosen region's line when absent. */
+  shown?: readonly boolean[],
 ): SharedTable | undefined {
   if (view.rows.length === 0) return undefined;
-  return {
+  const base = {
     title: view.title,
     about: [view.context],
     lines: view.summary.map((s) => `${s.label}: ${s.value}${s.period ? ` (${s.period})` : ''}`),
-    columns: [{ title: view.periodHeader }, figure(view.valueHeader), ...(view.otherHeaders ?? []).map(figure)],
-    rows: view.rows.map((r) => [r.period, r.value, ...(r.others ?? [])]),
-    file: { screen: `${view.kind}-history`, region, period: latest && { year: latest.year, month: latest.month } },
   };
+  const screen = `${view.kind}-history`;
+  const period: CsvPeriod | undefined = view.span
+    ? { from: spanPart(view.span.first, view.span.yearly), to: spanPart(view.span.last, view.span.yearly) }
+    : latest && { year: latest.year, month: latest.month };
+  if (view.otherHeaders || !view.chart) {
+    return {
+      ...base,
+      columns: [{ title: view.periodHeader }, figure(view.valueHeader), ...(view.otherHeaders ?? []).map(figure)],
+      rows: view.rows.map((r) => [r.period, r.value, ...(r.others ?? [])]),
+      file: { screen, region, period },
+    };
+  }
+  const chart = view.chart;
+  const lines = chart.lines.filter((_, i) => (shown ? shown[i] : i === 0));
+  const unit = chart.unit ? ` (${chart.unit})` : '';
+  const n = chart.months.length;
+  return {
+    ...base,
+    columns: [
+      { title: view.subjectHeader ?? '' },
+      { title: view.periodHeader },
+      ...lines.map((l) => figure(l.title + unit)),
+    ],
+    // The rows run newest first; the lines' figures oldest first.
+    rows: view.rows.map((r, k) => [
+      view.title,
+      r.period,
+      ...lines.map((l) => l.texts?.[n - 1 - k] ?? textOf(l.values[n - 1 - k])),
+    ]),
+    file: { screen, region, period },
+  };
+}
+
+function textOf(value: number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
 }

@@ -54,6 +54,12 @@ describe('figure axis', () => {
     ['prices group their thousands', [1000, 1500, 2000], 500, true, ['1,000', '1,500', '2,000']],
     ['a rounding remainder around zero is zero, never -0', [-0.5, -1e-12, 0.5], 0.5, false, ['-0.5', '0.0', '0.5']],
     ['no NaN or Infinity', [NaN, Infinity, 1], 1, false, ['', '', '1']],
+    ['whole steps between halves keep the half', [37.5, 42.5, 47.5], 5, false, ['37.5', '42.5', '47.5']],
+    ['a half among whole ticks: every label one decimal', [35, 37.5, 40], 2.5, false, ['35.0', '37.5', '40.0']],
+    ['quarters', [0.25, 0.5, 0.75], 0.25, false, ['0.25', '0.50', '0.75']],
+    ['grouped prices keep their half', [1002.5, 1012.5], 10, true, ['1,002.5', '1,012.5']],
+    ['floating-point noise is not a decimal', [0.1 + 0.2, 0.6], 0.3, false, ['0.3', '0.6']],
+    ['never more than three decimals', [1 / 3, 2 / 3], 1 / 3, false, ['0.333', '0.667']],
   ])('%s', (_, values, step, grouped, labels) => {
     expect(yLabels(values, step, grouped)).toEqual(labels);
   });

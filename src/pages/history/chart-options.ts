@@ -16,6 +16,7 @@ const GRID = '#dde3e9';
 const LABEL_WIDTH = 52;
 const Y_AXIS_MIN = 40;
 const CHAR_WIDTH = 7;
+const CURSOR_EVENTS = ['mousedown', 'mouseup', 'click', 'dblclick', 'mousemove', 'mouseleave', 'mouseenter'] as const;
 
 /** Indices of the periods that get a label: year starts when there are several years, else months. */
 export function xTicks(years: readonly string[], width: number): number[] {
@@ -39,9 +40,25 @@ export function xLabel(model: ChartModel, ticks: readonly number[], i: number): 
   return newYear ? `${month}\n${model.years[i] ?? ''}` : month;
 }
 
-/** Figure axis labels with as many decimals as the step between them needs (Western digits). */
+/** Most decimals a figure axis label gets. */
+const MAX_DECIMALS = 3;
+
+/** Decimals a value needs to be written exactly, up to the most an axis label gets. */
+function decimalsOf(value: number): number {
+  for (let d = 0; d < MAX_DECIMALS; d++) {
+    const scaled = value * 10 ** d;
+    if (Math.abs(scaled - Math.round(scaled)) < 1e-6 * Math.max(1, Math.abs(scaled))) return d;
+  }
+  return MAX_DECIMALS;
+}
+
+/**
+ * Figure axis labels, all with the same decimals: as many as the step between them needs and
+ * as many as any tick value needs (ticks at 37.5, 42.5 keep their half), Western digits.
+ */
 export function yLabels(values: readonly number[], step: number, grouped: boolean): string[] {
-  const decimals = step >= 1 || !Number.isFinite(step) ? 0 : step >= 0.1 ? 1 : 2;
+  const byStep = step >= 1 || !Number.isFinite(step) ? 0 : step >= 0.1 ? 1 : 2;
+  const decimals = Math.max(byStep, ...values.filter((v) => Number.isFinite(v)).map(decimalsOf));
   return values.map((v) => {
     if (!Number.isFinite(v)) return '';
     const value = Math.abs(v) < 1e-9 ? 0 : v;
@@ -102,7 +119,15 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
     width,
     height: CHART_HEIGHT,
     legend: { show: false },
-    cursor: { show: false },
+    // The readout moves the cursor itself (pointer and keys on the chart's box): uPlot listens to nothing.
+    cursor: {
+      show: true,
+      x: true,
+      y: false,
+      drag: { x: false, y: false, setScale: false },
+      points: { size: 9, width: 2 },
+      bind: Object.fromEntries(CURSOR_EVENTS.map((e) => [e, () => null])),
+    },
     ...(model.lines.some((l) => l.marks) ? { hooks: { draw: [(u: uPlot) => drawMarks(u, model)] } } : {}),
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
     // Half a month of room at each end, so the first and last points are drawn whole.
@@ -124,6 +149,7 @@ export function chartOptions(model: ChartModel, shown: readonly boolean[], width
         grid: lines,
         ticks: { ...lines, size: 4 },
         values: (_u, splits, _axis, _space, step) => yLabels(splits, step, model.grouped),
+        ...(model.unit ? { label: model.unit, labelFont: AXIS_FONT, labelSize: 18, labelGap: 2 } : {}),
         size: (_u, values) =>
           Math.max(Y_AXIS_MIN, Math.max(0, ...(values ?? []).map((v) => String(v).length)) * CHAR_WIDTH + 14),
       },

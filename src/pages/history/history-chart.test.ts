@@ -36,7 +36,7 @@ describe('HistoryChartComponent', () => {
     const { fixture, drawn, box } = await mount(maker);
     expect(drawn).toEqual([true]);
     expect(box.getAttribute('dir')).toBe('ltr');
-    expect(box.getAttribute('role')).toBe('img');
+    expect(box.getAttribute('role')).toBe('slider');
     expect(box.getAttribute('aria-label')).toBe('Line chart of fish');
     expect(charts).toHaveLength(1);
     expect([charts[0].target, charts[0].shown, charts[0].width]).toEqual([box, [true, false], 360]);
@@ -60,6 +60,45 @@ describe('HistoryChartComponent', () => {
     ]);
     fixture.destroy();
     expect(charts[1].destroyed).toBe(true);
+  });
+
+  it('reads the month under the pointer or the keys out, for the lines shown, and marks it on the chart', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const { charts, maker } = fakeCharts();
+    const m = model(['Jan', 'Feb', 'Mar']);
+    m.lines[0] = { ...m.lines[0], values: [37.5, null, 1234.5], texts: ['37.5', '', '1,234.5'] };
+    const { fixture, box } = await mount(maker, { ...m, suffix: ' AED', noValue: 'No figure' });
+    fixture.componentRef.setInput('hint', 'Touch the chart');
+    await settle(fixture);
+    const readout = () => (fixture.nativeElement as HTMLElement).querySelector('.chart-readout')!;
+    expect(readout().getAttribute('aria-live')).toBe('polite');
+    expect(readout().textContent!.trim()).toBe('Touch the chart');
+    expect(box.getAttribute('aria-valuenow')).toBe('2');
+
+    const key = (k: string) => box.dispatchEvent(new KeyboardEvent('keydown', { key: k, cancelable: true }));
+    const sentence = () => fixture.componentInstance.readoutSentence();
+    key('ArrowLeft');
+    await settle(fixture);
+    expect(sentence()).toBe('Mar 2018 · Tarvek Region: 1,234.5 AED');
+    key('ArrowLeft');
+    await settle(fixture);
+    expect(sentence()).toBe('Feb 2018 · Tarvek Region: No figure');
+    expect([box.getAttribute('aria-valuenow'), box.getAttribute('aria-valuetext')]).toEqual(['1', 'Feb 2018']);
+    key('Home');
+    key('ArrowLeft');
+    await settle(fixture);
+    expect(sentence()).toBe('Jan 2018 · Tarvek Region: 37.5 AED');
+    expect(readout().textContent!.replace(/\s+/g, ' ').trim()).toBe('Jan 2018 Tarvek Region: 37.5 AED');
+    expect(charts[0].marks.at(-1)).toBe(0);
+
+    fixture.componentRef.setInput('shown', [true, true]);
+    box.dispatchEvent(Object.assign(new Event('pointerdown'), { clientX: 25, pointerType: 'touch', buttons: 1 }));
+    await settle(fixture);
+    expect(sentence()).toBe('Mar 2018 · Tarvek Region: 1,234.5 AED · Al Sahel Region: 2 AED');
+    expect(charts[0].marks.at(-1)).toBe(2);
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', cancelable: true });
+    box.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(false);
   });
 
   it('without a chart library here it draws nothing and says so', async () => {

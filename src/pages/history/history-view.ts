@@ -32,6 +32,8 @@ export interface ChartLine {
   title: string;
   /** One per period; null is a gap. */
   values: (number | null)[];
+  /** The values as written; the readout shows these. Absent: the values with the axis's decimals. */
+  texts?: readonly string[];
   style: LineStyle;
   /** Periods whose point is marked (a basket month missing some of its items' prices). */
   marks?: readonly boolean[];
@@ -45,6 +47,40 @@ export interface ChartModel {
   lines: ChartLine[];
   /** Prices group their thousands, as the sheet writes them. */
   grouped: boolean;
+  /** The figure axis's unit ("AED", "Index points", "%"); none: no axis title. */
+  unit?: string;
+  /** Written after each figure of the readout (" AED", " %"). */
+  suffix?: string;
+  /** The readout's text for a month without a figure. */
+  noValue?: string;
+}
+
+/** What the readout says of one period: its month and each shown line's figure. */
+export interface Readout {
+  period: string;
+  figures: { region: string; title: string; value: string }[];
+}
+
+/** The readout of period `i` for the shown lines; undefined outside the axis. */
+export function readoutAt(model: ChartModel, shown: readonly boolean[], i: number): Readout | undefined {
+  if (!Number.isInteger(i) || i < 0 || i >= model.months.length) return undefined;
+  const figures = model.lines
+    .filter((_, l) => shown[l] ?? true)
+    .map((line) => {
+      const value = line.values[i];
+      const text = value === null || value === undefined ? '' : written(line.texts?.[i] ?? String(value));
+      return {
+        region: line.region,
+        title: line.title,
+        value: text === '' ? (model.noValue ?? '–') : text + (model.suffix ?? ''),
+      };
+    });
+  return { period: `${model.months[i]} ${model.years[i]}`.trim(), figures };
+}
+
+/** The readout as one sentence, for the live region and the slider's value. */
+export function readoutText(readout: Readout): string {
+  return [readout.period, ...readout.figures.map((f) => `${f.title}: ${f.value}`)].join(' · ');
 }
 
 export interface LegendEntry {
@@ -87,6 +123,10 @@ export interface HistoryView {
   /** The region and the latest month, under the title. */
   context: string;
   caption: string;
+  /** The CSV's first column: "Item" for a price, "Group" for an index or a rate. */
+  subjectHeader?: string;
+  /** The first and the last period of the axis, and whether it runs by year; absent for an empty axis. */
+  span?: { first: Period; last: Period; yearly: boolean };
   periodHeader: string;
   valueHeader: string;
   /** Headers of the rows' `others` columns. */
@@ -232,6 +272,7 @@ export function historyView(params: HistoryParams, lookup: TextLookup): HistoryV
       region: series.region,
       title: regionTitle,
       values: series.values.map((v) => (v !== null && Number.isFinite(v) ? v : null)),
+      texts: series.texts,
       style,
     });
     return { ...base, missing: false, text: regionTitle, line: lines.length - 1 };
@@ -249,6 +290,8 @@ export function historyView(params: HistoryParams, lookup: TextLookup): HistoryV
     title: subject,
     context: latest ? text('context', { region, period: periodText(latest) }) : region,
     caption: text('caption', { title: subject, region }),
+    subjectHeader: lookup(kind === 'price' ? 'vocabulary.shareItem' : 'vocabulary.shareGroup') ?? '',
+    ...(history.axis.length ? { span: { first: history.axis[0], last: history.axis.at(-1)!, yearly } } : {}),
     periodHeader: text(yearly ? 'year' : 'month'),
     valueHeader: text(kind),
     summary,
@@ -259,6 +302,9 @@ export function historyView(params: HistoryParams, lookup: TextLookup): HistoryV
       years: history.axis.map((p) => p.year),
       lines,
       grouped: kind === 'price',
+      unit: lookup(`trust.chart.unit.${kind}`) ?? unit.trim(),
+      suffix: unit,
+      noValue: lookup('vocabulary.history.noValue') ?? '–',
     },
   };
 }

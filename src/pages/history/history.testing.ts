@@ -6,6 +6,7 @@ import type { LineChart, LineChartMaker } from './line-chart';
 export class FakeChart implements LineChart {
   readonly shows: [number, boolean][] = [];
   readonly sizes: number[] = [];
+  readonly marks: (number | undefined)[] = [];
   destroyed = false;
   constructor(
     readonly target: HTMLElement,
@@ -21,6 +22,13 @@ export class FakeChart implements LineChart {
   }
   destroy() {
     this.destroyed = true;
+  }
+  /** One period per 10 pixels from the left of the page. */
+  indexAt(clientX: number) {
+    return Math.min(this.model.months.length - 1, Math.max(0, Math.floor(clientX / 10)));
+  }
+  mark(index: number | undefined) {
+    this.marks.push(index);
   }
 }
 

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal } from '@angular/core';
+import { encodeHistoryLink } from '../../app/history-links';
+import { ScreenLinks } from '../../providers/nav/screen-link';
 import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
@@ -83,13 +85,18 @@ export class HistoryPage {
     return view ? (this.lookup('vocabulary.history.chartLabel', { title: view.title }) ?? '') : '';
   });
 
-  /** The months of the chosen region, as the table shows them, whichever view is on. */
+  /** Every month of the lines shown, newest first as the table lists them, whichever view is on. */
   readonly shareTable = () => {
     const view = this.view();
     const params = this.params();
     if (!view || !params) return undefined;
     if (params.kind === 'cost') return costHistoryTable(view, params, this.switchedOn(), this.lookup);
-    return historyTable(view, params.history.region, params.latest ?? params.history.summary?.latest.period);
+    return historyTable(
+      view,
+      params.history.region,
+      params.latest ?? params.history.summary?.latest.period,
+      this.shown(),
+    );
   };
 
   readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
@@ -97,11 +104,30 @@ export class HistoryPage {
   readonly icons = { close };
 
   constructor() {
+    this.reportAddress();
     // The dialog is named after what it shows, in the current language.
     const dialog = inject(IonModalToken, { optional: true });
     effect(() => {
       const view = this.view();
       if (dialog && view) nameDialog(dialog, `${view.title}, ${view.context}`);
+    });
+  }
+
+  /** A price or index history has an address of its own while it is open; the others' is their screen's. */
+  private reportAddress(): void {
+    const params = this.params();
+    if (!params || (params.kind !== 'price' && params.kind !== 'index')) return;
+    const region = params.history.region;
+    const hash = encodeHistoryLink(
+      params.kind === 'price'
+        ? { kind: 'price', item: params.subject, region }
+        : { kind: 'index', group: params.subject, region },
+    );
+    const links = inject(ScreenLinks);
+    const mine = { hash, close: () => this.close() };
+    links.overlay.set(mine);
+    inject(DestroyRef).onDestroy(() => {
+      if (links.overlay() === mine) links.overlay.set(undefined);
     });
   }
 

@@ -6,6 +6,10 @@ export interface LineChart {
   /** Shows or hides one line of `ChartModel.lines`. */
   show(line: number, on: boolean): void;
   resize(width: number): void;
+  /** The period under a point of the page, by its x (client pixels); undefined off the plot. */
+  indexAt(clientX: number): number | undefined;
+  /** Marks the period `index` on the chart; undefined clears the mark. */
+  mark(index: number | undefined): void;
   destroy(): void;
 }
 

@@ -174,7 +174,8 @@ export class InflationCalculatorPage extends IndexScreen {
    * the screen now (never stored): month by month when monthly, else the chosen month of every year.
    */
   openHistory(): void {
-    if (!this.canChart()) return;
+    // One at a time: a second tap while it is open or opening does nothing.
+    if (!this.canChart() || this.historyOpen()) return;
     const { selectedRegion, selectedMonth, shouldCompareMonthWise: monthly } = this.filters();
     const mode = monthly ? { monthly: true as const } : { monthly: false as const, month: selectedMonth };
     const history = personalRateHistory(this.cpiData(), this.amounts(), selectedRegion, mode);

@@ -3,7 +3,13 @@ import type { UnrecoverableStateEvent, VersionEvent } from '@angular/service-wor
 import { ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { AppUpdateProvider, SERVICE_WORKER, serviceWorkerEnabled, UPDATE_CHECK_MS } from './app-update';
+import {
+  AppUpdateProvider,
+  FOREGROUND_CHECK_GAP_MS,
+  SERVICE_WORKER,
+  serviceWorkerEnabled,
+  UPDATE_CHECK_MS,
+} from './app-update';
 
 interface ToastOptions {
   message: string;
@@ -82,6 +88,30 @@ describe('AppUpdateProvider', () => {
     await updates.watch();
     vi.advanceTimersByTime(UPDATE_CHECK_MS * 2);
     expect(checkForUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  it('checks every five minutes, and on coming back to the foreground unless it has just checked', async () => {
+    vi.useFakeTimers();
+    const { updates, checkForUpdate } = setup();
+    await updates.watch();
+    expect(UPDATE_CHECK_MS).toBe(5 * 60 * 1000);
+    const visible = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(checkForUpdate).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(FOREGROUND_CHECK_GAP_MS);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    visible.mockReturnValue('hidden');
+    vi.advanceTimersByTime(FOREGROUND_CHECK_GAP_MS);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    visible.mockRestore();
+  });
+
+  it('a message that a reload would not help has no reload button', async () => {
+    const { updates, shown } = setup();
+    await updates.offerReload('vocabulary.swUpdateReady', false);
+    expect(shown[0].buttons.map((b) => b.role)).toEqual(['cancel']);
   });
 
   it('does nothing without a worker (phone shells, development, test mode)', async () => {

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   APP_INITIALIZER,
   createEnvironmentInjector,
@@ -19,7 +20,9 @@ import { filter } from 'rxjs';
 import { TEST_MODE } from '../preferences/preferences';
 
 /** A running web app asks the server for a new version this often besides each start. */
-export const UPDATE_CHECK_MS = 30 * 60 * 1000;
+export const UPDATE_CHECK_MS = 5 * 60 * 1000;
+/** Back in the foreground, the app asks again unless it asked this recently. */
+export const FOREGROUND_CHECK_GAP_MS = 30 * 1000;
 
 /**
  * The web app's offline cache. Not inside the phone shells (live update owns the bundle there), not
@@ -69,6 +72,9 @@ export class AppUpdateProvider {
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private shown?: HTMLIonToastElement;
+  /** The worker's update channel once it runs; none without a worker. */
+  channel?: UpdateChannel;
+  private lastCheck = 0;
 
   /** Reloads the page; a seam for tests. */
   reload: () => void = () => location.reload();
@@ -91,25 +97,41 @@ export class AppUpdateProvider {
       console.warn('The app version in the cache cannot be used any more', e.reason);
       void this.offerReload('vocabulary.swUpdateBroken');
     });
-    const timer = setInterval(() => {
+    this.channel = updates;
+    this.lastCheck = Date.now();
+    const check = () => {
+      this.lastCheck = Date.now();
       updates.checkForUpdate().catch((e: unknown) => console.warn('No check for a new version', e));
-    }, UPDATE_CHECK_MS);
+    };
+    const timer = setInterval(check, UPDATE_CHECK_MS);
+    // A tab left in the background for long finds out about a deploy as soon as it is looked at again.
+    const doc = this.injector.get(DOCUMENT);
+    const onVisible = () => {
+      if (doc.visibilityState === 'visible' && Date.now() - this.lastCheck >= FOREGROUND_CHECK_GAP_MS) check();
+    };
+    doc.addEventListener('visibilitychange', onVisible);
     this.destroyRef.onDestroy(() => {
       ready.unsubscribe();
       broken.unsubscribe();
       clearInterval(timer);
+      doc.removeEventListener('visibilitychange', onVisible);
     });
   }
 
-  /** One message at a time, in the language of the moment, until the user reloads or closes it. */
-  private async offerReload(key: string): Promise<void> {
+  /**
+   * One message at a time, in the language of the moment, until the user reloads or closes it;
+   * `withReload` false for a message that a reload would not help.
+   */
+  async offerReload(key: string, withReload = true): Promise<void> {
     await this.shown?.dismiss().catch(() => undefined);
     const toast = await this.injector.get(ToastController).create({
       message: this.text(key),
       position: 'bottom',
-      cssClass: 'update-toast',
+      cssClass: withReload ? 'update-toast' : 'update-toast no-reload',
       buttons: [
-        { text: this.text('vocabulary.swReload'), role: 'reload', handler: () => this.reload() },
+        ...(withReload
+          ? [{ text: this.text('vocabulary.swReload'), role: 'reload', handler: () => this.reload() }]
+          : []),
         { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': this.text('OK') } },
       ],
     });

@@ -32,6 +32,11 @@ class FakeNav implements NavElement {
     this.views = this.views.slice(0, 1);
     return true;
   }
+  async popTo(index: number) {
+    this.log.push(`popTo ${index}`);
+    this.views = this.views.slice(0, index + 1);
+    return true;
+  }
   async setRoot(component: unknown) {
     this.log.push(`setRoot ${this.name(component)}`);
     this.views = [{ component }];

@@ -9,7 +9,7 @@ import { DimensionCatalogue, makeDimensionCatalogue } from '../../data/dimension
 import { addCommas, removeCommas } from '../../data/format';
 import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../device/device';
 import { EventsProvider } from '../events/events';
-import { NavParams, NavStackProvider, viewId } from '../nav/nav-stack';
+import { NavParams, NavStackProvider, ScreenUnavailableError, viewId } from '../nav/nav-stack';
 import { PreferencesProvider } from '../preferences/preferences';
 
 export const APP_VERSION = '4.0.0';
@@ -126,7 +126,11 @@ export class HelperProvider {
   }
 
   private enqueue(op: () => Promise<void>): void {
-    this.navQueue = this.navQueue.then(op).catch((e) => console.error('Navigation failed', e));
+    this.navQueue = this.navQueue.then(op).catch((e: unknown) => {
+      // A screen whose code is missing has been explained to the user already.
+      if (e instanceof ScreenUnavailableError) console.warn(e.message);
+      else console.error('Navigation failed', e);
+    });
   }
 
   private async navigate(page: PageName, navParams: NavParams | undefined, addAgain: boolean): Promise<void> {

@@ -1,5 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject, Injector } from '@angular/core';
 import { findPage, PageName, PageType } from '../../app/pages';
+import { isCodeLoadFailure, MissingCodeNotice } from '../app-update/screen-code';
+
+/** A screen whose code could not be loaded; the user has been told why. */
+export class ScreenUnavailableError extends Error {
+  override name = 'ScreenUnavailableError';
+}
 
 /** A stack entry as the navigation element reports it. */
 export interface StackView {
@@ -12,6 +18,8 @@ export interface NavElement {
   push(component: unknown, props?: Record<string, unknown> | null): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
+  /** Pops every screen above the one at `index`. */
+  popTo(index: number): Promise<boolean>;
   setRoot(component: unknown, props?: Record<string, unknown> | null): Promise<boolean>;
   insert(index: number, component: unknown, props?: Record<string, unknown> | null): Promise<boolean>;
   removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
@@ -33,6 +41,7 @@ export function viewId(view: StackView | undefined): string | undefined {
 /** The root navigation stack, behind one service. */
 @Injectable({ providedIn: 'root' })
 export class NavStackProvider {
+  private readonly injector = inject(Injector);
   private el?: NavElement;
   private attached!: () => void;
   private readonly whenAttached = new Promise<void>((resolve) => (this.attached = resolve));
@@ -50,7 +59,16 @@ export class NavStackProvider {
   async resolve(page: PageName): Promise<PageType> {
     const entry = findPage(page);
     if (!entry) throw new Error(`No screen is registered as "${page}"`);
-    return entry.load();
+    try {
+      return await entry.load();
+    } catch (e) {
+      if (!isCodeLoadFailure(e)) throw e;
+      void this.injector
+        .get(MissingCodeNotice)
+        .tell(e)
+        .catch((n: unknown) => console.warn('The missing screen could not be told', n));
+      throw new ScreenUnavailableError(`The code of "${page}" could not be loaded`, { cause: e });
+    }
   }
 
   async ids(): Promise<(string | undefined)[]> {

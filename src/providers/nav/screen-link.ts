@@ -12,14 +12,25 @@ export class ScreenLinks {
   private readonly changed = signal(0);
   /** The element of the screen on top of the stack, and its registry name. */
   readonly active = signal<{ element: Element | undefined; page: Address['page'] } | undefined>(undefined);
+  /**
+   * A view with an address of its own open over the screens (a history): its address, and how
+   * the browser's Back closes it.
+   */
+  readonly overlay = signal<{ hash: string; close: () => void } | undefined>(undefined);
 
   /** The address of the screen on top; undefined before the first screen is known. */
   readonly current = computed<Address | undefined>(() => {
     this.changed();
     const active = this.active();
     if (!active) return undefined;
-    return (active.element && this.links.get(active.element)?.()) || ({ page: active.page } as Address);
+    return this.addressOf(active.element, active.page);
   });
+
+  /** The address of any screen of the stack, by its element; its segment alone when it reports none. */
+  addressOf(element: Element | undefined, page: Address['page']): Address {
+    this.changed();
+    return (element && this.links.get(element)?.()) || ({ page } as Address);
+  }
 
   add(element: Element, address: Signal<Address>): () => void {
     this.links.set(element, address);
