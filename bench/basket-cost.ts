@@ -8,7 +8,6 @@
 import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { costHistory } from '../src/data/basket-history';
 import { depthTest, findRegion, isGroup, leavesOf, sortedYears } from '../src/data/basket-tree';

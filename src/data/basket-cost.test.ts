@@ -1,4 +1,4 @@
-import { basketCost, costValue, lineValue } from './basket-cost';
+import { basketCost, costValue, lineValue, priceTenths } from './basket-cost';
 import type { BasketFilters } from './basket-browse';
 import type { PriceTree } from './dataset';
 import { group, leaf, sampleTree, titleOfId } from './basket-samples.testing';
@@ -148,4 +148,24 @@ describe('lineValue', () => {
     [0, 4, 0],
     [undefined, 4, 0],
   ])('%j times %j gives %j', (price, quantity, value) => expect(lineValue(price, quantity)).toBe(value));
+});
+
+describe('priceTenths', () => {
+  it.each<[number | undefined, number]>([
+    [14, 140],
+    [32.5, 325],
+    [0.1, 1],
+    [1.25, 13],
+    [2.25, 23],
+    // Held just below the half: as written, 0.3.
+    [0.35, 3],
+    [2.675, 27],
+    [1234.56, 12346],
+    [0.04, 0],
+    [0, 0],
+    [undefined, 0],
+  ])('%j is %d tenths, as the written price', (price, tenths) => {
+    expect(priceTenths(price)).toBe(tenths);
+    if (price) expect(priceTenths(price)).toBe(Math.round(Number(costValue(price)) * 10));
+  });
 });

@@ -35,8 +35,11 @@ export function costValue(price: number | undefined): string | number {
 
 /** A price in tenths of a dirham after the one-decimal rounding; 0 for a missing or zero price. */
 export function priceTenths(price: number | undefined): number {
-  const value = costValue(price);
-  return value === 0 ? 0 : Math.round(Number(value) * 10);
+  if (price === undefined || price === 0) return 0;
+  // Most prices have one decimal at most: ten times them is a whole number, which the written
+  // form gives too (the value lies next to a tenth, far from a half). The others are written.
+  const tenths = price * 10;
+  return Number.isInteger(tenths) ? tenths : Math.round(Number(fixed(price, 1)) * 10);
 }
 
 /** Tenths of a dirham written with one decimal (integers, so sums never drift). */

@@ -6,11 +6,11 @@
  */
 import { priceTenths, tenthsText } from './basket-cost';
 import { quantityOf, type Quantities } from './basket-quantity';
-import { findRegion, findYear, getAvailableMonth, isGroup, priceOf } from './basket-tree';
+import { findRegion, findYear, getAvailableMonth, priceOf } from './basket-tree';
 import type { PriceNode, PriceTree } from './dataset';
 import { fixed } from './format';
 import type { Figure, RegionSeries } from './history';
-import { BASKET_REGIONS } from './ids';
+import { BASKET_REGIONS, MONTH_IDS } from './ids';
 import { changeMarker, comparisonPeriod, rate, type ChangeMarker, type Period } from './index-tree';
 
 /** What of a basket is priced: its items (each counted once) and their quantities. */
@@ -31,20 +31,40 @@ function unique(values: Iterable<string>): string[] {
   return [...new Set(values)];
 }
 
-function placesOf(region: PriceNode | undefined, wanted: ReadonlySet<string>): Places {
-  const places = new Map<string, PriceNode[]>();
-  if (!region || wanted.size === 0) return places;
-  const walk = (node: PriceNode): void => {
-    if (isGroup(node)) {
-      for (const child of node.GW) walk(child);
-      return;
+/**
+ * Every leaf of a region node by id, depth first in list order: built once per node and kept
+ * while the dataset lives, as the basket view asks again with every filter or quantity change.
+ */
+const leafIndex = new WeakMap<PriceNode, Places>();
+
+function leavesById(region: PriceNode): Places {
+  const known = leafIndex.get(region);
+  if (known) return known;
+  const index = new Map<string, PriceNode[]>();
+  const stack: PriceNode[] = [region];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    const children = node.GW;
+    if (Array.isArray(children)) {
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+      continue;
     }
-    if (!wanted.has(node.I)) return;
-    const list = places.get(node.I);
+    const list = index.get(node.I);
     if (list) list.push(node);
-    else places.set(node.I, [node]);
-  };
-  walk(region);
+    else index.set(node.I, [node]);
+  }
+  leafIndex.set(region, index);
+  return index;
+}
+
+function placesOf(region: PriceNode | undefined, wanted: ReadonlySet<string>): Places {
+  const places = new Map<string, readonly PriceNode[]>();
+  if (!region || wanted.size === 0) return places;
+  const index = leavesById(region);
+  for (const id of wanted) {
+    const leaves = index.get(id);
+    if (leaves) places.set(id, leaves);
+  }
   return places;
 }
 
@@ -147,6 +167,8 @@ export interface CostHistory {
 
 const periodKey = (p: Period): string => `${p.year}|${p.month}`;
 
+const NO_LINES: MonthLines = new Map();
+
 function priceYears(tree: PriceTree | null | undefined): string[] {
   return unique((tree ?? []).map((y) => y.Y)).sort(byNumber);
 }
@@ -205,15 +227,29 @@ export function costHistory(tree: PriceTree | null | undefined, basket: BasketCo
   /** Per region, per period. */
   const lines: MonthLines[][] = regions.map(() => []);
   for (const year of priceYears(tree)) {
-    const places = regions.map((r) => placesOf(findRegion(tree, year, r), wanted));
     const months = new Set<string>();
     for (const node of findYear(tree, year)?.RW ?? []) getAvailableMonth(node).forEach((m) => months.add(m));
-    for (const byItem of places)
-      for (const leaves of byItem.values())
-        for (const leaf of leaves) getAvailableMonth(leaf).forEach((m) => months.add(m));
+    // One pass over each basket leaf of the year: its month columns and its priced lines.
+    const byMonth = regions.map((r) => {
+      const priced = new Map<string, Map<string, number>>();
+      for (const [id, leaves] of placesOf(findRegion(tree, year, r), wanted)) {
+        const quantity = quantityOf(basket.quantities, id);
+        for (const leaf of leaves)
+          for (const month of MONTH_IDS) {
+            if (!(month in leaf)) continue;
+            months.add(month);
+            const price = priceOf(leaf, month);
+            if (!isPriced(price)) continue;
+            let monthLines = priced.get(month);
+            if (!monthLines) priced.set(month, (monthLines = new Map()));
+            monthLines.set(id, (monthLines.get(id) ?? 0) + priceTenths(price) * quantity);
+          }
+      }
+      return priced;
+    });
     for (const month of [...months].sort(byNumber)) {
       axis.push({ year, month });
-      places.forEach((p, ri) => lines[ri].push(linesOf(p, items, basket.quantities, month)));
+      byMonth.forEach((priced, ri) => lines[ri].push(priced.get(month) ?? NO_LINES));
     }
   }
   const series = regions.map((r, ri): RegionSeries => {

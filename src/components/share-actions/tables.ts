@@ -137,11 +137,23 @@ export function basketViewTable(
   t: Texts,
   name: string,
   f: BasketFilters,
-  groups: readonly { title: string; data: readonly { title: string; value: string | number }[] }[],
+  groups: readonly {
+    title: string;
+    data: readonly { title: string; value: string | number; quantity?: number; price?: string | number }[];
+  }[],
   total: string,
 ): SharedTable | undefined {
   if (!f.selectedYear || !f.selectedMonth) return undefined;
   const totalLine = `${t.text('vocabulary.shareTotal')}: ${total}`;
+  // With quantities other than 1 the file says how many of what price make each line.
+  const counted = groups.some((g) => g.data.some((r) => r.title !== '' && (r.quantity ?? 1) !== 1));
+  const rows = counted
+    ? groups.flatMap((g) =>
+        g.data
+          .filter((r) => r.title !== '')
+          .map((r) => [g.title, r.title, r.quantity ?? 1, r.price ?? r.value, r.value]),
+      )
+    : groupRows(groups.map((g) => ({ title: g.title, rows: g.data })));
   return {
     title: name ? `${t.text('vocabulary.mbMyBasket')}: ${name}` : t.text('vocabulary.mbMyBasket'),
     about: [t.title(f.selectedRegion), `${t.title(f.selectedMonth)} ${f.selectedYear}`],
@@ -149,11 +161,13 @@ export function basketViewTable(
     columns: [
       { title: t.text('vocabulary.shareGroup') },
       { title: t.text('vocabulary.shareItem') },
+      ...(counted ? [figure(t.text('basketFigures.quantity'))] : []),
       figure(t.text('vocabulary.sharePrice')),
+      ...(counted ? [figure(t.text('basketFigures.lineCost'))] : []),
     ],
     rows: [
-      ...groupRows(groups.map((g) => ({ title: g.title, rows: g.data }))),
-      [t.text('vocabulary.shareTotal'), '', total],
+      ...rows,
+      counted ? [t.text('vocabulary.shareTotal'), '', '', '', total] : [t.text('vocabulary.shareTotal'), '', total],
     ],
     file: { screen: 'my-basket', region: f.selectedRegion, period: { year: f.selectedYear, month: f.selectedMonth } },
   };

@@ -257,6 +257,27 @@ describe('MyBasketViewPage', () => {
       expect(total(el)).toEqual(['Total', '4.6']);
     });
 
+    it('the shared table and file give quantity, price and line once a quantity is not 1', async () => {
+      setup(['29120']);
+      const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
+      const page = fixture.componentInstance;
+      expect(page.shareTable()!.columns).toHaveLength(3);
+      await TestBed.inject(MyBasketProvider).setQuantity(5, '29120', 3);
+      await settle(fixture);
+      const table = page.shareTable()!;
+      expect(table.columns.map((c) => c.title)).toEqual([
+        'vocabulary.shareGroup',
+        'vocabulary.shareItem',
+        'basketFigures.quantity',
+        'vocabulary.sharePrice',
+        'basketFigures.lineCost',
+      ]);
+      expect(table.rows).toEqual([
+        ['Food and beverages', 'Green peas / 400 g / Spain', 3, '2.3', '6.9'],
+        ['vocabulary.shareTotal', '', '', '', '6.9'],
+      ]);
+    });
+
     it('a basket stored with quantities prices with them', async () => {
       configureStored([{ id: 5, name: 'Weekly', items: ['29120', '29119'], quantities: { '29120': 2 } }]);
       const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
