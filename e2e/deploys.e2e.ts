@@ -156,6 +156,8 @@ for (const lang of ['en', 'ar'] as const) {
     );
     await openApp(page, { lang, waitForHome: true });
     await openScreen(page, 'help', lang, 'page-help');
+    // The sliding menu is out of the way before the back button is tapped.
+    await expect(page.locator('ion-menu .menu-entry').first()).toBeHidden();
     await activePage(page).locator('ion-back-button').click();
     await expect(page.locator('ion-nav > page-home')).toBeVisible();
     await context.setOffline(true);
