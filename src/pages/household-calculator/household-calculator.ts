@@ -6,7 +6,7 @@ import { from } from 'rxjs';
 import { householdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
-import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
+import { ChoiceCardComponent } from '../../components/choice-card/choice-card';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import { AMOUNT_RULES, amountMessage, type AmountRule, readAmount } from '../../data/amount-input';
 import type { CpiTree, HouseholdSection } from '../../data/dataset';
@@ -65,7 +65,7 @@ export interface HouseholdResultParams {
     IonicModule,
     FormsModule,
     SharedModule,
-    LabelledSelectComponent,
+    ChoiceCardComponent,
     UnitFieldComponent,
     GroupRowsComponent,
     ShareActionsComponent,
