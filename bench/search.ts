@@ -1,6 +1,6 @@
 /**
- * Search as the user types: the time per keystroke (typing queries letter by letter, then
- * deleting them) over the full-scale basket and over one with four times as many items, in
+ * Search as the user types, with the Arabic article set aside and one letter forgiven in longer
+ * words: the time per keystroke (typing queries letter by letter, then deleting them) over the full-scale basket and over one with four times as many items, in
  * English and Arabic, against one frame (16 ms); beside it a plain lower-case substring scan of
  * the same titles in the same run. Also the one-off cost of building the index.
  * Run by hand: `npx tsx bench/search.ts [dataset.json]` (default: the full-scale sample, generated in memory).
@@ -23,9 +23,30 @@ const BUILD_RUNS = 9;
 const PASSES = 4;
 
 const QUERIES: Record<string, string[]> = {
-  en: ['basmati rice india', 'white flour 2 kg', 'kg 1', 'fresh lamb leg local', 'milk', 'e'],
+  // With typos (one letter wrong, missing or extra), which only the near-match rule finds.
+  en: [
+    'basmati rice india',
+    'white flour 2 kg',
+    'kg 1',
+    'fresh lamb leg local',
+    'milk',
+    'e',
+    'basmti rise',
+    'chiken brest',
+  ],
   // Written as people type: other alef forms, taa marbuta as haa, with and without diacritics, Arabic-Indic digits.
-  ar: ['ارز بسمتي الهند', 'طحين أبيض ٢ كغ', 'فَخذ غنم طازج', 'حليب', 'الامارات', 'ا'],
+  // With the article and its particles ("الأرز", "والحليب") and a typo.
+  ar: [
+    'ارز بسمتي الهند',
+    'طحين أبيض ٢ كغ',
+    'فَخذ غنم طازج',
+    'حليب',
+    'الامارات',
+    'ا',
+    'الأرز البسمتي',
+    'والحليب',
+    'دجاج طازح',
+  ],
 };
 
 setFlagsFromString('--expose-gc');

@@ -146,7 +146,7 @@ for (const lang of ['en', 'ar'] as const) {
     }
   });
 
-  test(`${lang}: offline without a worker, a screen opened before opens again, an unopened one says it needs a connection`, async ({
+  test(`${lang}: offline without a worker, a screen opened before opens again, an unopened one says it needs a connection, and opens once it is back`, async ({
     page,
     context,
   }) => {
@@ -156,6 +156,8 @@ for (const lang of ['en', 'ar'] as const) {
     );
     await openApp(page, { lang, waitForHome: true });
     await openScreen(page, 'help', lang, 'page-help');
+    // The sliding menu is out of the way before the back button is tapped.
+    await expect(page.locator('ion-menu .menu-entry').first()).toBeHidden();
     await activePage(page).locator('ion-back-button').click();
     await expect(page.locator('ion-nav > page-home')).toBeVisible();
     await context.setOffline(true);
@@ -168,6 +170,11 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(page.locator('ion-nav > page-help')).toBeVisible();
     await expectAccessible(page);
     await context.setOffline(false);
+    await message(page)
+      .getByRole('button', { name: translation(lang, 'OK') })
+      .click();
+    await expect(message(page)).toHaveCount(0);
+    await openScreen(page, 'contact', lang, 'page-contact-us');
   });
 }
 

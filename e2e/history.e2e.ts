@@ -297,6 +297,44 @@ test.describe('sharing and downloading a history', () => {
   }
 });
 
+for (const [lang, typo] of [
+  ['en', 'emperar fish'],
+  ['ar', 'اسماك الشعرب'],
+] as const) {
+  const t = translations(lang);
+
+  test(`${lang}: search sets the Arabic article aside, forgives one letter and shows each item's price`, async ({
+    page,
+  }) => {
+    await openApp(page, { lang, waitForHome: true });
+    await openEntry(page, t.HOME.pages['muTarvekBasket']);
+    const screen = activePage(page);
+    const field = screen.locator('item-search ion-searchbar input');
+    const results = screen.locator('.search-result');
+
+    if (lang === 'ar') {
+      // "الشعري" finds what "شعري" finds, as "الأرز" does "أرز": the article is set aside in query and titles.
+      await field.fill('شعري');
+      await expect(results.first()).toBeVisible();
+      const plain = await results.allTextContents();
+      await field.fill('الشعري');
+      await expect(results).toHaveText(plain);
+      await field.fill('والشعري');
+      await expect(results).toHaveText(plain);
+    }
+
+    // One letter wrong: the item is found all the same, with its latest price in the region.
+    await field.fill(typo);
+    const result = results.filter({ hasText: t.dimension[LOCAL] });
+    await expect(result).toHaveCount(1);
+    const price = latestPrice(LOCAL, '240').text;
+    await expect(result.locator('.result-price')).toHaveText(
+      translation(lang, 'trust.search.price').replace('{{price}}', price),
+    );
+    await expectAccessible(page);
+  });
+}
+
 /** An Arabic query written as people type it: alef without hamza, with a fatha; the title has neither. */
 const ARABIC_QUERY = 'اَسماك الشعري محلي';
 

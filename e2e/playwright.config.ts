@@ -9,6 +9,8 @@ export default defineConfig({
   // One retry on CI only: a slow shared machine must not turn a timing hiccup into a lost run.
   retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
+  // A screen's code loads on first use: on a machine busy with a build that alone can pass expect's 5 s default.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: process.env['BASE_URL'] ?? 'http://127.0.0.1:8100',

@@ -35,3 +35,21 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(vegetables.locator('.section-row .row-value')).toHaveText(['5.7']);
   });
 }
+
+test('ar: on a phone the week drop-down shows its whole choice, the third week included', async ({ page }) => {
+  const t = translations('ar');
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openApp(page, { lang: 'ar', waitForHome: true });
+  await activePage(page).getByText(t.HOME.pages['muRB'], { exact: true }).click();
+  const screen = activePage(page);
+  const week = screen.locator('.filter-select').nth(2);
+  await chooseOption(page, week, t.dimension['10477']);
+  const text = week.locator('.select-text');
+  await expect(text).toHaveText(t.dimension['10477']);
+  // Nothing of the text is cut: it fits its box, on two lines where one is too short.
+  const fits = await text.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+  );
+  expect(fits).toBe(true);
+  await expectAccessible(page);
+});

@@ -1,4 +1,4 @@
-import { normaliseSearchText, searchWords } from './search-text';
+import { normaliseSearchText, searchWords, withinOneEdit, withoutArticle } from './search-text';
 
 describe('search text', () => {
   it.each<[string, string, string]>([
@@ -48,5 +48,36 @@ describe('search text', () => {
     ['أرز  بَسمتي', ['ارز', 'بسمتي']],
   ])('the words of %j', (query, words) => {
     expect(searchWords(query)).toEqual(words);
+  });
+});
+
+describe('one letter off', () => {
+  it.each<[string, string, number | undefined, boolean]>([
+    ['rice', 'rice', undefined, true],
+    ['rise', 'rice', undefined, true],
+    ['rce', 'rice', undefined, true],
+    ['ricce', 'rice', undefined, true],
+    ['rcie', 'rice', undefined, false],
+    ['rise', 'ricer', undefined, false],
+    ['basmta', 'basmati', 6, false],
+    ['basmta', 'basmati', 5, true],
+    ['bosmto', 'basmati', 6, false],
+    ['', 'a', undefined, true],
+    ['ab', '', undefined, false],
+  ])('%s against %s (first %s letters): %s', (a, b, length, near) => {
+    expect(withinOneEdit(a, b, length)).toBe(near);
+  });
+
+  it.each<[string, string]>([
+    ['الأرز', 'ارز'],
+    ['والأرز', 'ارز'],
+    ['بالأرز', 'ارز'],
+    ['للأرز', 'ارز'],
+    ['أرز', 'ارز'],
+    ['الا', 'الا'],
+    ['ال', 'ال'],
+    ['rice', 'rice'],
+  ])('%s without its article is %s', (word, stem) => {
+    expect(withoutArticle(normaliseSearchText(word))).toBe(stem);
   });
 });

@@ -41,3 +41,47 @@ export function searchWords(query: string): string[] {
   const text = normaliseSearchText(query);
   return text === '' ? [] : text.split(' ');
 }
+
+/** The article and the particles joined to it, longest first; "لل" is "ل" before "ال" with its alef dropped. */
+const ARTICLES = [
+  '\u0648\u0627\u0644',
+  '\u0628\u0627\u0644',
+  '\u0643\u0627\u0644',
+  '\u0641\u0627\u0644',
+  '\u0627\u0644',
+  '\u0644\u0644',
+];
+/** What must stay of a word once its article is set aside: "الا" is not "ا" with an article. */
+const MIN_STEM = 2;
+
+/** An Arabic word in compared form without its article ("الأرز", "والأرز", "للأرز" → "ارز"). */
+export function withoutArticle(word: string): string {
+  for (const article of ARTICLES) {
+    if (word.startsWith(article) && word.length - article.length >= MIN_STEM) return word.slice(article.length);
+  }
+  return word;
+}
+
+/** The words of a text in compared form, each without its article. */
+export function stems(text: string): string[] {
+  const normal = normaliseSearchText(text);
+  return normal === '' ? [] : normal.split(' ').map(withoutArticle);
+}
+
+/**
+ * Whether two words differ by one letter at most: one changed, missing or extra. `bLength` reads
+ * only the start of `b` (a word still being typed), without making a copy of it.
+ */
+export function withinOneEdit(a: string, b: string, bLength = b.length): boolean {
+  const la = a.length;
+  const lb = Math.min(bLength, b.length);
+  if (Math.abs(la - lb) > 1) return false;
+  let i = 0;
+  while (i < la && i < lb && a.charCodeAt(i) === b.charCodeAt(i)) i++;
+  if (i === la && i === lb) return true;
+  // The rest must agree after one change (same lengths), or after skipping the extra letter.
+  let ai = la >= lb ? i + 1 : i;
+  let bi = lb >= la ? i + 1 : i;
+  while (ai < la && bi < lb) if (a.charCodeAt(ai++) !== b.charCodeAt(bi++)) return false;
+  return ai >= la && bi >= lb;
+}

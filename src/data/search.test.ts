@@ -110,8 +110,33 @@ describe('matching', () => {
     ['Arabic: taa marbuta typed as haa', ar, 'السياره', ['29969']],
     ['Arabic: Western digits find Arabic-Indic ones and back', ar, 'بنزين 1', ['29970']],
     ['Arabic: Arabic-Indic digits find Western ones', ar, 'الهند ٥ كغ', ['6963']],
+    // The article "ال" and the particles joined to it are set aside in query and titles alike.
+    ['Arabic: the article typed, titles with and without it', ar, 'الأرز', ['9666', '20629', '6963']],
+    ['Arabic: no article typed, a title with it', ar, 'هند', ['6963']],
+    ['Arabic: "وال" before a word', ar, 'والأرز بسمتي', ['20629', '6963']],
+    ['Arabic: "بال" before a word', ar, 'بالبنزين', ['29970']],
+    ['Arabic: "لل" before a word', ar, 'للسيارة', ['29969']],
+    ['Arabic: the article while it is typed', ar, 'الأ', ['9666']],
+    // One letter wrong, missing or extra, in a word of four letters or more, after the exact matches.
+    ['one letter wrong', en, 'rise', ['9666', '20629', '6963', '3097']],
+    ['one letter missing', en, 'basmti', ['20629', '6963', '3097']],
+    ['one letter extra', en, 'petrrol', ['29970']],
+    ['a typo while the word is still being typed', en, 'basmta', ['20629', '6963', '3097']],
+    ['two letters off is no match', en, 'bosmto', []],
+    ['words of three letters match exactly only', en, 'fud', []],
+    ['Arabic: one letter wrong', ar, 'بنزبن', ['29970']],
   ])('%s', (_, index, query, expected) => {
     expect(ids(index, query)).toEqual(expected);
+  });
+
+  it('ranks exact matches first, near ones after, each in the order of the screens', () => {
+    const tree = [
+      { Y: '2018', RW: [group('240', [group('1', [group('2', [leaf('10'), leaf('11'), leaf('12')])])])] },
+    ] as PriceTree;
+    const titles: Record<string, string> = { '1': 'Sheet', '2': 'Things', '10': 'Rise', '11': 'Rice', '12': 'Ricer' };
+    const index = buildSearchIndex(tree, '240', '2018', (id) => titles[id]);
+    expect(ids(index, 'rice')).toEqual(['11', '12', '10']);
+    expect(createSearcher(index)('rice').map((e) => e.id)).toEqual(['11', '12', '10']);
   });
 
   it('never shows an untitled id, whatever is typed', () => {
@@ -143,12 +168,39 @@ describe('searcher of a field', () => {
       'Bx',
       ' ',
       'بنزين ١',
+      '',
+      'r',
+      'ri',
+      'ris',
+      'rise',
+      'rise ',
+      'rise i',
+      '',
+      'ا',
+      'ال',
+      'الأ',
+      'الأر',
+      'الأرز',
     ];
     for (const q of typed)
       expect(
         search(q).map((e) => e.id),
         q,
       ).toEqual(ids(index, q));
+  });
+});
+
+describe('prices of the results', () => {
+  it('an item shows its latest price of the year in the region, as the sheet writes it; others none', () => {
+    const tree = [
+      { Y: '2018', RW: [group('240', [group('29968', [group('29969', [{ I: '29970', '550': 2, '553': 1234.56 }])])])] },
+    ] as PriceTree;
+    const index = buildSearchIndex(tree, '240', '2018', (id) => EN[id]);
+    expect(index.entries.map((e) => [e.id, e.price])).toEqual([
+      ['29968', undefined],
+      ['29969', undefined],
+      ['29970', '1,234.6'],
+    ]);
   });
 });
 

@@ -8,7 +8,9 @@ import { depthTest, findRegion, isGroup } from './basket-tree';
 import type { PriceNode, PriceTree } from './dataset';
 import { GENERAL_INDEX } from './ids';
 import { categoriesOf } from './item-sheet';
-import { normaliseSearchText, searchWords } from './search-text';
+import { sheetPrice } from './item-sheet';
+import { getAvailableMonth, priceOf } from './basket-tree';
+import { normaliseSearchText, withinOneEdit, withoutArticle } from './search-text';
 
 /**
  * group: a level of the browser (a tap opens it). sheet: an item node (opens its price sheet).
@@ -33,12 +35,17 @@ export interface SearchEntry {
   sheetId?: string;
   /** category, item: the category to unfold. */
   categoryId?: string;
+  /** item: its latest price of the year in the region, as the sheet writes it. */
+  price?: string;
 }
 
 export interface SearchIndex {
   readonly entries: readonly SearchEntry[];
   /** The compared form of each entry's title, in the same order. */
   readonly keys: readonly string[];
+  /** The words of each title in compared form without their articles, and joined by blanks. */
+  readonly stems: readonly (readonly string[])[];
+  readonly stemKeys: readonly string[];
 }
 
 /** A title in the current language, or undefined for an id without one. */
@@ -59,9 +66,15 @@ export function buildSearchIndex(
 ): SearchIndex {
   const entries: SearchEntry[] = [];
   const keys: string[] = [];
+  const stems: string[][] = [];
+  const stemKeys: string[] = [];
   const add = (entry: SearchEntry): void => {
     entries.push(entry);
-    keys.push(normaliseSearchText(entry.title));
+    const key = normaliseSearchText(entry.title);
+    const words = key === '' ? [] : key.split(' ').map(withoutArticle);
+    keys.push(key);
+    stems.push(words);
+    stemKeys.push(words.join(' '));
   };
 
   const sheet = (node: PriceNode, nodeTitle: string, itemIds: string, path: readonly string[], ids: string[]) => {
@@ -78,7 +91,17 @@ export function buildSearchIndex(
       for (const item of categoriesOf(category)) {
         const itemTitle = title(item.I);
         if (itemTitle === undefined) continue;
-        add({ kind: 'item', id: item.I, title: itemTitle, path: inCategory, ids: [...categoryIds, item.I], ...common });
+        const latest = getAvailableMonth(item).at(-1);
+        const price = latest === undefined ? '' : sheetPrice(priceOf(item, latest));
+        add({
+          kind: 'item',
+          id: item.I,
+          title: itemTitle,
+          path: inCategory,
+          ids: [...categoryIds, item.I],
+          ...common,
+          ...(price ? { price } : {}),
+        });
       }
     }
   };
@@ -103,29 +126,91 @@ export function buildSearchIndex(
 
   const root = findRegion(tree, year, region);
   if (root) level(root, '', [], []);
-  return { entries, keys };
+  return { entries, keys, stems, stemKeys };
 }
 
-function matches(key: string, words: readonly string[]): boolean {
-  for (const word of words) if (!key.includes(word)) return false;
-  return true;
+/** A word of a query: as typed (in compared form) and without its article. */
+interface QueryWord {
+  raw: string;
+  stem: string;
 }
 
-function matching(index: SearchIndex, positions: readonly number[] | undefined, words: readonly string[]): number[] {
-  if (words.length === 0) return [];
-  const out: number[] = [];
-  const { keys } = index;
-  if (positions) {
-    for (const i of positions) if (matches(keys[i], words)) out.push(i);
-  } else {
-    for (let i = 0; i < keys.length; i++) if (matches(keys[i], words)) out.push(i);
+/** Words this long or longer also match with one letter wrong, missing or extra. */
+export const FUZZY_MIN = 4;
+
+function queryWords(text: string): QueryWord[] {
+  return text === '' ? [] : text.split(' ').map((raw) => ({ raw, stem: withoutArticle(raw) }));
+}
+
+/** One letter off a title word, or off the start of one (the word is still being typed). */
+function nearWord(stem: string, words: readonly string[]): boolean {
+  const n = stem.length;
+  for (const w of words) {
+    if (Math.abs(w.length - n) <= 1 && withinOneEdit(stem, w)) return true;
+    for (let l = n - 1; l <= n + 1; l++) if (l < w.length && withinOneEdit(stem, w, l)) return true;
   }
-  return out;
+  return false;
 }
 
-/** The entries whose title holds every word of the query, in any order; none for a blank query. */
+const NONE = 0;
+const EXACT = 1;
+const NEAR = 2;
+
+/** How entry `i` matches: every word in the title (with or without its article), or some only nearly. */
+function matchOf(index: SearchIndex, i: number, words: readonly QueryWord[]): number {
+  let how = EXACT;
+  const key = index.keys[i];
+  const stemKey = index.stemKeys[i];
+  for (const w of words) {
+    if (stemKey.includes(w.stem) || key.includes(w.raw)) continue;
+    if (w.stem.length >= FUZZY_MIN && nearWord(w.stem, index.stems[i])) {
+      how = NEAR;
+      continue;
+    }
+    return NONE;
+  }
+  return how;
+}
+
+/** Matching positions in index order, and the ranked result: exact matches first, then near ones. */
+function matching(
+  index: SearchIndex,
+  positions: readonly number[] | undefined,
+  words: readonly QueryWord[],
+): { positions: number[]; ranked: number[] } {
+  if (words.length === 0) return { positions: [], ranked: [] };
+  const exact: number[] = [];
+  const near: number[] = [];
+  const all: number[] = [];
+  const visit = (i: number) => {
+    const how = matchOf(index, i, words);
+    if (how === NONE) return;
+    all.push(i);
+    (how === EXACT ? exact : near).push(i);
+  };
+  if (positions) for (const i of positions) visit(i);
+  else for (let i = 0; i < index.keys.length; i++) visit(i);
+  return { positions: all, ranked: near.length ? [...exact, ...near] : exact };
+}
+
+/**
+ * The entries whose title holds every word of the query, in any order, with or without the
+ * Arabic article; a word of four letters or more also matches a title word one letter off,
+ * ranked after the exact matches. None for a blank query.
+ */
 export function matchEntries(index: SearchIndex, query: string): SearchEntry[] {
-  return matching(index, undefined, searchWords(query)).map((i) => index.entries[i]);
+  return matching(index, undefined, queryWords(normaliseSearchText(query))).ranked.map((i) => index.entries[i]);
+}
+
+/** Whether what `before` matched holds all that `after` can match: it only grew letters at word ends. */
+function narrows(before: readonly QueryWord[], after: readonly QueryWord[]): boolean {
+  if (before.length === 0 || after.length < before.length) return false;
+  return before.every((b, i) => {
+    const a = after[i];
+    return (
+      a.raw.startsWith(b.raw) && a.stem.startsWith(b.stem) && !(b.stem.length < FUZZY_MIN && a.stem.length >= FUZZY_MIN)
+    );
+  });
 }
 
 /**
@@ -133,14 +218,14 @@ export function matchEntries(index: SearchIndex, query: string): SearchEntry[] {
  * it matches was matched before: only the last matches are scanned again.
  */
 export function createSearcher(index: SearchIndex): (query: string) => SearchEntry[] {
-  let lastText = '';
+  let lastWords: QueryWord[] = [];
   let last: number[] = [];
   return (query) => {
-    const text = normaliseSearchText(query);
-    const narrowing = lastText !== '' && text.startsWith(lastText);
-    last = matching(index, narrowing ? last : undefined, text === '' ? [] : text.split(' '));
-    lastText = text;
-    return last.map((i) => index.entries[i]);
+    const words = queryWords(normaliseSearchText(query));
+    const found = matching(index, narrows(lastWords, words) ? last : undefined, words);
+    last = found.positions;
+    lastWords = words;
+    return found.ranked.map((i) => index.entries[i]);
   };
 }
 

@@ -2,13 +2,12 @@ import type { Dataset } from './dataset';
 import {
   CHECK_REVISION,
   isStoredDataset,
-  PART_CHARS,
   readStoredDataset,
   SLICE_MS,
   StoredDataset,
   StoredPart,
-  toStoredDataset,
 } from './stored-dataset';
+import { PART_CHARS, toStoredDataset } from './stored-dataset-write';
 
 /** A dataset-like value with nested lists and records, texts that need escaping, and empty members. */
 function sample(): Dataset {

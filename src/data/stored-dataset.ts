@@ -2,19 +2,18 @@
  * The device's copy of the dataset. The app writes it only after the dataset has passed
  * `checkDataset`, so a later start trusts a copy that carries this app's mark and only parses
  * it. The text is cut into parts of a bounded size, parsed one slice of time at a time, so no
- * single task holds the main thread while the splash animation plays.
+ * single task holds the main thread while the splash animation plays. The copy is made by
+ * stored-dataset-write.ts, off the main thread where the browser has workers.
  */
 import type { Dataset, DatasetVersion } from './dataset';
 
 export const STORED_FORM = 'pennaro-dataset-parts';
 /** Raise when `checkDataset` accepts or refuses more than before: older copies are then checked again. */
 export const CHECK_REVISION = 1;
-/** About 1 ms of JSON.parse on a phone; the parts of a full dataset number in the tens. */
-export const PART_CHARS = 64_000;
 /** Parse work between two yields to the event loop. */
 export const SLICE_MS = 8;
 
-type Key = string | number;
+export type Key = string | number;
 /** Where a part goes: 0 sets the value at the path, 1 appends array elements, 2 adds object members. */
 export type PartKind = 0 | 1 | 2;
 export type StoredPart = [path: Key[], kind: PartKind, text: string];
@@ -27,66 +26,6 @@ export interface StoredDataset {
   /** Characters over all parts: a cut-short copy is refused before it is parsed. */
   chars: number;
   parts: StoredPart[];
-}
-
-type Piece = { text: string } | { parts: StoredPart[] };
-
-const isFlat = (members: unknown[]): boolean => members.every((m) => m === null || typeof m !== 'object');
-
-/**
- * A value's text when it fits in `budget` characters, else its parts. Built from the leaves up, so
- * every value is turned into text once: flat records whole, containers by joining their members.
- */
-function pieceOf(value: unknown, path: Key[], budget: number): Piece {
-  if (value === null || typeof value !== 'object') return { text: JSON.stringify(value) ?? 'null' };
-  const isList = Array.isArray(value);
-  const members = isList ? (value as unknown[]) : Object.values(value as Record<string, unknown>);
-  if (isFlat(members)) {
-    const text = JSON.stringify(value);
-    if (text.length <= budget) return { text };
-  }
-  const keys: Key[] = isList ? members.map((_, i) => i) : Object.keys(value as Record<string, unknown>);
-  const items: (string | StoredPart[])[] = members.map((m, i) => {
-    const piece = pieceOf(m, [...path, keys[i]], budget);
-    if ('parts' in piece) return piece.parts;
-    return isList ? piece.text : `${JSON.stringify(keys[i])}:${piece.text}`;
-  });
-  const length = items.reduce<number>((n, t) => (typeof t === 'string' ? n + t.length + 1 : Infinity), 1);
-  if (length <= budget) return { text: isList ? `[${items.join(',')}]` : `{${items.join(',')}}` };
-  // Too big for one part: runs of members that fit become one part each; big members bring their own.
-  const parts: StoredPart[] = [[path, 0, isList ? '[]' : '{}']];
-  let run: string[] = [];
-  let size = 0;
-  const flush = () => {
-    if (run.length) parts.push([path, isList ? 1 : 2, isList ? `[${run.join(',')}]` : `{${run.join(',')}}`]);
-    run = [];
-    size = 0;
-  };
-  for (const item of items) {
-    if (typeof item !== 'string') {
-      flush();
-      parts.push(...item);
-      continue;
-    }
-    if (size + item.length > budget) flush();
-    run.push(item);
-    size += item.length + 1;
-  }
-  flush();
-  return { parts };
-}
-
-/** The copy to store of a dataset that has passed the check. */
-export function toStoredDataset(dataset: Dataset, budget = PART_CHARS): StoredDataset {
-  const piece = pieceOf(dataset, [], budget);
-  const parts: StoredPart[] = 'text' in piece ? [[[], 0, piece.text]] : piece.parts;
-  return {
-    form: STORED_FORM,
-    check: CHECK_REVISION,
-    version: dataset.Version ?? null,
-    chars: parts.reduce((n, p) => n + p[2].length, 0),
-    parts,
-  };
 }
 
 /** Whether a stored value is in this form at all (its mark may still be refused). */

@@ -91,6 +91,8 @@ export interface FakeHelper {
   gotoPage: (...args: unknown[]) => void;
   /** The arguments of every `gotoPage` call. */
   navigations: unknown[][];
+  /** Resolves once the navigations asked for are done; tests settle it themselves. */
+  whenSettled: () => Promise<void>;
   readonly isArabicSelected: boolean;
   addCommas: typeof addCommas;
 }
@@ -122,6 +124,7 @@ export function screenTestBed(getDb: () => Promise<Dataset>) {
     }),
     navigations: [],
     gotoPage: (...args: unknown[]) => helper.navigations.push(args),
+    whenSettled: () => Promise.resolve(),
     addCommas,
     splitVisiblity: false,
   });

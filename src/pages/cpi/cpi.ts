@@ -48,7 +48,7 @@ const NO_TABLE: CpiTable = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: INDEX_SCREEN_IMPORTS,
 })
-export class CpiPage extends IndexScreen {
+export class CpiPage extends IndexScreen<CpiTable> {
   static readonly pageName = 'CpiPage';
   protected readonly page = 'CpiPage';
   private readonly history = inject(HistoryOpener);
@@ -57,9 +57,6 @@ export class CpiPage extends IndexScreen {
     const { tree, filters } = this.inputs();
     return tree ? this.applyFilter(tree, filters) : NO_TABLE;
   });
-  readonly result = computed(() => this.table().rows);
-  readonly missing = computed(() => this.table().missing);
-  readonly headerValue = computed(() => this.table().headerValue);
   readonly headerTitle = computed(() => this.table().headerTitle);
   readonly month2 = computed(() => this.table().month2);
   readonly year2 = computed(() => this.table().year2);

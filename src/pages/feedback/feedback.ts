@@ -7,8 +7,8 @@ import { SUBMISSION_LIMITS } from '../../data/contract';
 import { charactersLeft } from '../../data/submission-limits';
 import { FeedbackProvider, MAX_STARS } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
-import { sendFailureMessage } from '../../providers/web-service/send-failure';
 import type { NavParamsOf } from '../../app/pages';
+import { SendFlow } from '../shared/send-flow';
 
 export interface RatingData {
   selected: number;
@@ -33,8 +33,12 @@ export class FeedbackPage {
   readonly starIcon = star;
   readonly stars = Array.from({ length: MAX_STARS }, (_, i) => i + 1);
   readonly rtData = signal<RatingData>({ selected: 0, comment: '' });
+  private readonly flow = new SendFlow({
+    failure: 'The rating could not be sent',
+    thanksKey: 'vocabulary.rtThanksMsg',
+  });
   /** A rating is on its way: a second tap sends nothing. */
-  readonly sending = signal(false);
+  readonly sending = this.flow.sending;
   /** The service's limit for the comment. */
   readonly commentLimit = SUBMISSION_LIMITS.text;
   /** Room left in the comment, once it nears the limit. */
@@ -56,23 +60,6 @@ export class FeedbackPage {
   async submit(): Promise<void> {
     const { selected, comment } = this.rtData();
     if (this.sending() || selected === 0) return;
-    this.sending.set(true);
-    void this.helper.showLoading();
-    try {
-      await this.feedback.SaveFeedback(selected, comment);
-    } catch (e) {
-      console.error('The rating could not be sent', e);
-      this.helper.hideLoading();
-      this.sending.set(false);
-      const failure = sendFailureMessage(e);
-      void this.helper.showAlert(this.helper.getLocalize(failure.key, failure.params));
-      return;
-    }
-    this.helper.hideLoading();
-    this.helper.gotoPage('HomePage');
-    void this.helper.showAlert(
-      this.helper.getLocalize('vocabulary.rtThanksMsg'),
-      this.helper.getLocalize('vocabulary.gThankYou'),
-    );
+    await this.flow.send(() => this.feedback.SaveFeedback(selected, comment));
   }
 }

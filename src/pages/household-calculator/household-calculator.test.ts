@@ -52,6 +52,23 @@ describe('HouseholdCalculatorPage input view', () => {
     expect((bed.helper.navigations[0][1] as { filters: unknown }).filters).not.toBe(page.filters());
   });
 
+  it('Calculate tapped twice before the result view stands opens it once; once it stands, again', async () => {
+    const bed = screenTestBed(() => Promise.resolve(dataset()));
+    let settle!: () => void;
+    bed.helper.whenSettled = () => new Promise<void>((resolve) => (settle = resolve));
+    const page = bed.create(HouseholdCalculatorPage);
+    page.ngOnInit();
+    await flush();
+    page.filters.set(entries());
+    page.onCalculate(true);
+    page.onCalculate(true);
+    expect(bed.helper.navigations).toHaveLength(1);
+    settle();
+    await flush();
+    page.onCalculate(true);
+    expect(bed.helper.navigations).toHaveLength(2);
+  });
+
   it.each<[string, () => HouseholdCalculatorPage]>([
     ['the input view', () => screenTestBed(() => Promise.resolve(dataset())).create(HouseholdCalculatorPage)],
     [

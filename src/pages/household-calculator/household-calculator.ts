@@ -6,7 +6,7 @@ import { from } from 'rxjs';
 import { householdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { GroupLook, GroupRowsComponent } from '../../components/group-rows/group-rows';
-import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
+import { ChoiceCardComponent } from '../../components/choice-card/choice-card';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import { AMOUNT_RULES, amountMessage, type AmountRule, readAmount } from '../../data/amount-input';
 import type { CpiTree, HouseholdSection } from '../../data/dataset';
@@ -65,7 +65,7 @@ export interface HouseholdResultParams {
     IonicModule,
     FormsModule,
     SharedModule,
-    LabelledSelectComponent,
+    ChoiceCardComponent,
     UnitFieldComponent,
     GroupRowsComponent,
     ShareActionsComponent,
@@ -176,7 +176,11 @@ export class HouseholdCalculatorPage implements OnInit {
     return !!control && control.invalid && control.touched;
   }
 
+  /** From a Calculate until its result view stands: a second tap meanwhile (a double tap) opens nothing. */
+  private calculating = false;
+
   onCalculate(valid: boolean | null): void {
+    if (this.calculating) return;
     this.form()?.control.markAllAsTouched();
     this.submitted.set(true);
     if (!valid) return;
@@ -194,7 +198,9 @@ export class HouseholdCalculatorPage implements OnInit {
       NoOfStudents: westernEntry(entries.NoOfStudents, ENTRY_RULES.NoOfStudents),
       MonthlyIncome: westernEntry(entries.MonthlyIncome, ENTRY_RULES.MonthlyIncome),
     };
+    this.calculating = true;
     this.helper.gotoPage('HouseholdCalculatorPage', { filters, householdData, cpiData }, true);
+    void this.helper.whenSettled().finally(() => (this.calculating = false));
   }
 
   /** Result view: computes once, in the language of this moment. */

@@ -60,7 +60,7 @@ export function countedAmount(value: AmountValue): AmountValue {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: INDEX_SCREEN_IMPORTS,
 })
-export class InflationCalculatorPage extends IndexScreen {
+export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
   static readonly pageName = 'InflationCalculatorPage';
   protected readonly page = 'InflationCalculatorPage';
 
@@ -72,9 +72,6 @@ export class InflationCalculatorPage extends IndexScreen {
       return tree ? this.applyFilter(tree, filters, before) : before;
     },
   });
-  readonly result = computed(() => this.table().rows);
-  readonly headerValue = computed(() => this.table().headerValue);
-  readonly missing = computed(() => this.table().missing);
   readonly shareTable = () =>
     personalInflationTable(
       helperTexts(this.helper),

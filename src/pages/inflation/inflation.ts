@@ -47,7 +47,7 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: INDEX_SCREEN_IMPORTS,
 })
-export class InflationPage extends IndexScreen {
+export class InflationPage extends IndexScreen<InflationTable> {
   static readonly pageName = 'InflationPage';
   protected readonly page = 'InflationPage';
   private readonly history = inject(HistoryOpener);
@@ -56,9 +56,6 @@ export class InflationPage extends IndexScreen {
     const { tree, filters } = this.inputs();
     return tree ? this.applyFilter(tree, filters) : NO_TABLE;
   });
-  readonly result = computed(() => this.table().rows);
-  readonly missing = computed(() => this.table().missing);
-  readonly headerValue = computed(() => this.table().headerValue);
   readonly headerTitle = computed(() => this.table().headerTitle);
   readonly icons = MARKER_ICONS;
   readonly shareTable = () =>

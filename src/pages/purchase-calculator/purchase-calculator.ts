@@ -14,7 +14,7 @@ import { from } from 'rxjs';
 import { IonicModule } from '@ionic/angular';
 import { purchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
-import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
+import { ChoiceCardComponent } from '../../components/choice-card/choice-card';
 import { UnitFieldComponent } from '../../components/unit-field/unit-field';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import type { PurchasePowerRow } from '../../data/dataset';
@@ -47,7 +47,7 @@ const RULE = AMOUNT_RULES.purchasingPower;
   templateUrl: 'purchase-calculator.html',
   styleUrl: 'purchase-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule, LabelledSelectComponent, UnitFieldComponent, ShareActionsComponent],
+  imports: [IonicModule, SharedModule, ChoiceCardComponent, UnitFieldComponent, ShareActionsComponent],
 })
 export class PurchaseCalculatorPage implements OnInit {
   static readonly pageName = 'PurchaseCalculatorPage';

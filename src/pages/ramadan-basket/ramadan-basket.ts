@@ -20,9 +20,8 @@ import {
 import { HelperProvider } from '../../providers/helper/helper';
 import { Language } from '../../providers/language/language';
 import { reportAddress } from '../../providers/nav/screen-link';
-import { filterBarOptions } from '../shared/basket-screen';
 import { datasetSection } from '../shared/dataset-section';
-import { PeriodSelection } from '../shared/period-selection';
+import { filterBarOptions, PeriodSelection } from '../shared/period-selection';
 import { selectRedraw } from '../shared/select-redraw';
 import type { NavParamsOf } from '../../app/pages';
 

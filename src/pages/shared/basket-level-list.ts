@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { BrowseRow } from '../../data/basket-browse';
+import type { LevelChain } from './level-chain';
 
 /**
  * The rows of one basket level: at the top level each group with its icon; deeper, a heading with
@@ -12,16 +12,18 @@ import type { BrowseRow } from '../../data/basket-browse';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonicModule, TranslatePipe],
   template: `
-    @if (heading()) {
+    @let heading = chain().lastSelectedId();
+    @let rows = chain().rows();
+    @if (heading) {
       <div class="level-heading">
-        <h2>{{ 'dimension.' + heading() | translate }}</h2>
+        <h2>{{ 'dimension.' + heading | translate }}</h2>
       </div>
     }
-    @if (rows().length > 0) {
+    @if (rows.length > 0) {
       <ion-list class="basket-list" lines="full">
-        @for (row of rows(); track $index) {
-          <ion-item button detail="true" (click)="rowTap.emit(row)">
-            @if (!heading()) {
+        @for (row of rows; track $index) {
+          <ion-item button detail="true" (click)="chain().itemDetail(row)">
+            @if (!heading) {
               <img slot="start" class="group-icon" [src]="row.imageURL" alt="" />
             }
             <ion-label class="ion-text-wrap">{{ row.title }}</ion-label>
@@ -56,8 +58,6 @@ import type { BrowseRow } from '../../data/basket-browse';
   `,
 })
 export class BasketLevelListComponent {
-  readonly rows = input.required<readonly BrowseRow[]>();
-  /** The id of the level's group; empty at the top level. */
-  readonly heading = input('');
-  readonly rowTap = output<BrowseRow>();
+  /** The level whose rows these are: a tap browses deeper or opens the sheet. */
+  readonly chain = input.required<LevelChain>();
 }

@@ -1,26 +1,12 @@
-import { computed, Directive, inject, signal, type Signal, type WritableSignal } from '@angular/core';
-import type { FilterBarOptions } from '../../components/basket-filter-bar/basket-filter-bar';
+import { Directive, inject, signal, type WritableSignal } from '@angular/core';
 import { blankFilters, initialSelection, monthsAfterYearChange, type BasketFilters } from '../../data/basket-browse';
 import type { PriceTree } from '../../data/dataset';
 import { HelperProvider } from '../../providers/helper/helper';
 import { Language } from '../../providers/language/language';
 import type { BasketParams } from '../../providers/my-basket/basket-params';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { MonthSelection, type PeriodSelection, type RegionYear } from './period-selection';
-import { selectRedraw, type SelectRedraw } from './select-redraw';
-
-/** What the basket filter bar offers: the selection's lists, the translated drop-downs hidden while redrawn. */
-export function filterBarOptions<F extends RegionYear>(
-  selection: PeriodSelection<F>,
-  redraw: SelectRedraw,
-): Signal<FilterBarOptions> {
-  return computed(() => ({
-    regions: selection.regions(),
-    years: selection.years(),
-    columns: selection.columns(),
-    translatedShown: redraw.shown(),
-  }));
-}
+import { filterBarOptions, MonthSelection } from './period-selection';
+import { selectRedraw } from './select-redraw';
 
 /**
  * What the screens of the reference basket tree, priced by month, share, put together from the

@@ -14,13 +14,14 @@ import {
   initialIndexFilters,
   latestPeriod,
   onYearChange,
+  type MissingRecord,
 } from '../../data/index-tree';
 import { HelperProvider } from '../../providers/helper/helper';
 import { Language } from '../../providers/language/language';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { datasetSection } from './dataset-section';
 import { IndexFilterBarComponent } from './index-filter-bar';
-import { MonthSelection } from './period-selection';
+import { filterBarOptions, MonthSelection } from './period-selection';
 import { selectRedraw } from './select-redraw';
 import type { NavParamsOf } from '../../app/pages';
 
@@ -35,13 +36,20 @@ export const INDEX_SCREEN_IMPORTS = [
   ShareActionsComponent,
 ];
 
+/** What every index screen shows of a selection: rows, a header figure, and why there are no figures. */
+export interface IndexTable {
+  rows: readonly GroupLook[];
+  headerValue: string;
+  missing: MissingRecord;
+}
+
 /**
  * What the index screens share, put together from the shared pieces: the dataset section, the
  * region/year/month selection with the comparison mode, and the drop-down redraw. Each screen
  * derives its rows from `cpiData`, `filters` and the language.
  */
 @Directive()
-export abstract class IndexScreen implements OnInit {
+export abstract class IndexScreen<T extends IndexTable = IndexTable> implements OnInit {
   protected readonly helper = inject(HelperProvider);
   protected readonly language = inject(Language);
   private readonly section = datasetSection('The index screen has no dataset');
@@ -59,6 +67,7 @@ export abstract class IndexScreen implements OnInit {
   readonly months = this.selection.columns;
   /** The region and month drop-downs are drawn anew after a language change. */
   readonly redraw = selectRedraw();
+  readonly barOptions = filterBarOptions(this.selection, this.redraw);
   readonly address = reportAddress(() => ({ page: this.page, selection: this.addressSelection() }));
   /** Where the figures come from: the dataset's version and its latest period. */
   readonly version = signal<DatasetVersion | undefined>(undefined);
@@ -90,8 +99,18 @@ export abstract class IndexScreen implements OnInit {
     return indexSelection(this.filters());
   }
 
-  /** The rows of the selection; read at once after each choice, as rows held on to (typed amounts) are updated in place. */
-  abstract readonly result: Signal<readonly GroupLook[]>;
+  /** The screen's figures of the selection, derived from `inputs`. */
+  abstract readonly table: Signal<T>;
+  /** The rows; read at once after each choice, as rows held on to (typed amounts) are updated in place. */
+  readonly result = computed<T['rows']>(() => this.table().rows);
+  readonly missing = computed(() => this.table().missing);
+  readonly headerValue = computed(() => this.table().headerValue);
+
+  /** A whole record from the filter bar: a new year may change the month list. */
+  filtersPicked(next: IndexFilters): void {
+    this.selection.filtersPicked(next);
+    this.result();
+  }
 
   regionPicked(region: string): void {
     this.selection.regionPicked(region);

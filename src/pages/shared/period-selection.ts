@@ -1,4 +1,6 @@
-import { signal, type WritableSignal } from '@angular/core';
+import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
+import type { FilterBarOptions } from '../../components/basket-filter-bar/basket-filter-bar';
+import type { SelectRedraw } from './select-redraw';
 
 /** What the filter record of every screen with a region and a year holds. */
 export interface RegionYear {
@@ -90,4 +92,17 @@ export class MonthSelection<F extends RegionYearMonth> extends PeriodSelection<F
   monthPicked(month: string): void {
     this.picked('selectedMonth', month as F['selectedMonth']);
   }
+}
+
+/** What a filter bar offers: the selection's lists, the translated drop-downs hidden while redrawn. */
+export function filterBarOptions<F extends RegionYear>(
+  selection: PeriodSelection<F>,
+  redraw: SelectRedraw,
+): Signal<FilterBarOptions> {
+  return computed(() => ({
+    regions: selection.regions(),
+    years: selection.years(),
+    columns: selection.columns(),
+    translatedShown: redraw.shown(),
+  }));
 }

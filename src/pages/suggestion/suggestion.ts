@@ -6,8 +6,8 @@ import { SUBMISSION_LIMITS } from '../../data/contract';
 import { charactersLeft } from '../../data/submission-limits';
 import { HelperProvider } from '../../providers/helper/helper';
 import { FeedbackType, SuggestionForm, SuggestionProvider } from '../../providers/suggestion/suggestion';
-import { sendFailureMessage } from '../../providers/web-service/send-failure';
 import type { NavParamsOf } from '../../app/pages';
+import { SendFlow } from '../shared/send-flow';
 
 /** The label texts hold markup (a red asterisk); screen readers get them without it. */
 export function plainLabel(markup: string): string {
@@ -62,8 +62,12 @@ export class SuggestionPage {
 
   /** A new, untouched form after each send. */
   readonly form = signal(emptyForm());
+  private readonly flow = new SendFlow({
+    failure: 'The suggestion could not be sent',
+    thanksKey: 'vocabulary.fbThanksMsg',
+  });
   /** The form is on its way: a second tap sends nothing. */
-  readonly sending = signal(false);
+  readonly sending = this.flow.sending;
   readonly limits = FIELD_LIMITS;
   /** Room left in a field, once it nears its limit (read as the field is typed in, which redraws it). */
   left(field: LimitedField): number | undefined {
@@ -93,25 +97,14 @@ export class SuggestionPage {
     const form = this.form();
     form.markAllAsTouched();
     if (form.invalid) return;
-    this.sending.set(true);
-    void this.helper.showLoading();
-    try {
-      await this.suggestions.SaveSuggestion(this.fbData);
-    } catch (e) {
-      console.error('The suggestion could not be sent', e);
-      this.helper.hideLoading();
-      this.sending.set(false);
-      const failure = sendFailureMessage(e);
-      void this.helper.showAlert(this.helper.getLocalize(failure.key, failure.params));
-      return;
-    }
-    this.helper.hideLoading();
-    this.form.set(emptyForm());
-    this.sending.set(false);
-    this.helper.gotoPage('HomePage');
-    void this.helper.showAlert(
-      this.helper.getLocalize('vocabulary.fbThanksMsg'),
-      this.helper.getLocalize('vocabulary.gThankYou'),
+    const record = this.fbData;
+    await this.flow.send(
+      () => this.suggestions.SaveSuggestion(record),
+      () => {
+        // A new form, ready to send again.
+        this.form.set(emptyForm());
+        this.sending.set(false);
+      },
     );
   }
 }

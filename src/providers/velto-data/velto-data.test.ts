@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import type { Dataset } from '../../data/dataset';
-import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
+import { isStoredDataset, readStoredDataset } from '../../data/stored-dataset';
+import { toStoredDataset } from '../../data/stored-dataset-write';
 import { deferred, emptyDataset } from '../../testing/datasets';
+import { STORED_RECORD_4_0_0, STORED_RECORD_4_0_0_DATASET } from '../../testing/stored-record-4.0.0';
+import { WebServiceError } from '../web-service/web-service';
 import { DbProvider } from '../db/db';
 import { WebServiceProvider } from '../web-service/web-service';
 import { NoDatasetError, VeltoDataProvider } from './velto-data';
@@ -19,13 +22,19 @@ class FakeDb {
   }
 }
 
+/** A body the service sends as it stands, not wrapped in the envelope. */
+class RawBody {
+  constructor(readonly text: string) {}
+}
+
 class FakeService {
   url = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
   calls: { method: string; args: Record<string, unknown>; answer: ReturnType<typeof deferred<unknown>> }[] = [];
-  call(method: string, args: Record<string, unknown>) {
+  /** The answer's body as the service sends it, with the value the test resolves as its `Data`. */
+  answerText(method: string, args: Record<string, unknown>) {
     const answer = deferred<unknown>();
     this.calls.push({ method, args, answer });
-    return answer.promise;
+    return answer.promise.then((data) => (data instanceof RawBody ? data.text : JSON.stringify({ d: { Data: data } })));
   }
 }
 
@@ -99,6 +108,42 @@ describe('VeltoDataProvider', () => {
     // A copy in another form is checked, then written once in this app's own form.
     expect(db.writes).toHaveLength(rewrites);
     for (const [, value] of db.writes) expect(await readBack(value)).toEqual(emptyDataset('v7'));
+  });
+
+  it('reads the copy stored by version 4.0.0 as it stands: no download of the dataset, no rewrite', async () => {
+    const { data, db, service } = setup(STORED_RECORD_4_0_0.data);
+    expect(await data.getDb()).toEqual(STORED_RECORD_4_0_0_DATASET);
+    expect(service.calls[0].args).toEqual({ _Version: '2018.10' });
+    expect(db.writes).toEqual([]);
+  });
+
+  it('stores the copy made when the answer was read, which the next start reads back', async () => {
+    const { data, db, service } = setup();
+    const pending = data.getDb();
+    await flush();
+    service.calls[0].answer.resolve(STORED_RECORD_4_0_0_DATASET);
+    expect(await pending).toEqual(STORED_RECORD_4_0_0_DATASET);
+    expect(isStoredDataset(db.writes[0][1])).toBe(true);
+    const next = setup(db.writes[0][1]);
+    expect(await next.data.getDb()).toEqual(STORED_RECORD_4_0_0_DATASET);
+    expect(next.db.writes).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '<html>busy</html>', 'not JSON'],
+    ['without the d object', '{"Data":{}}', 'without the "d" object'],
+  ])('an answer body %s fails the request and keeps the dataset', async (_, body, message) => {
+    const { data, db, service } = setup(toStoredDataset(emptyDataset('v7')));
+    const before = await data.getDb();
+    const pending = data.loadDataFromServer();
+    service.calls[0].answer.resolve(new RawBody(body));
+    await expect(pending).rejects.toThrow(message);
+    await expect(pending).rejects.toBeInstanceOf(WebServiceError);
+    expect(data.data).toBe(before);
+    expect(db.writes).toEqual([]);
+    // The slot is free again: the next call asks anew.
+    void data.loadDataFromServer();
+    expect(service.calls).toHaveLength(2);
   });
 
   it('Data null keeps the dataset and the stored copy', async () => {

@@ -1,29 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import type { Dataset, DatasetVersion } from '../../data/dataset';
-import { isStoredDataset, readStoredDataset, toStoredDataset } from '../../data/stored-dataset';
 import { DbProvider } from '../db/db';
 import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
+import type { Intake } from './dataset-intake';
 
 /** User-timing marks let the start-up benchmark read the app's own figures. */
 function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-/**
- * The dataset's shape check, loaded only when a new version arrives or an older stored copy needs
- * it: a later start reads the app's own checked copy and mostly hears "no newer version".
- */
-const loadCheck = () => import('../../data/dataset');
-
-/** A copy in an earlier version's form: JSON text, or the object itself. */
-function parseStored(stored: unknown): unknown {
-  if (typeof stored !== 'string') return stored;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return undefined;
-  }
-}
+/** Datasets from outside this run's memory: their code arrives with the first one. */
+const loadIntake = () => import('./dataset-intake');
 
 export class NoDatasetError extends Error {
   constructor() {
@@ -64,24 +51,8 @@ export class VeltoDataProvider {
     mark('pennaro:store-read-start');
     const stored = await this.db.getObject(this._dbKey);
     if (stored === undefined) return;
-    let recheck: unknown;
-    if (isStoredDataset(stored)) {
-      // This app's own copy, checked when it arrived: only the parse remains.
-      const read = await readStoredDataset(stored);
-      if (read.ok) {
-        this.data = read.dataset;
-        return;
-      }
-      if (read.recheck === undefined) {
-        console.error(`The stored dataset is refused (${read.reason}); it is fetched again`);
-        return;
-      }
-      recheck = read.recheck;
-    } else {
-      recheck = parseStored(stored);
-    }
-    // Written once more in the current form, so the next start skips the check.
-    await this.adopt(recheck, 'The stored dataset', 'it is fetched again');
+    // Out of the start bundle, fetched beside it (a preload hint): a first run has no copy to read.
+    this.hold(await (await loadIntake()).readStoredCopy(stored));
   }
 
   /** The current dataset; fails when there is none and none can be fetched. */
@@ -97,14 +68,12 @@ export class VeltoDataProvider {
   loadDataFromServer(): Promise<Dataset | undefined> {
     if (this._promiseForGettingDataFromServer) return this._promiseForGettingDataFromServer;
     const version: DatasetVersion = this.data && this.data.Version !== undefined ? this.data.Version : '';
-    const request = this.service.call('GetDovoveData', { _Version: version }).then(
-      async (answer) => {
+    const request = this.service.answerText('GetDovoveData', { _Version: version }).then(
+      async (text) => {
         // The slot stays set until the answer is checked and held: a caller arriving meanwhile
         // shares this request instead of sending a second one with the old version.
         try {
-          if (answer !== null && answer !== undefined) {
-            await this.adopt(answer, 'The dataset received', 'the current one stays');
-          }
+          await this.take(text);
         } finally {
           this._promiseForGettingDataFromServer = undefined;
         }
@@ -119,20 +88,15 @@ export class VeltoDataProvider {
     return request;
   }
 
-  /** Checks a dataset from outside this run's memory and takes it and stores it, or refuses it. */
-  private async adopt(value: unknown, what: string, otherwise: string): Promise<void> {
-    const { checkDataset } = await loadCheck();
-    const check = checkDataset(value);
-    if (!check.ok) {
-      console.error(`${what} is malformed at ${check.path}; ${otherwise}`, check.message);
-      return;
-    }
-    this.data = check.dataset;
-    this.store(check.dataset);
+  /** Takes the dataset an answer carries (its code came with the start, hinted beside it). */
+  private async take(text: string): Promise<void> {
+    this.hold(await (await loadIntake()).takeAnswer(text));
   }
 
-  /** Kept as texts in parts: the store reads strings instead of cloning a deep object graph. */
-  private store(dataset: Dataset): void {
-    void this.db.setObject(this._dbKey, toStoredDataset(dataset)).catch(() => undefined);
+  /** Holds the dataset and stores its copy, kept as texts in parts (strings clone cheaply). */
+  private hold(intake: Intake | undefined): void {
+    if (!intake) return;
+    this.data = intake.dataset;
+    if (intake.stored) void this.db.setObject(this._dbKey, intake.stored).catch(() => undefined);
   }
 }

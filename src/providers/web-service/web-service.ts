@@ -1,6 +1,7 @@
 import { Injectable, inject, InjectionToken } from '@angular/core';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
 import { ENVELOPE_PATH, type MethodName } from '../../data/contract';
+import { readEnvelope } from './envelope';
 
 export class WebServiceError extends Error {
   constructor(
@@ -50,7 +51,7 @@ export function refusedField(body: unknown): string | undefined {
 }
 
 /** The status of an answer that arrived but could not be read. */
-const ANSWERED = 200;
+export const ANSWERED = 200;
 
 /**
  * No answer from the service: the request never got through (status 0), or the web app's service
@@ -79,6 +80,16 @@ export class WebServiceProvider {
   readonly url = hostUrl(inject(APP_SETTINGS).serviceHost, ENVELOPE_PATH);
 
   async call(methodName: MethodName, args: Record<string, unknown>): Promise<unknown> {
+    const read = readEnvelope(methodName, await this.answerText(methodName, args));
+    if (!read.ok) throw new WebServiceError(read.message, ANSWERED);
+    return read.data;
+  }
+
+  /**
+   * The answer's body as it came, once it is known to be a success; fails as `call` does on no
+   * connection or an HTTP error. For the dataset, whose body is read off the main thread.
+   */
+  async answerText(methodName: MethodName, args: Record<string, unknown>): Promise<string> {
     let response: Response;
     let text: string;
     try {
@@ -98,16 +109,6 @@ export class WebServiceProvider {
       const field = status === 400 ? refusedField(text) : undefined;
       throw new WebServiceError(`${methodName} failed with HTTP ${status}${field ? ` (${field})` : ''}`, status, field);
     }
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      throw new WebServiceError(`${methodName} answered with a body that is not JSON`, ANSWERED);
-    }
-    const d = (body as { d?: unknown } | null)?.d;
-    if (typeof d !== 'object' || d === null || Array.isArray(d)) {
-      throw new WebServiceError(`${methodName} answered without the "d" object`, ANSWERED);
-    }
-    return (d as { Data?: unknown }).Data;
+    return text;
   }
 }

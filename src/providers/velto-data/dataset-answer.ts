@@ -1,0 +1,28 @@
+/**
+ * Reading the dataset service's answer text: the envelope, the dataset's shape check, and the
+ * copy to store. The whole walk over the tree happens here, off the main thread where the browser
+ * has workers; the main thread then only rebuilds the dataset from the parts, a slice at a time.
+ */
+import { checkDataset } from '../../data/dataset';
+import type { StoredDataset } from '../../data/stored-dataset';
+import { toStoredDataset } from '../../data/stored-dataset-write';
+import { readEnvelope } from '../web-service/envelope';
+
+export type AnswerRead =
+  /** A newer dataset, checked, in the form it is stored in. */
+  | { kind: 'dataset'; stored: StoredDataset }
+  /** `Data` null: the version sent is current. */
+  | { kind: 'none' }
+  /** The body is not the service's envelope. */
+  | { kind: 'unreadable'; message: string }
+  /** A dataset of the wrong shape. */
+  | { kind: 'malformed'; path: string; message: string };
+
+export function readDatasetAnswer(text: string): AnswerRead {
+  const envelope = readEnvelope('GetDovoveData', text);
+  if (!envelope.ok) return { kind: 'unreadable', message: envelope.message };
+  if (envelope.data === null || envelope.data === undefined) return { kind: 'none' };
+  const check = checkDataset(envelope.data);
+  if (!check.ok) return { kind: 'malformed', path: check.path, message: check.message };
+  return { kind: 'dataset', stored: toStoredDataset(check.dataset) };
+}

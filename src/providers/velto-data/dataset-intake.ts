@@ -1,0 +1,121 @@
+/**
+ * Datasets that come from outside this run's memory: a service answer that carries one, and a
+ * stored copy in an earlier version's form. Loaded only when one arrives: a later start reads the
+ * app's own checked copy and mostly hears "no newer version".
+ */
+import type { Dataset } from '../../data/dataset';
+import { isStoredDataset, readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
+import { ANSWERED, WebServiceError } from '../web-service/web-service';
+import { readEnvelope } from '../web-service/envelope';
+import type { AnswerRead } from './dataset-answer';
+
+/** Below this many characters an answer is read on the main thread. */
+const SMALL_ANSWER = 4096;
+
+/** A dataset to hold and, unless the store has it already, the copy of it to store. */
+export interface Intake {
+  dataset: Dataset;
+  stored?: StoredDataset;
+}
+
+/**
+ * The store's copy at start: this app's own, checked when it arrived, is only parsed; one in an
+ * earlier form is checked and comes with the copy to write back, so the next start skips the check.
+ */
+export async function readStoredCopy(stored: unknown): Promise<Intake | undefined> {
+  let earlier = stored;
+  if (isStoredDataset(stored)) {
+    const read = await readStoredDataset(stored);
+    if (read.ok) return { dataset: read.dataset };
+    if (read.recheck === undefined) {
+      console.error(`The stored dataset is refused (${read.reason}); it is fetched again`);
+      return undefined;
+    }
+    earlier = read.recheck;
+  }
+  return takeEarlierCopy(earlier);
+}
+
+/** On the main thread: where the browser has no workers, or the worker cannot start. */
+const readHere = async (text: string): Promise<AnswerRead> =>
+  (await import('./dataset-answer')).readDatasetAnswer(text);
+
+/**
+ * Reads an answer in a worker of its own, so that parsing, checking and cutting a full dataset
+ * into parts never block a frame; on the main thread where the browser has no workers or the
+ * worker cannot start.
+ */
+export const readInWorker = (text: string): Promise<AnswerRead> => {
+  if (typeof Worker === 'undefined') return readHere(text);
+  return new Promise<AnswerRead>((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./dataset-answer.worker', import.meta.url), { type: 'module' });
+    } catch (e) {
+      console.warn('The dataset is read on the main thread', e);
+      resolve(readHere(text));
+      return;
+    }
+    worker.onmessage = (e: MessageEvent<AnswerRead>) => {
+      worker.terminate();
+      resolve(e.data);
+    };
+    worker.onerror = (e) => {
+      worker.terminate();
+      console.warn('The dataset is read on the main thread', e.message);
+      resolve(readHere(text));
+    };
+    worker.postMessage(text);
+  });
+};
+
+/**
+ * An answer that carries a dataset: read in a worker, then rebuilt here from the parts a slice of
+ * time at a time. Undefined (logged) when it is refused; fails when the body is not the envelope.
+ */
+export async function takeAnswer(text: string, read = readInWorker): Promise<Intake | undefined> {
+  // "No newer version" is a few bytes: read here, without a worker.
+  if (text.length < SMALL_ANSWER) {
+    const envelope = readEnvelope('GetDovoveData', text);
+    if (!envelope.ok) throw new WebServiceError(envelope.message, ANSWERED);
+    if (envelope.data === null || envelope.data === undefined) return undefined;
+  }
+  const answer = await read(text);
+  if (answer.kind === 'none') return undefined;
+  if (answer.kind === 'unreadable') throw new WebServiceError(answer.message, ANSWERED);
+  if (answer.kind === 'malformed') {
+    console.error(`The dataset received is malformed at ${answer.path}; the current one stays`, answer.message);
+    return undefined;
+  }
+  const rebuilt = await readStoredDataset(answer.stored);
+  if (!rebuilt.ok) {
+    console.error(`The dataset received could not be rebuilt (${rebuilt.reason}); the current one stays`);
+    return undefined;
+  }
+  return { dataset: rebuilt.dataset, stored: answer.stored };
+}
+
+/**
+ * A stored copy in an earlier version's form (JSON text, the object itself, or parts checked by
+ * other rules): checked, and made into the current form so that the next start skips the check.
+ */
+export async function takeEarlierCopy(value: unknown): Promise<Intake | undefined> {
+  let parsed = value;
+  if (typeof value === 'string') {
+    try {
+      parsed = JSON.parse(value);
+    } catch {
+      parsed = undefined;
+    }
+  }
+  const [{ checkDataset }, { toStoredDataset }] = await Promise.all([
+    import('../../data/dataset'),
+    import('../../data/stored-dataset-write'),
+  ]);
+  const check = checkDataset(parsed);
+  if (!check.ok) {
+    console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
+    return undefined;
+  }
+  return { dataset: check.dataset, stored: toStoredDataset(check.dataset) };
+}
