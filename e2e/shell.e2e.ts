@@ -81,9 +81,23 @@ test.describe('first run and later runs', () => {
     // The screen opened offline has no dataset to show and says so in the log.
     allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/, /has no dataset/);
     await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
+    // The refresh fails at once, so the indicator may stand for a single frame when its code is slow to load:
+    // note every indicator put on the page rather than poll for one.
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownLoadings: shown });
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLElement && node.tagName === 'ION-LOADING')
+              shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page, { firstRun: true });
     await languageChoice(page).getByRole('button', { name: 'English' }).click();
-    await expect(page.locator('ion-loading')).toContainText('Loading Latest Data');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shownLoadings: string[] }).shownLoadings))
+      .toContain('Loading Latest Data');
     await waitForHome(page);
     await homeScreen(page).getByText('Purchasing Power Calculator').click();
     await expect(activePage(page).locator('ion-title')).toHaveText('Purchasing Power Calculator');
