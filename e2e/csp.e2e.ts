@@ -63,9 +63,12 @@ async function openEntry(page: Page, text: string): Promise<void> {
 
 /** Goes back screen by screen (at most five) to the home screen. */
 async function backHome(page: Page): Promise<void> {
+  const screens = page.locator('ion-nav > .ion-page');
   for (let i = 0; i < 5 && !(await homeScreen(page).isVisible()); i++) {
+    const depth = await screens.count();
     await activePage(page).locator('ion-back-button').click();
-    await page.waitForTimeout(400);
+    // The leaving screen is taken out of the stack once its transition has ended.
+    await expect(screens).toHaveCount(depth - 1);
   }
   await expect(homeScreen(page)).toBeVisible();
 }
@@ -139,7 +142,6 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(activePage(page).locator('.basket-summary .basket-count')).toHaveText('0');
       // Checked once the screen has finished sliding in (mid-way its colours are blended).
       await expect(activePage(page)).not.toHaveClass(/ion-page-invisible/);
-      await page.waitForTimeout(500);
       await expectAccessible(page);
       await activePage(page).getByRole('button', { name: t.vocabulary['mbViewBasket'] }).click();
       await expect(title(page)).toHaveText(t.vocabulary['mbMyBasket']);
