@@ -88,7 +88,7 @@ test.describe('first run and later runs', () => {
       Object.assign(window, { shownLoadings: shown });
       new MutationObserver((changes) => {
         for (const change of changes)
-          for (const node of change.addedNodes)
+          for (const node of Array.from(change.addedNodes))
             if (node instanceof HTMLElement && node.tagName === 'ION-LOADING')
               shown.push(String((node as HTMLElement & { message?: unknown }).message ?? ''));
       }).observe(document, { childList: true, subtree: true });
