@@ -121,6 +121,52 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the navigation has ended (one screen left in the stack's view) and nothing has moved
+ * for a few frames: boxes are measured where they stay. The transition's own code may still be
+ * loading when the new screen is already there, so quiet frames alone prove nothing.
+ */
+export async function navigationEnded(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const tick = () => {
+          const moving = document.getAnimations().some((a) => a.pending || a.playState === 'running');
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 6) resolve();
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
+/** The store write is not awaited by anyone: wait until the dataset document is in IndexedDB. */
+export async function datasetStored(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('_pouch_pennaroDB.db');
+            open.onsuccess = () => {
+              try {
+                const get = open.result.transaction('document-store').objectStore('document-store').get('pennaroData');
+                get.onsuccess = () => resolve(get.result !== undefined);
+                get.onerror = () => resolve(false);
+              } catch {
+                resolve(false);
+              }
+            };
+            open.onerror = () => resolve(false);
+          }),
+      ),
+    )
+    .toBe(true);
+}
+
 /** Fails on serious or critical accessibility violations of what is shown, once it has settled. */
 export async function expectAccessible(page: Page): Promise<void> {
   await settled(page);
