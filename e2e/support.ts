@@ -5,6 +5,7 @@ import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dataset } from '../src/data/dataset';
+import { datasetInStore } from './store-probe';
 
 export type Lang = 'en' | 'ar';
 
@@ -145,26 +146,7 @@ export async function navigationEnded(page: Page): Promise<void> {
 
 /** The store write is not awaited by anyone: wait until the dataset document is in IndexedDB. */
 export async function datasetStored(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('_pouch_pennaroDB.db');
-            open.onsuccess = () => {
-              try {
-                const get = open.result.transaction('document-store').objectStore('document-store').get('pennaroData');
-                get.onsuccess = () => resolve(get.result !== undefined);
-                get.onerror = () => resolve(false);
-              } catch {
-                resolve(false);
-              }
-            };
-            open.onerror = () => resolve(false);
-          }),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => page.evaluate(datasetInStore)).toBe(true);
 }
 
 /** Fails on serious or critical accessibility violations of what is shown, once it has settled. */
