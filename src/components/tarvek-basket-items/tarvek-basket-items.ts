@@ -10,7 +10,16 @@ import {
   viewChild,
   type Signal,
 } from '@angular/core';
-import { IonicModule, IonContent, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp, close } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
@@ -69,7 +78,13 @@ interface SheetCategory {
   templateUrl: 'tarvek-basket-items.html',
   styleUrl: 'tarvek-basket-items.scss',
   imports: [
-    IonicModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
     ButtonLabelDirective,
     CartMarkerDirective,
     TranslatePipe,

@@ -1,7 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal } from '@angular/core';
 import { encodeHistoryLink } from '../../app/history-links';
 import { ScreenLinks } from '../../providers/nav/screen-link';
-import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonModalToken,
+  IonSegmentButton,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { IonSegment } from '@ionic/angular/ion-segment';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
@@ -35,7 +47,15 @@ function nameDialog(modal: HTMLElement, label: string): void {
   templateUrl: 'history.html',
   styleUrl: 'history.scss',
   imports: [
-    IonicModule,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonToolbar,
     ButtonLabelDirective,
     TranslatePipe,
     ChangeMarkerComponent,

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
 import { indexSelection, type IndexSelection, type LinkAmount } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
@@ -58,7 +60,7 @@ export function countedAmount(value: AmountValue): AmountValue {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: INDEX_SCREEN_IMPORTS,
+  imports: [...INDEX_SCREEN_IMPORTS, IonButton, IonContent, IonInput],
 })
 export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
   static readonly pageName = 'InflationCalculatorPage';
