@@ -10,44 +10,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { costHistory } from '../src/data/basket-history';
-import { depthTest, findRegion, isGroup, leavesOf, sortedYears } from '../src/data/basket-tree';
-import type { Dataset, PriceNode } from '../src/data/dataset';
+import { findRegion, leavesOf, sortedYears } from '../src/data/basket-tree';
+import type { Dataset } from '../src/data/dataset';
 import { priceHistory } from '../src/data/history';
-import { browseToLevel, type EnglishTexts, step } from './sheet-timing';
+import { browseToLevel, type EnglishTexts, firstItemNode, step } from './sheet-timing';
 import { launchBrowser, median, printTable, type Row } from './table';
 
 const RUNS = 9;
 const GOAL = 1.5;
 const BASKET_SIZE = 50;
 const BASKET_ID = 1_766_700_000_000;
-
-interface Choice {
-  path: string[];
-  item: string;
-}
-
-/** The first item node of region 240 in the latest year, as the browser walks it, and its first titled item. */
-function firstItemNode(dataset: Dataset, titles: Record<string, string>): Choice {
-  const region = findRegion(dataset.Bascket, sortedYears(dataset.Bascket).at(-1)!, '240');
-  const walk = (node: PriceNode, path: string[]): Choice | undefined => {
-    if (!isGroup(node)) return undefined;
-    for (const child of node.GW) {
-      if (!titles[child.I] || child.I === '7115') continue;
-      const decision = depthTest(child);
-      if (decision === 'browse') {
-        const found = walk(child, [...path, child.I]);
-        if (found) return found;
-      } else if (decision === 'open' && isGroup(child) && isGroup(child.GW[0])) {
-        const item = child.GW[0].GW.find((leaf) => titles[leaf.I]);
-        if (item) return { path: [...path, child.I], item: item.I };
-      }
-    }
-    return undefined;
-  };
-  const found = region && walk(region, []);
-  if (!found) throw new Error('The dataset has no item node under region 240');
-  return found;
-}
 
 /** 50 titled items spread over the whole tree of region 240 in the latest year, as a shopper would pick them. */
 function basketItems(dataset: Dataset, titles: Record<string, string>): string[] {

@@ -9,45 +9,14 @@ import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
-import { depthTest, findRegion, isGroup, sortedYears } from '../src/data/basket-tree';
-import type { Dataset, PriceNode } from '../src/data/dataset';
+
+import type { Dataset } from '../src/data/dataset';
 import { priceHistory } from '../src/data/history';
-import { browseToLevel, type EnglishTexts, step, timeSheet, type Timings } from './sheet-timing';
+import { browseToLevel, type EnglishTexts, firstItemNode, step, timeSheet, type Timings } from './sheet-timing';
 import { launchBrowser, median, printTable, type Row } from './table';
 
 const RUNS = 9;
 const GOAL = 1.5;
-
-interface Choice {
-  /** Ids from the region node down to the item node. */
-  path: string[];
-  categories: number;
-  /** The item whose history is opened: the first titled one of the first category. */
-  item: string;
-}
-
-/** The first item node of region 240 in the latest year, walking the levels as the browser does. */
-function firstItemNode(dataset: Dataset, titles: Record<string, string>): Choice {
-  const region = findRegion(dataset.Bascket, sortedYears(dataset.Bascket).at(-1)!, '240');
-  const walk = (node: PriceNode, path: string[]): Choice | undefined => {
-    if (!isGroup(node)) return undefined;
-    for (const child of node.GW) {
-      if (!titles[child.I] || child.I === '7115') continue;
-      const decision = depthTest(child);
-      if (decision === 'browse') {
-        const found = walk(child, [...path, child.I]);
-        if (found) return found;
-      } else if (decision === 'open' && isGroup(child) && isGroup(child.GW[0])) {
-        const item = child.GW[0].GW.find((leaf) => titles[leaf.I]);
-        if (item) return { path: [...path, child.I], categories: child.GW.length, item: item.I };
-      }
-    }
-    return undefined;
-  };
-  const found = region && walk(region, []);
-  if (!found) throw new Error('The dataset has no item node under region 240');
-  return found;
-}
 
 /**
  * Taps the item's history button in the open sheet and times it as the sheet is timed: to the first

@@ -1,5 +1,7 @@
 // The item sheet's timing, shared by the basket and history benchmarks.
 import type { Page } from '@playwright/test';
+import { depthTest, findRegion, isGroup, sortedYears } from '../src/data/basket-tree';
+import type { Dataset, PriceNode } from '../src/data/dataset';
 
 export interface Timings {
   /** From the tap to the first frame that shows the new content. */
@@ -79,4 +81,35 @@ export async function browseToLevel(
   await top().locator('ion-item').getByText(nodeTitle, { exact: true }).waitFor();
   await page.waitForTimeout(800);
   step(`at the level of ${nodeTitle}`);
+}
+
+export interface ItemChoice {
+  /** Ids from the region node down to the item node. */
+  path: string[];
+  categories: number;
+  /** The item whose history is opened: the first titled one of the first category. */
+  item: string;
+}
+
+/** The first item node of region 240 in the latest year, walking the levels as the browser does. */
+export function firstItemNode(dataset: Dataset, titles: Record<string, string>): ItemChoice {
+  const region = findRegion(dataset.Bascket, sortedYears(dataset.Bascket).at(-1)!, '240');
+  const walk = (node: PriceNode, path: string[]): ItemChoice | undefined => {
+    if (!isGroup(node)) return undefined;
+    for (const child of node.GW) {
+      if (!titles[child.I] || child.I === '7115') continue;
+      const decision = depthTest(child);
+      if (decision === 'browse') {
+        const found = walk(child, [...path, child.I]);
+        if (found) return found;
+      } else if (decision === 'open' && isGroup(child) && isGroup(child.GW[0])) {
+        const item = child.GW[0].GW.find((leaf) => titles[leaf.I]);
+        if (item) return { path: [...path, child.I], categories: child.GW.length, item: item.I };
+      }
+    }
+    return undefined;
+  };
+  const found = region && walk(region, []);
+  if (!found) throw new Error('The dataset has no item node under region 240');
+  return found;
 }

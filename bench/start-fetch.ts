@@ -12,6 +12,7 @@ import { type BrowserContext, type CDPSession, type Page } from '@playwright/tes
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
+import { datasetInStore } from '../e2e/store-probe';
 import { launchBrowser, median, printTable, type Row } from './table';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
@@ -141,22 +142,7 @@ async function settle(page: Page): Promise<void> {
 
 /** Whether the stored dataset has reached the store (the first run's last piece of work). */
 function datasetStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open('_pouch_pennaroDB.db');
-        req.onsuccess = () => {
-          try {
-            const get = req.result.transaction('document-store').objectStore('document-store').get('pennaroData');
-            get.onsuccess = () => resolve(get.result !== undefined);
-            get.onerror = () => resolve(false);
-          } catch {
-            resolve(false);
-          }
-        };
-        req.onerror = () => resolve(false);
-      }),
-  );
+  return page.evaluate(datasetInStore);
 }
 
 interface Tap {

@@ -6,6 +6,8 @@ import { fixed, fixedGrouped } from '../src/data/format';
 import {
   activePage,
   allowConsoleErrors,
+  datasetStored,
+  navigationEnded,
   cell,
   csvLines,
   expect,
@@ -247,26 +249,7 @@ for (const lang of ['en', 'ar'] as const) {
 test('offline, from the stored dataset: the calculator and its history from an address', async ({ page }) => {
   await openApp(page, { waitForHome: true });
   // The dataset is stored once the first answer is in; from then on the service is out of reach.
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('_pouch_pennaroDB.db');
-            open.onsuccess = () => {
-              try {
-                const get = open.result.transaction('document-store').objectStore('document-store').get('pennaroData');
-                get.onsuccess = () => resolve(get.result !== undefined);
-                get.onerror = () => resolve(false);
-              } catch {
-                resolve(false);
-              }
-            };
-            open.onerror = () => resolve(false);
-          }),
-      ),
-    )
-    .toBe(true);
+  await datasetStored(page);
   allowConsoleErrors(page, /Dataset update failed/, /RequestDovoveData/, /ERR_FAILED|ERR_INTERNET_DISCONNECTED/);
   await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
   await page.goto(
@@ -293,20 +276,7 @@ for (const viewport of [
         await typeAmounts(page, lang, AMOUNTS);
         await expect(screen.locator('.official-value')).not.toHaveText('');
         // Measured once the navigation has ended and nothing moves any more.
-        await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-        await page.evaluate(
-          () =>
-            new Promise<void>((resolve) => {
-              let quiet = 0;
-              const tick = () => {
-                const moving = document.getAnimations().some((a) => a.pending || a.playState === 'running');
-                quiet = moving ? 0 : quiet + 1;
-                if (quiet >= 6) resolve();
-                else requestAnimationFrame(tick);
-              };
-              tick();
-            }),
-        );
+        await navigationEnded(page);
         const content = screen.locator('ion-content');
         const fits = await content.evaluate(async (el) => {
           const area = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();

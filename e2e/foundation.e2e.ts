@@ -1,31 +1,6 @@
-import type { Page } from '@playwright/test';
-import { activePage, expect, expectAccessible, openApp, test, allowConsoleErrors } from './support';
+import { activePage, datasetStored, expect, expectAccessible, openApp, test, allowConsoleErrors } from './support';
 
 const SERVICE = '**/webapi/VELTOWebAPI.asmx/RequestDovoveData';
-
-/** The store write is not awaited by anyone: wait until the dataset document is in IndexedDB. */
-async function datasetStored(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('_pouch_pennaroDB.db');
-            open.onsuccess = () => {
-              try {
-                const get = open.result.transaction('document-store').objectStore('document-store').get('pennaroData');
-                get.onsuccess = () => resolve(get.result !== undefined);
-                get.onerror = () => resolve(false);
-              } catch {
-                resolve(false);
-              }
-            };
-            open.onerror = () => resolve(false);
-          }),
-      ),
-    )
-    .toBe(true);
-}
 
 test('opens in English and asks the service for the dataset with the empty version', async ({ page }) => {
   const request = page.waitForRequest((r) => r.url().endsWith('/RequestDovoveData') && r.method() === 'POST');

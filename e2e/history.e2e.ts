@@ -4,6 +4,7 @@ import type { Dataset, PriceLeaf, PriceNode, PriceTree } from '../src/data/datas
 import { indexHistory, priceHistory } from '../src/data/history';
 import {
   activePage,
+  navigationEnded,
   cell,
   chooseOption,
   csvLines,
@@ -627,28 +628,6 @@ async function overflowing(root: Locator): Promise<string[]> {
   );
 }
 
-/**
- * Waits until the navigation has ended (one screen left in the stack's view) and nothing has moved
- * for a few frames: boxes are measured where they stay. The transition's own code may still be
- * loading when the new screen is already there, so quiet frames alone prove nothing.
- */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        let quiet = 0;
-        const tick = () => {
-          const moving = document.getAnimations().some((a) => a.pending || a.playState === 'running');
-          quiet = moving ? 0 : quiet + 1;
-          if (quiet >= 6) resolve();
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-  );
-}
-
 /** The scroll area of an `ion-content`. */
 async function scrollArea(content: Locator) {
   return content.evaluate(async (el) => {
@@ -681,7 +660,7 @@ for (const viewport of [
         const screen = activePage(page);
         const c = indexScreen(page);
         await expect(c.rows).toHaveCount(12);
-        await settled(page);
+        await navigationEnded(page);
         const content = await scrollArea(screen.locator('ion-content'));
         expect(content.scrollWidth, 'the index screen scrolls sideways').toBeLessThanOrEqual(content.clientWidth);
         for (const part of ['.value1', '.value2', '.history-button']) {
@@ -696,7 +675,7 @@ for (const viewport of [
         await expect(view.locator('h1 .history-title')).toHaveText(t.dimension[FURNISHINGS]);
         const canvas = view.locator('history-chart canvas');
         await expect(canvas).toHaveCount(1);
-        await settled(page);
+        await navigationEnded(page);
         const area = await scrollArea(view.locator('ion-content'));
         expect(await overflowing(view.locator('page-history')), 'cut off or spilling out').toEqual([]);
         // The long title wraps within the toolbar; the chart is drawn once, at its box's width.
@@ -729,7 +708,7 @@ for (const viewport of [
         await screen.locator('item-search ion-searchbar input').fill(lang === 'en' ? 'fish' : 'اسماك');
         const results = screen.locator('.search-result');
         await expect(results.first()).toBeVisible();
-        await settled(page);
+        await navigationEnded(page);
         expect(await results.count()).toBeGreaterThan(3);
         const content = await scrollArea(screen.locator('ion-content'));
         expect(content.scrollWidth, 'the results scroll sideways').toBeLessThanOrEqual(content.clientWidth);

@@ -5,6 +5,7 @@ import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dataset } from '../src/data/dataset';
+import { datasetInStore } from './store-probe';
 
 export type Lang = 'en' | 'ar';
 
@@ -119,6 +120,33 @@ export async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 15_000, polling: 'raf' },
   );
+}
+
+/**
+ * Waits until the navigation has ended (one screen left in the stack's view) and nothing has moved
+ * for a few frames: boxes are measured where they stay. The transition's own code may still be
+ * loading when the new screen is already there, so quiet frames alone prove nothing.
+ */
+export async function navigationEnded(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const tick = () => {
+          const moving = document.getAnimations().some((a) => a.pending || a.playState === 'running');
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 6) resolve();
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
+}
+
+/** The store write is not awaited by anyone: wait until the dataset document is in IndexedDB. */
+export async function datasetStored(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(datasetInStore)).toBe(true);
 }
 
 /** Fails on serious or critical accessibility violations of what is shown, once it has settled. */

@@ -205,6 +205,7 @@ describe('committed translation files', () => {
         ['calcFigures.ppUnchanged', ['{{from}}', '{{to}}']],
         ['trust.link', ['{{asked}}', '{{shown}}']],
         ['trust.search', ['{{price}}']],
+        ['access.newsOffline', ['{{date}}']],
         ['vocabulary.amount', ['{{decimals}}']],
         ['vocabulary.mbUnreadable', ['{{count}}']],
         ...Array.from({ length: 5 }, () => ['vocabulary.sendRefused', ['{{max}}']]),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { deferred } from '../../testing/datasets';
 import { FakeHelper } from '../../testing/fake-helper';
 import { FeedbackProvider } from '../../providers/feedback/feedback';
@@ -20,6 +21,7 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: HelperProvider, useValue: helper },
+      { provide: TranslateService, useValue: helper.translate },
       { provide: FeedbackProvider, useValue: feedback },
     ],
   });

@@ -7,6 +7,7 @@ import { SUBMISSION_LIMITS } from '../../data/contract';
 import { charactersLeft } from '../../data/submission-limits';
 import { FeedbackProvider, MAX_STARS } from '../../providers/feedback/feedback';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import type { NavParamsOf } from '../../app/pages';
 import { SendFlow } from '../shared/send-flow';
 
@@ -29,6 +30,7 @@ export class FeedbackPage {
 
   private readonly helper = inject(HelperProvider);
   private readonly feedback = inject(FeedbackProvider);
+  private readonly language = inject(Language);
 
   readonly starIcon = star;
   readonly stars = Array.from({ length: MAX_STARS }, (_, i) => i + 1);
@@ -53,7 +55,7 @@ export class FeedbackPage {
   }
 
   starLabel(stars: number): string {
-    if (this.helper.isArabicSelected) return stars === 1 ? 'نجمة واحدة' : `${stars} نجوم`;
+    if (this.language.isArabic()) return stars === 1 ? 'نجمة واحدة' : `${stars} نجوم`;
     return stars === 1 ? '1 star' : `${stars} stars`;
   }
 

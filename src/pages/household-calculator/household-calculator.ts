@@ -20,6 +20,7 @@ import { BASKET_REGIONS, DWELLING_TYPES, HOUSEHOLD_TYPES } from '../../data/ids'
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { householdTable, helperTexts } from '../../components/share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import { reportAddress } from '../../providers/nav/screen-link';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import type { AmountError } from '../../directives/amount-rule';
@@ -75,6 +76,7 @@ export class HouseholdCalculatorPage implements OnInit {
   static readonly pageName = 'HouseholdCalculatorPage';
   private readonly helper = inject(HelperProvider);
   private readonly veltoData = inject(VeltoDataProvider);
+  private readonly language = inject(Language);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = viewChild<NgForm>('form');
@@ -224,6 +226,6 @@ export class HouseholdCalculatorPage implements OnInit {
       })),
     );
     this.savingPercentage.set(outcome.savingPercentage);
-    this.headerText.set(householdHeaderText(outcome.savingPercentage, this.helper.isArabicSelected));
+    this.headerText.set(householdHeaderText(outcome.savingPercentage, this.language.isArabic()));
   }
 }
