@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, openApp, test } from './support';
+import { activePage, expect, openApp, openMenu, test } from './support';
 import { everyScreen, LANGS, TABLET } from './screens';
 
 /**
@@ -71,3 +71,33 @@ for (const large of LARGE) {
     }
   });
 }
+
+// The sliding menu at 200 % zoom on the phone: within the window, and each of its controls can be
+// scrolled to and tapped (nothing lies over it).
+test.describe('phone at 200 % zoom, the menu', () => {
+  test.use({ viewport: { width: 200, height: 400 }, deviceScaleFactor: 2 });
+  for (const lang of LANGS) {
+    test(`${lang}: every entry, the appearance setting and the footer links can be reached`, async ({ page }) => {
+      await openApp(page, { lang, waitForHome: true });
+      await openMenu(page);
+      const menu = page.locator('ion-menu');
+      const controls = menu.locator('.menu-entry, ion-select.appearance, .footer-link');
+      await expect(controls).toHaveCount(9 + 1 + 6);
+      const unreachable: string[] = [];
+      for (const control of await controls.all()) {
+        await control.scrollIntoViewIfNeeded();
+        const problem = await control.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const text = el.getAttribute('label') || el.querySelector('img')?.alt || el.textContent?.trim();
+          const name = `${el.tagName.toLowerCase()} "${text}"`;
+          if (box.left < -1 || box.right > innerWidth + 1) return `${name} stands outside the window`;
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          const top = hit && (hit.closest('ion-menu .menu-entry, ion-menu ion-select, ion-menu .footer-link') ?? hit);
+          return top === el || el.contains(top) ? null : `${name} lies under ${top?.tagName.toLowerCase()}`;
+        });
+        if (problem) unreachable.push(problem);
+      }
+      expect(unreachable).toEqual([]);
+    });
+  }
+});
