@@ -139,6 +139,8 @@ export class MyApp implements AfterViewInit {
   readonly footer = FOOTER_ENTRIES;
   /** Light or dark: the system's, or the one chosen in the menu; applied from the start. */
   private readonly appearance = inject(AppearanceProvider);
+  /** The sliding menu is open or opening. */
+  readonly menuOpen = signal(false);
   /** No swiping the menu open over the splash screen, which hands over by itself. */
   readonly splashShowing = signal(true);
 
@@ -281,6 +283,7 @@ export class MyApp implements AfterViewInit {
   }
 
   onMenuClosed(): void {
+    this.menuOpen.set(false);
     this.setDir();
   }
 

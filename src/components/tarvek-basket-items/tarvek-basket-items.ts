@@ -11,7 +11,6 @@ import {
   type Signal,
 } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -21,7 +20,7 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { caretDown, caretUp, close } from 'ionicons/icons';
+import { caretDown, caretUp } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceNode } from '../../data/dataset';
 import { latestPricePeriod, priceHistory } from '../../data/history';
@@ -34,7 +33,7 @@ import { helperTexts, itemSheetTable } from '../share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { ButtonLabelDirective } from '../../directives/button-label';
+import { CloseButtonComponent } from '../close-button/close-button';
 import { Language } from '../../providers/language/language';
 
 /** Opening a category scrolls its header to the top over this long. */
@@ -78,14 +77,13 @@ interface SheetCategory {
   templateUrl: 'tarvek-basket-items.html',
   styleUrl: 'tarvek-basket-items.scss',
   imports: [
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
     IonTitle,
     IonToolbar,
-    ButtonLabelDirective,
+    CloseButtonComponent,
     CartMarkerDirective,
     TranslatePipe,
     HistoryButtonComponent,
@@ -130,7 +128,7 @@ export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partia
   /** The latest month of the basket, for the source line. */
   readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
 
-  readonly icons = { caretDown, caretUp, close };
+  readonly icons = { caretDown, caretUp };
 
   private readonly content = viewChild(IonContent);
 

@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, injec
 import { encodeHistoryLink } from '../../app/history-links';
 import { ScreenLinks } from '../../providers/nav/screen-link';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonModalToken,
   IonSegmentButton,
@@ -15,7 +13,6 @@ import {
 } from '@ionic/angular/standalone';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { close } from 'ionicons/icons';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { historyTable } from '../../components/share-actions/tables';
@@ -24,7 +21,7 @@ import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
 import { costHistoryTable } from './cost-table';
 import { costView } from './cost-view';
-import { ButtonLabelDirective } from '../../directives/button-label';
+import { CloseButtonComponent } from '../../components/close-button/close-button';
 import { Language } from '../../providers/language/language';
 
 export type HistoryMode = 'chart' | 'table';
@@ -47,16 +44,14 @@ function nameDialog(modal: HTMLElement, label: string): void {
   templateUrl: 'history.html',
   styleUrl: 'history.scss',
   imports: [
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonLabel,
     IonSegment,
     IonSegmentButton,
     IonToolbar,
-    ButtonLabelDirective,
+    CloseButtonComponent,
     TranslatePipe,
     ChangeMarkerComponent,
     HistoryChartComponent,
@@ -120,8 +115,6 @@ export class HistoryPage {
   };
 
   readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
-
-  readonly icons = { close };
 
   constructor() {
     this.reportAddress();
