@@ -7,10 +7,10 @@ import {
   ElementRef,
   inject,
   Injector,
-  OnInit,
   signal,
   viewChild,
 } from '@angular/core';
+import type { OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonicModule, AlertController } from '@ionic/angular';
 import { addCircle, removeCircle } from 'ionicons/icons';
