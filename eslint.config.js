@@ -48,7 +48,7 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NOTHING_ABOVE] }] },
   },
   {
-    // The server's storage serves every route: it never depends on one.
+    // The server's storage serves every route: it never depends on one, nor on the HTTP layer.
     files: ['server/store/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -59,6 +59,10 @@ module.exports = tseslint.config(
               group: ['**/routes', '**/routes/**'],
               message:
                 'Storage never imports routes: move what both need beside the storage (or into src/data/contract.ts).',
+            },
+            {
+              group: ['**/http', '**/http/**', '**/http-files'],
+              message: 'Storage never imports the HTTP layer: move what both need into a neutral module (as paths.ts).',
             },
           ],
         },

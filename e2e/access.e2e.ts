@@ -265,7 +265,7 @@ test.describe('print', () => {
     const view = page.locator('ion-modal').filter({ has: page.locator('page-history') });
     await view.locator('ion-segment-button[value="table"]').click();
     const rows = view.locator('tbody tr');
-    expect(await rows.count()).toBeGreaterThan(30);
+    await expect.poll(() => rows.count()).toBeGreaterThan(30);
     await page.emulateMedia({ media: 'print' });
     await expect(view.locator('.history-title')).toBeVisible();
     await expect(rows.last()).toBeVisible();

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { activePage, expect, homeScreen, type Lang, settled, translation, translations } from './support';
+import {
+  activePage,
+  expect,
+  homeScreen,
+  type Lang,
+  menuClosed,
+  settled,
+  translation,
+  translations,
+  useMenu,
+} from './support';
 
 // The screens the accessibility tests walk through, and how they get there.
 
@@ -44,21 +54,6 @@ export async function backHome(page: Page): Promise<void> {
 }
 
 /** Every figure screen from home, then every information screen from the menu; `check` on each. */
-/** Taps a menu entry; the sliding menu is opened first and has finished sliding in. */
-export async function openFromMenu(page: Page, label: string): Promise<void> {
-  const menu = page.locator('ion-menu');
-  const entry = menu.locator('.menu-entry').filter({ hasText: label }).first();
-  if (!(await entry.isVisible())) {
-    await activePage(page).locator('.menu-button').click();
-    await expect
-      .poll(() => menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
-      .toBe(true);
-    await settled(page);
-  }
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
-}
-
 export async function everyScreen(page: Page, lang: Lang, check: (name: string) => Promise<void>): Promise<void> {
   await check('home');
   for (const key of FIGURE_SCREENS) {
@@ -67,12 +62,12 @@ export async function everyScreen(page: Page, lang: Lang, check: (name: string) 
     await backHome(page);
   }
   for (const [key, element] of INFO_SCREENS) {
-    await openFromMenu(page, translation(lang, key));
+    await useMenu(page, translation(lang, key));
     await expect(page.locator(`ion-nav > ${element}`)).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The sliding menu has closed (one beside the screen stays) and the screen is checked alone.
+    await menuClosed(page);
     await settled(page);
     await check(key);
-    // The sliding menu has closed (one beside the screen stays).
-    await expect(page.locator('ion-menu.show-menu:not(.split-pane-side)')).toHaveCount(0);
   }
 }

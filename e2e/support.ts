@@ -334,11 +334,42 @@ export async function reachHome(page: Page, lang: Lang): Promise<void> {
   await expect(home).toBeVisible();
 }
 
-/** Taps a side-menu entry: the permanent menu on a wide screen, else the sliding one from the header. */
+/**
+ * Where the side menu stands: beside the content (the split pane), or the sliding one open or
+ * closed; "moving" while it slides in. A closing menu still reads as open until its slide has
+ * ended, so read this once nothing moves (`settled`), or poll for the state wanted.
+ */
+export function menuState(page: Page): Promise<'beside' | 'open' | 'closed' | 'moving'> {
+  return page.locator('ion-menu').evaluate(async (el) => {
+    if (el.classList.contains('menu-pane-visible')) return 'beside';
+    const open = await (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen();
+    const shown = el.classList.contains('show-menu');
+    return open === shown ? (open ? 'open' : 'closed') : 'moving';
+  });
+}
+
+/** Waits until no sliding menu covers the screen (one beside the content may stay). */
+export async function menuClosed(page: Page): Promise<void> {
+  await expect.poll(() => menuState(page)).toMatch(/^(beside|closed)$/);
+}
+
+/**
+ * Taps a side-menu entry: the permanent menu on a wide screen, else the sliding one from the
+ * header, opened first and slid in all the way (a tap while it slides, or while an earlier one
+ * still slides out, would miss). The entry is scrolled to within the menu when it lies below.
+ */
 export async function useMenu(page: Page, label: string): Promise<void> {
-  const entry = page.locator('ion-menu .menu-entry').filter({ hasText: label }).first();
-  if (!(await entry.isVisible())) await activePage(page).locator('.menu-button').click();
-  await entry.click();
+  await openMenu(page);
+  await page.locator('ion-menu .menu-entry').filter({ hasText: label }).first().click();
+}
+
+/** Opens the sliding menu from the header unless a menu is already in view, and waits until it stands still. */
+export async function openMenu(page: Page): Promise<void> {
+  await settled(page);
+  if ((await menuState(page)) !== 'closed') return;
+  await activePage(page).locator('.menu-button').click();
+  await expect.poll(() => menuState(page)).toBe('open');
+  await settled(page);
 }
 
 export async function openScreen(page: Page, key: keyof typeof MENU, lang: Lang, selector: string): Promise<void> {

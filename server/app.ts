@@ -52,7 +52,7 @@ function registerRoutes(app: FastifyInstance, ctx: ServerContext): void {
     token: config.analyticsToken,
     corsOrigins: config.corsOrigins,
   });
-  app.register(async (scope) => staticRoutes(scope, ctx));
+  app.register(staticRoutes, { appDir: config.appDir, dataDir: config.dataDir });
 }
 
 export interface BuildOptions {

@@ -6,7 +6,8 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { answerNotFound } from '../http/error-answers';
-import { resolveInside, sendFile } from '../http-files';
+import { sendFile } from '../http-files';
+import { resolveInside } from '../paths';
 
 export const BANNER_PREFIX = '/VELTOServ/APP_Advertise_Image/';
 

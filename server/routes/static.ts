@@ -12,9 +12,10 @@
  */
 import { promises as fsp } from 'node:fs';
 import path from 'node:path';
-import type { ServerModule } from '../context';
+import type { FastifyPluginAsync } from 'fastify';
 import { answerNotFound } from '../http/error-answers';
-import { resolveInside, sendFile } from '../http-files';
+import { sendFile } from '../http-files';
+import { resolveInside } from '../paths';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
@@ -154,9 +155,15 @@ export class PreviousBuilds {
   }
 }
 
-export const staticRoutes: ServerModule = (app, ctx) => {
-  const root = ctx.config.appDir;
-  const previous = new PreviousBuilds(root, path.join(ctx.config.dataDir, 'app-builds'));
+export interface StaticOptions {
+  /** The app's build (`PENNARO_APP_DIR`). */
+  appDir: string;
+  /** The service's data folder: the replaced builds' files are kept in its `app-builds/`. */
+  dataDir: string;
+}
+
+export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (app, { appDir: root, dataDir }) => {
+  const previous = new PreviousBuilds(root, path.join(dataDir, 'app-builds'));
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const index = path.join(root, 'index.html');
     const stat = await fsp.stat(index).catch(() => undefined);

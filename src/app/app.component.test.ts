@@ -45,9 +45,6 @@ function setup(options: { width?: number; ios?: boolean } = {}) {
   const analytics: string[] = [];
   const helper = {
     version: '4.0.0',
-    get isArabicSelected() {
-      return preferences.selectedLanguage.lang === 'ar';
-    },
     toggleLanguage: () => (calls.push('toggleLanguage'), preferences.toggle()),
     gotoPage: (...args: unknown[]) => calls.push(`gotoPage ${args.join(',')}`),
     openInBrowser: (url: string) => calls.push(`open ${url}`),

@@ -12,6 +12,7 @@ import { HistoryOpener } from '../providers/history/history-opener';
 import { DbProvider, type StoreStatus, WriteAnswer } from '../providers/db/db';
 import { HelperProvider } from '../providers/helper/helper';
 import type { NavParams } from '../providers/nav/nav-stack';
+import { PreferencesProvider } from '../providers/preferences/preferences';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import { fakeModalController } from './fake-modals';
 
@@ -26,14 +27,10 @@ export class FakeHelper {
   readonly navigations: Navigation[] = [];
   removals = 0;
   loading: string[] = [];
-  arabic = false;
   readonly splitVisiblity = false;
   dimension;
   constructor(private readonly translate: TranslateService) {
     this.dimension = makeDimensionCatalogue((key) => this.getLocalize(key));
-  }
-  get isArabicSelected() {
-    return this.arabic;
   }
   readonly alerts: { message: string; title: string }[] = [];
   getLocalize(key: string, params?: Record<string, unknown>): string {
@@ -145,6 +142,9 @@ export function configureScreens(setup: ScreenSetup = {}) {
       },
     ],
   });
+  // Made first, as at start: it puts the stored language in use, which would otherwise undo a
+  // language a test puts in use before the screen (and its header) is made.
+  TestBed.inject(PreferencesProvider);
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', { ...EN, dimension: dimensionGroup(setup.titles?.en ?? {}) });
   translate.setTranslation('ar', { ...AR, dimension: dimensionGroup(setup.titles?.ar ?? {}) });

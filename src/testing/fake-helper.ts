@@ -18,9 +18,6 @@ export class FakeHelper {
   alerts: { message: string; title: string }[] = [];
   opened: string[] = [];
 
-  get isArabicSelected(): boolean {
-    return this.lang === 'ar';
-  }
   /** The language put in use, as the translation service announces it once its texts are loaded. */
   setLanguage(lang: 'en' | 'ar'): void {
     this.lang = lang;

@@ -93,7 +93,6 @@ export interface FakeHelper {
   navigations: unknown[][];
   /** Resolves once the navigations asked for are done; tests settle it themselves. */
   whenSettled: () => Promise<void>;
-  readonly isArabicSelected: boolean;
   addCommas: typeof addCommas;
 }
 
@@ -128,7 +127,6 @@ export function screenTestBed(getDb: () => Promise<Dataset>) {
     addCommas,
     splitVisiblity: false,
   });
-  Object.defineProperty(helper, 'isArabicSelected', { get: () => translate.getCurrentLang() === 'ar' });
   const create = <T>(type: Type<T>, navParams?: Record<string, unknown>): T => {
     const page = TestBed.runInInjectionContext(() => new type());
     if (navParams) Object.assign(page as object, { navParams });

@@ -1,6 +1,6 @@
 /** Live-update releases as files in the data folder (`live-update/releases.json` and the bundles). */
 import { existsSync } from 'node:fs';
-import { resolveInside } from '../../http-files';
+import { resolveInside } from '../../paths';
 import { addReleaseFiles, liveUpdateFolders, readReleases, type Release } from '../../live-update/releases';
 import { asStoreUnavailable } from '../errors';
 import type { ReleasesRepository } from '../store';

@@ -1,18 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, DEFAULT_SETTINGS } from '../../app/settings';
 import { BROWSER } from '../../providers/device/device';
-import { HelperProvider } from '../../providers/helper/helper';
+import { LANGUAGES } from '../../providers/preferences/preferences';
+import { fakeLanguage } from '../../testing/fake-language';
 import { AdvertiseComponent, closeButtonOffset } from './advertise';
 
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5);
 
 function setup(arabic = false, bannerHost = 'https://banners.example.org') {
   const opened: [string, string | undefined][] = [];
-  const helper = { isArabicSelected: arabic };
+  const language = fakeLanguage(arabic ? 'ar' : 'en');
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: HelperProvider, useValue: helper },
+      language.provider,
       { provide: APP_SETTINGS, useValue: { ...DEFAULT_SETTINGS, bannerHost } },
       { provide: BROWSER, useValue: { open: async (url: string, target?: string) => void opened.push([url, target]) } },
     ],
@@ -28,7 +29,7 @@ function setup(arabic = false, bannerHost = 'https://banners.example.org') {
     ar: q<HTMLImageElement>('.imgAr')!,
   });
   const hidden = (el: Element) => el.classList.contains('hideAdvertise');
-  return { fixture, helper, opened, parts, hidden };
+  return { fixture, language, opened, parts, hidden };
 }
 
 describe('AdvertiseComponent', () => {
@@ -43,11 +44,11 @@ describe('AdvertiseComponent', () => {
   });
 
   it('builds the hidden overlay after 6000 ms and asks for the banner of the language then', async () => {
-    const { parts, hidden, helper } = setup(true);
+    const { parts, hidden, language } = setup(true);
     await vi.advanceTimersByTimeAsync(5999);
     expect(document.querySelector('.advertiseDiv')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    helper.isArabicSelected = false;
+    language.set(LANGUAGES.EN);
     const p = parts();
     expect(p.container.parentElement).toBe(document.body);
     expect([p.container, p.dim, p.close, p.en, p.ar].every(hidden)).toBe(true);
@@ -101,9 +102,9 @@ describe('AdvertiseComponent', () => {
   });
 
   it('the Arabic page follows the language of the sixth second; an empty host means this origin', async () => {
-    const { parts, helper, opened } = setup(true, '');
+    const { parts, language, opened } = setup(true, '');
     await vi.advanceTimersByTimeAsync(6000);
-    helper.isArabicSelected = false;
+    language.set(LANGUAGES.EN);
     const p = parts();
     expect(p.ar.getAttribute('src')).toBe(`/VELTOServ/APP_Advertise_Image/live_ar.png?${NOW}`);
     p.ar.dispatchEvent(new Event('load'));

@@ -16,7 +16,8 @@ import {
 } from '@angular/core';
 import { APP_SETTINGS, hostUrl } from '../../app/settings';
 import { BROWSER } from '../../providers/device/device';
-import { HelperProvider, isWebAddress } from '../../providers/helper/helper';
+import { isWebAddress } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 
 /** The banner is fetched this long after the root screen is created. */
 export const BANNER_DELAY_MS = 6000;
@@ -58,7 +59,7 @@ export class AdvertiseComponent implements OnInit {
    */
   readonly since = input<number>();
   private readonly document = inject(DOCUMENT);
-  private readonly helper = inject(HelperProvider);
+  private readonly language = inject(Language);
   private readonly browser = inject(BROWSER);
   private readonly bannerHost = inject(APP_SETTINGS).bannerHost;
   private readonly viewContainer = inject(ViewContainerRef);
@@ -101,7 +102,7 @@ export class AdvertiseComponent implements OnInit {
   /** Builds the hidden overlay and starts loading the banner of the language selected now. */
   build(): void {
     if (this.view) return;
-    this.arabic.set(this.helper.isArabicSelected);
+    this.arabic.set(this.language.isArabic());
     this.imageUrl.set(`${hostUrl(this.bannerHost, BANNER_PATHS[this.bannerLang()].image)}?${Date.now()}`);
     const view = this.viewContainer.createEmbeddedView(this.overlay());
     // Drawn at once, then moved to the end of the body; the view still owns and updates its nodes.

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { IonicModule, IonContent, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { caretDown, caretUp, close } from 'ionicons/icons';
+import { caretDown, caretUp } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
 import type { Dataset, PriceNode } from '../../data/dataset';
 import { latestPricePeriod, priceHistory } from '../../data/history';
@@ -25,7 +25,7 @@ import { helperTexts, itemSheetTable } from '../share-actions/tables';
 import { HelperProvider } from '../../providers/helper/helper';
 import { CartAnimation, CartMarkerDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
-import { ButtonLabelDirective } from '../../directives/button-label';
+import { CloseButtonComponent } from '../close-button/close-button';
 import { Language } from '../../providers/language/language';
 
 /** Opening a category scrolls its header to the top over this long. */
@@ -70,7 +70,7 @@ interface SheetCategory {
   styleUrl: 'tarvek-basket-items.scss',
   imports: [
     IonicModule,
-    ButtonLabelDirective,
+    CloseButtonComponent,
     CartMarkerDirective,
     TranslatePipe,
     HistoryButtonComponent,
@@ -115,7 +115,7 @@ export class TarvekBasketItemsComponent implements OnInit, AfterViewInit, Partia
   /** The latest month of the basket, for the source line. */
   readonly latest = signal<{ year: string; month: string } | undefined>(undefined);
 
-  readonly icons = { caretDown, caretUp, close };
+  readonly icons = { caretDown, caretUp };
 
   private readonly content = viewChild(IonContent);
 

@@ -7,6 +7,8 @@ import type { CpiTree } from '../../data/dataset';
 import { isNamedPeriod, indexLevels, type IndexFilters, type MissingRecord } from '../../data/index-tree';
 import { HistoryOpener } from '../../providers/history/history-opener';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
+import { indexSelection } from '../../app/links';
+import { reportAddress } from '../../providers/nav/screen-link';
 
 export interface CpiRow extends GroupLook {
   id: number;
@@ -50,7 +52,7 @@ const NO_TABLE: CpiTable = {
 })
 export class CpiPage extends IndexScreen<CpiTable> {
   static readonly pageName = 'CpiPage';
-  protected readonly page = 'CpiPage';
+  readonly address = reportAddress(() => ({ page: 'CpiPage', selection: indexSelection(this.filters()) }));
   private readonly history = inject(HistoryOpener);
 
   readonly table = computed(() => {

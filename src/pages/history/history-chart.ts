@@ -4,7 +4,6 @@ import {
   Component,
   computed,
   DestroyRef,
-  ElementRef,
   inject,
   input,
   output,
@@ -13,6 +12,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
+import type { ElementRef } from '@angular/core';
 import { type ChartModel, readoutAt, readoutText } from './history-view';
 import { LINE_CHARTS, type LineChart, type LineChartMaker } from './line-chart';
 

@@ -3,7 +3,6 @@ import { encodeHistoryLink } from '../../app/history-links';
 import { ScreenLinks } from '../../providers/nav/screen-link';
 import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { close } from 'ionicons/icons';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
 import { historyTable } from '../../components/share-actions/tables';
@@ -12,7 +11,7 @@ import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { historyView, type LegendEntry, type TextLookup } from './history-view';
 import { costHistoryTable } from './cost-table';
 import { costView } from './cost-view';
-import { ButtonLabelDirective } from '../../directives/button-label';
+import { CloseButtonComponent } from '../../components/close-button/close-button';
 import { Language } from '../../providers/language/language';
 
 export type HistoryMode = 'chart' | 'table';
@@ -36,7 +35,7 @@ function nameDialog(modal: HTMLElement, label: string): void {
   styleUrl: 'history.scss',
   imports: [
     IonicModule,
-    ButtonLabelDirective,
+    CloseButtonComponent,
     TranslatePipe,
     ChangeMarkerComponent,
     HistoryChartComponent,
@@ -100,8 +99,6 @@ export class HistoryPage {
   };
 
   readonly showTable = computed(() => this.mode() === 'table' || !this.chartAvailable());
-
-  readonly icons = { close };
 
   constructor() {
     this.reportAddress();

@@ -14,6 +14,10 @@ async function open(tree?: CpiTree, link?: IndexSelection) {
 }
 
 const byTitle = (page: InflationCalculatorPage, title: string) => page.result().find((r) => r.title === title)!;
+/** A group's row as the screen shows it now: rows are made anew after every change. */
+const rowOf = (page: InflationCalculatorPage, id: number) => () => page.result().find((r) => r.id === id)!;
+const FOOD = 28809;
+const TRANSPORT = 29968;
 
 /** One period whose levels are those of the worked example, compared with from March 2018. */
 const example: CpiTree = [
@@ -59,45 +63,50 @@ describe('InflationCalculatorPage', () => {
 
   it('clearing every amount keeps the header and zeroes the contributions', async () => {
     const { page } = await open(example);
-    const food = byTitle(page, 'Food and beverages');
-    page.amountTyped(food, '12.9');
-    expect([food.value2, page.headerValue()]).toEqual(['110.00', '10.00']);
-    page.amountTyped(food, '');
-    expect([food.value2, page.headerValue()]).toEqual([0, '10.00']);
-    page.amountTyped(food, '0.4');
-    expect([food.value2, page.headerValue()]).toEqual([0, '10.00']);
+    const food = rowOf(page, FOOD);
+    page.amountTyped(food(), '12.9');
+    expect([food().value2, page.headerValue()]).toEqual(['110.00', '10.00']);
+    page.amountTyped(food(), '');
+    expect([food().value2, page.headerValue()]).toEqual([0, '10.00']);
+    page.amountTyped(food(), '0.4');
+    expect([food().value2, page.headerValue()]).toEqual([0, '10.00']);
   });
 
   it('keeps the rows and the typed amounts through filter and language changes, with new levels', async () => {
     const { page, translate } = await open();
     const rows = [...page.result()];
-    const food = byTitle(page, 'Food and beverages');
-    page.amountTyped(food, '100');
+    const food = rowOf(page, FOOD);
+    page.amountTyped(food(), '100');
     // Yearly from March 2018: March 2017's food level.
-    expect([food.cpi, page.headerValue()]).toEqual([103, '3.00']);
+    expect([food().cpi, page.headerValue()]).toEqual([103, '3.00']);
     page.monthPicked('550');
     page.modeFlipped(true);
     // December 2017.
-    expect([food.cpi, page.headerValue()]).toEqual([112, '12.00']);
+    expect([food().cpi, page.headerValue()]).toEqual([112, '12.00']);
     page.regionPicked('240');
     page.yearPicked('2017');
     translate.use('ar');
-    expect(page.result()).toEqual(rows);
-    expect(page.result().every((row, i) => row === rows[i])).toBe(true);
-    expect([food.title, food.value1, food.cpi, food.value2]).toEqual(['الأغذية والمشروبات', '100', 224, '224.00']);
+    // The same rows, in the same order.
+    expect(page.result().map((row) => row.id)).toEqual(rows.map((row) => row.id));
+    expect([food().title, food().value1, food().cpi, food().value2]).toEqual([
+      'الأغذية والمشروبات',
+      '100',
+      224,
+      '224.00',
+    ]);
   });
 
   it('a missing comparison period empties the figures but keeps the amounts', async () => {
     const { page } = await open();
-    const food = byTitle(page, 'Food and beverages');
-    page.amountTyped(food, '100');
+    const food = rowOf(page, FOOD);
+    page.amountTyped(food(), '100');
     page.cpiData()!.splice(
       page.cpiData()!.findIndex((y) => y.Y === '2017'),
       1,
     );
     page.cpiData.set([...page.cpiData()!]);
     expect(page.missing()).toBe('comparison');
-    expect([food.value1, food.value2, page.headerValue()]).toEqual(['100', '', '']);
+    expect([food().value1, food().value2, page.headerValue()]).toEqual(['100', '', '']);
   });
 
   it.each<[string, string, string | undefined, string]>([
@@ -111,27 +120,27 @@ describe('InflationCalculatorPage', () => {
     ['a comma', '1,000', 'vocabulary.amount.comma', '0'],
   ])('%s (%s): message %s, header %s', async (_, typed, message, header) => {
     const { page } = await open(example);
-    const food = byTitle(page, 'Food and beverages');
-    page.amountTyped(food, typed);
-    expect([food.value1, food.note?.key, page.headerValue()]).toEqual([typed, message, header]);
-    expect(food.value2).toBe(message ? 0 : '110.00');
+    const food = rowOf(page, FOOD);
+    page.amountTyped(food(), typed);
+    expect([food().value1, food().note?.key, page.headerValue()]).toEqual([typed, message, header]);
+    expect(food().value2).toBe(message ? 0 : '110.00');
   });
 
   it('an entry that does not count leaves the others to weigh alone, and its note goes once corrected', async () => {
     const { page } = await open(example);
-    const food = byTitle(page, 'Food and beverages');
-    const transport = byTitle(page, 'Transport');
-    page.amountTyped(transport, '300');
-    page.amountTyped(food, '1e5');
+    const food = rowOf(page, FOOD);
+    const transport = rowOf(page, TRANSPORT);
+    page.amountTyped(transport(), '300');
+    page.amountTyped(food(), '1e5');
     // Transport alone: its level, 105.
-    expect([food.value2, transport.value2, page.headerValue()]).toEqual([0, '105.00', '5.00']);
-    expect(food.note).toEqual({ key: 'vocabulary.amount.exponent', params: {} });
-    expect(food.noteId).toBe('amount-note-28809');
-    page.amountTyped(food, '600');
+    expect([food().value2, transport().value2, page.headerValue()]).toEqual([0, '105.00', '5.00']);
+    expect(food().note).toEqual({ key: 'vocabulary.amount.exponent', params: {} });
+    expect(food().noteId).toBe('amount-note-28809');
+    page.amountTyped(food(), '600');
     // Weights 66.67 and 33.33: 73.33 + 35.00.
-    expect([food.note, page.headerValue()]).toEqual([undefined, '8.33']);
-    page.amountTyped(food, '12.345');
-    expect(food.note).toEqual({ key: 'vocabulary.amount.decimals', params: { decimals: 2 } });
+    expect([food().note, page.headerValue()]).toEqual([undefined, '8.33']);
+    page.amountTyped(food(), '12.345');
+    expect(food().note).toEqual({ key: 'vocabulary.amount.decimals', params: { decimals: 2 } });
   });
 
   it('draws the note at its row and marks the field', async () => {

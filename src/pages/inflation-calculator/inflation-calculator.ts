@@ -1,5 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  signal,
+  untracked,
+} from '@angular/core';
 import { indexSelection, type IndexSelection, type LinkAmount } from '../../app/links';
+import { reportAddress } from '../../providers/nav/screen-link';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { AMOUNT_RULES, amountMessage, readAmount } from '../../data/amount-input';
 import { personalInflationTable, helperTexts } from '../../components/share-actions/tables';
@@ -38,12 +48,22 @@ export interface PersonalRow extends GroupLook {
 
 const RULE = AMOUNT_RULES.personalInflation;
 
+/** What the rows are made from: the selection, the groups met so far and what was typed. */
+interface PersonalInputs {
+  tree: CpiTree;
+  filters: IndexFilters;
+  ids: readonly number[];
+  typed: ReadonlyMap<number, AmountValue>;
+}
+
 /** The rows with their typed amounts, the personal rate, and why there are no figures, if there are none. */
 export interface PersonalTable {
   rows: PersonalRow[];
   headerValue: string;
   missing: MissingRecord;
 }
+
+const NO_TABLE: PersonalTable = { rows: [], headerValue: '0', missing: undefined };
 
 /** The amount that enters the weights: the number read, or nothing for an entry that does not count. */
 export function countedAmount(value: AmountValue): AmountValue {
@@ -62,15 +82,37 @@ export function countedAmount(value: AmountValue): AmountValue {
 })
 export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
   static readonly pageName = 'InflationCalculatorPage';
-  protected readonly page = 'InflationCalculatorPage';
 
-  /** Rows created on the first computation, then updated in place so typed amounts survive every change. */
-  readonly table = linkedSignal<{ tree: CpiTree | undefined; filters: IndexFilters }, PersonalTable>({
-    source: this.inputs,
-    computation: ({ tree, filters }, previous) => {
-      const before = previous?.value ?? { rows: [], headerValue: '0', missing: undefined };
-      return tree ? this.applyFilter(tree, filters, before) : before;
+  private readonly history = inject(HistoryOpener);
+  /** What was typed in each group's field, by group: kept through every change of selection and language. */
+  private readonly typed = signal<ReadonlyMap<number, AmountValue>>(new Map());
+  /** The period both figures read their levels at, and its record for the chosen region. */
+  private readonly comparison = computed(() => {
+    const { tree, filters } = this.inputs();
+    const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = filters;
+    const period = comparisonPeriod(selectedYear, selectedMonth, shouldCompareMonthWise);
+    return { period, record: findRegionRecord(tree, period.year, period.month, selectedRegion) };
+  });
+  /**
+   * The groups met so far, in the order first met: a row stays, with its amount, when its group is
+   * not in the period chosen next.
+   */
+  private readonly groupIds = linkedSignal<readonly number[], readonly number[]>({
+    source: () => (this.comparison().record?.AW ?? []).filter((g) => !isGeneralIndex(g)).map(groupId),
+    computation: (ids, previous) => {
+      const before = previous?.value ?? [];
+      const added = ids.filter((id) => !before.includes(id));
+      return added.length ? [...before, ...added] : before;
     },
+  });
+  /** The rows made anew from the selection and the amounts; only the rate keeps its last value, while nothing weighs. */
+  readonly table = linkedSignal<PersonalInputs | undefined, PersonalTable>({
+    source: () => {
+      const { tree, filters } = this.inputs();
+      return tree && { tree, filters, ids: this.groupIds(), typed: this.typed() };
+    },
+    computation: (inputs, previous) =>
+      inputs ? this.applyFilter(inputs, previous?.value.headerValue ?? NO_TABLE.headerValue) : NO_TABLE,
   });
   readonly shareTable = () =>
     personalInflationTable(
@@ -81,14 +123,6 @@ export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
       this.officialValue(),
     );
 
-  private readonly history = inject(HistoryOpener);
-  /** The period both figures read their levels at, and its record for the chosen region. */
-  private readonly comparison = computed(() => {
-    const { tree, filters } = this.inputs();
-    const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = filters;
-    const period = comparisonPeriod(selectedYear, selectedMonth, shouldCompareMonthWise);
-    return { period, record: findRegionRecord(tree, period.year, period.month, selectedRegion) };
-  });
   /** The general index's level in the same comparison period and region, minus 100. */
   readonly officialValue = computed(() => officialRate(this.comparison().record?.AW));
   /** The comparison period as the screen names it ("Oct 2017"), in the current language. */
@@ -104,59 +138,50 @@ export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
   );
   /** A history needs something to weight. */
   readonly canChart = computed(() => this.amounts().some((a) => typeof a.amount === 'number' && a.amount > 0));
-  /** The amounts of an address the screen was opened with, taken once its rows exist. */
-  private linkPending = true;
+  readonly address = reportAddress(() => ({ page: 'InflationCalculatorPage', selection: this.addressSelection() }));
 
   constructor() {
     super();
     this.history.preload();
+    // An address that asks for the history opens it once, when its rows are there.
+    const linkedHistory = effect(() => {
+      if (this.navParams.link?.view !== 'history') return linkedHistory.destroy();
+      if (this.result().length === 0) return;
+      linkedHistory.destroy();
+      untracked(() => this.openHistory());
+    });
   }
 
-  /** The figures of a selection over the rows as they stand: the same row objects, each with its typed amount. */
-  applyFilter(tree: CpiTree, filters: IndexFilters, before: PersonalTable): PersonalTable {
+  /** The figures of a selection: a row for every group met so far, with the amount typed or given by the address. */
+  applyFilter({ tree, filters, ids, typed }: PersonalInputs, headerBefore: string): PersonalTable {
     const { selectedYear, selectedMonth, shouldCompareMonthWise, selectedRegion } = filters;
     const period = comparisonPeriod(selectedYear, selectedMonth, shouldCompareMonthWise);
     const record = findRegionRecord(tree, period.year, period.month, selectedRegion);
     const groups = (record?.AW ?? []).filter((g) => !isGeneralIndex(g));
-    const rows = before.rows;
-    for (const row of rows) {
-      row.title = this.helper.dimension.getTitle(row.id);
-      row.cpi = findGroup(groups, row.id)?.CPI;
-      row.value2 = 0;
-    }
-    const added = groups
-      .filter((g) => !rows.some((row) => row.id === groupId(g)))
-      .map((g): PersonalRow => ({
-        ...this.look(groupId(g)),
-        id: groupId(g),
-        noteId: `amount-note-${groupId(g)}`,
-        cpi: g.CPI,
-        value1: '',
+    const linked = this.navParams.link?.amounts ?? [];
+    const rows = ids.map((id): PersonalRow => {
+      const value1 = typed.has(id) ? typed.get(id) : (linked.find((a) => Number(a.id) === id)?.amount ?? '');
+      return {
+        ...this.look(id),
+        id,
+        noteId: `amount-note-${id}`,
+        note: typed.has(id) ? noteOf(value1) : undefined,
+        cpi: findGroup(groups, id)?.CPI,
+        value1,
         value2: 0,
-      }));
-    const all = [...rows, ...added];
-    this.takeLink(all);
+      };
+    });
+    const counted = rows.map((row) => ({ value1: countedAmount(row.value1), cpi: row.cpi }));
+    const outcome = personalInflation(counted, record ? headerBefore : '');
     return {
-      rows: all,
-      headerValue: this.calculateInflation(all, record ? before.headerValue : ''),
+      rows: rows.map((row, i) => ({ ...row, value2: outcome.contributions[i] })),
+      headerValue: outcome.headerValue,
       missing: record ? undefined : 'comparison',
     };
   }
 
-  /** An address's amounts fill their rows once; with its history asked for, the history opens. */
-  private takeLink(rows: readonly PersonalRow[]): void {
-    if (!this.linkPending || rows.length === 0) return;
-    this.linkPending = false;
-    const link = this.navParams.link;
-    for (const { id, amount } of link?.amounts ?? []) {
-      const row = rows.find((r) => r.id === Number(id));
-      if (row) row.value1 = amount;
-    }
-    // Outside the computation that made the rows.
-    if (link?.view === 'history') queueMicrotask(() => this.openHistory());
-  }
-
-  protected override addressSelection(): IndexSelection | undefined {
+  /** The filters, with the amounts that count and the open history once there is an amount. */
+  private addressSelection(): IndexSelection | undefined {
     const selection = indexSelection(this.filters());
     if (!selection) return undefined;
     const amounts = this.amounts().flatMap((a): LinkAmount[] =>
@@ -185,22 +210,12 @@ export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
   }
 
   amountTyped(row: PersonalRow, value: AmountValue): void {
-    row.value1 = value;
-    const reading = readAmount(value, RULE);
-    // An empty field is simply not counted; anything else the rule refuses is said at the field.
-    row.note = reading.ok || reading.reason === 'empty' ? undefined : amountMessage(reading.reason, RULE);
-    this.table.update((t) => ({
-      ...t,
-      rows: [...t.rows],
-      headerValue: this.calculateInflation(t.rows, t.headerValue),
-    }));
+    this.typed.update((typed) => new Map(typed).set(row.id, value));
   }
+}
 
-  /** Sets each row's contribution; gives the personal rate. */
-  private calculateInflation(rows: PersonalRow[], headerValue: string): string {
-    const counted = rows.map((row) => ({ value1: countedAmount(row.value1), cpi: row.cpi }));
-    const outcome = personalInflation(counted, headerValue);
-    rows.forEach((row, i) => (row.value2 = outcome.contributions[i]));
-    return outcome.headerValue;
-  }
+/** An empty field is simply not counted; anything else the rule refuses is said at the field. */
+function noteOf(value: AmountValue): PersonalRow['note'] {
+  const reading = readAmount(value, RULE);
+  return reading.ok || reading.reason === 'empty' ? undefined : amountMessage(reading.reason, RULE);
 }

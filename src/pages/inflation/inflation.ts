@@ -15,6 +15,8 @@ import {
 } from '../../data/index-tree';
 import { HistoryOpener } from '../../providers/history/history-opener';
 import { INDEX_SCREEN_IMPORTS, IndexScreen } from '../shared/index-screen';
+import { indexSelection } from '../../app/links';
+import { reportAddress } from '../../providers/nav/screen-link';
 
 export interface InflationRow extends GroupLook {
   id: number;
@@ -49,7 +51,7 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
 })
 export class InflationPage extends IndexScreen<InflationTable> {
   static readonly pageName = 'InflationPage';
-  protected readonly page = 'InflationPage';
+  readonly address = reportAddress(() => ({ page: 'InflationPage', selection: indexSelection(this.filters()) }));
   private readonly history = inject(HistoryOpener);
 
   readonly table = computed(() => {

@@ -62,8 +62,8 @@ describe('MyBasketsPage', () => {
   ])(
     'the removal confirmation in %s, without opening the basket; Ok deletes and the empty text returns',
     async (_, arabic, words) => {
-      const { alert, helper } = configureScreens({ stored: [{ id: 7, name: 'a', items: [] }] });
-      helper.arabic = arabic;
+      const { alert, helper, translate } = configureScreens({ stored: [{ id: 7, name: 'a', items: [] }] });
+      translate.use(arabic ? 'ar' : 'en');
       const fixture = await openScreen(MyBasketsPage);
       const click = new MouseEvent('click', { bubbles: true });
       const stop = vi.spyOn(click, 'stopPropagation');
@@ -76,7 +76,7 @@ describe('MyBasketsPage', () => {
       expect([options['message'], cancel.text, ok.text]).toEqual(words);
       expect(cancel.role).toBe('cancel');
       // The language chosen later does not change an open confirmation.
-      helper.arabic = !arabic;
+      translate.use(arabic ? 'en' : 'ar');
       expect((options['buttons'] as Button[])[1].text).toBe(words[2]);
       ok.handler!();
       render(fixture);

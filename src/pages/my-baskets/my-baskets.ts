@@ -7,16 +7,17 @@ import {
   ElementRef,
   inject,
   Injector,
-  OnInit,
   signal,
   viewChild,
 } from '@angular/core';
+import type { OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonicModule, AlertController } from '@ionic/angular';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
+import { Language } from '../../providers/language/language';
 import { MAX_BASKETS } from '../../data/basket-records';
 import { addCommas } from '../../data/format';
 import { BasketClass, BasketLimitError, MyBasketProvider } from '../../providers/my-basket/my-basket';
@@ -48,6 +49,7 @@ export class MyBasketsPage implements OnInit {
   navParams: NavParamsOf<'MyBasketsPage'> = {};
 
   private readonly helper = inject(HelperProvider);
+  private readonly language = inject(Language);
   private readonly store = inject(MyBasketProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
@@ -161,7 +163,7 @@ export class MyBasketsPage implements OnInit {
 
   async removeBasket(basket: BasketClass, event: Event): Promise<void> {
     event.stopPropagation();
-    const texts = this.helper.isArabicSelected ? REMOVAL_TEXTS.ar : REMOVAL_TEXTS.en;
+    const texts = this.language.isArabic() ? REMOVAL_TEXTS.ar : REMOVAL_TEXTS.en;
     const confirm = await this.alertCtrl.create({
       message: texts.message,
       // Without a title line the dialog takes its name from the message.

@@ -5,7 +5,7 @@ import { DatasetSourceComponent } from '../../components/dataset-source/dataset-
 import { GroupRowsComponent } from '../../components/group-rows/group-rows';
 import { HistoryButtonComponent } from '../../components/history-button/history-button';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
-import { indexFiltersOf, indexSelection, type IndexPage, type IndexSelection } from '../../app/links';
+import { indexFiltersOf, type IndexPage } from '../../app/links';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import type { CpiTree, Dataset, DatasetVersion } from '../../data/dataset';
 import {
@@ -18,7 +18,6 @@ import {
 } from '../../data/index-tree';
 import { HelperProvider } from '../../providers/helper/helper';
 import { Language } from '../../providers/language/language';
-import { reportAddress } from '../../providers/nav/screen-link';
 import { datasetSection } from './dataset-section';
 import { IndexFilterBarComponent } from './index-filter-bar';
 import { filterBarOptions, MonthSelection } from './period-selection';
@@ -46,7 +45,7 @@ export interface IndexTable {
 /**
  * What the index screens share, put together from the shared pieces: the dataset section, the
  * region/year/month selection with the comparison mode, and the drop-down redraw. Each screen
- * derives its rows from `cpiData`, `filters` and the language.
+ * derives its rows from `cpiData`, `filters` and the language, and reports its own address.
  */
 @Directive()
 export abstract class IndexScreen<T extends IndexTable = IndexTable> implements OnInit {
@@ -56,7 +55,6 @@ export abstract class IndexScreen<T extends IndexTable = IndexTable> implements 
 
   /** `link`: the selection of an address the app was opened with. */
   navParams: NavParamsOf<IndexPage> = {};
-  protected abstract readonly page: IndexPage;
   readonly cpiData = signal<CpiTree | undefined>(undefined);
   readonly selection = new MonthSelection<IndexFilters>(initialIndexFilters(), (f) =>
     onYearChange(this.cpiData(), f.selectedYear, f.selectedMonth),
@@ -68,7 +66,6 @@ export abstract class IndexScreen<T extends IndexTable = IndexTable> implements 
   /** The region and month drop-downs are drawn anew after a language change. */
   readonly redraw = selectRedraw();
   readonly barOptions = filterBarOptions(this.selection, this.redraw);
-  readonly address = reportAddress(() => ({ page: this.page, selection: this.addressSelection() }));
   /** Where the figures come from: the dataset's version and its latest period. */
   readonly version = signal<DatasetVersion | undefined>(undefined);
   readonly latest = computed(() => latestPeriod(this.cpiData()));
@@ -94,14 +91,8 @@ export abstract class IndexScreen<T extends IndexTable = IndexTable> implements 
     this.redraw.redraw();
   }
 
-  /** What the screen's address holds: its filters; a screen may add what it shows. */
-  protected addressSelection(): IndexSelection | undefined {
-    return indexSelection(this.filters());
-  }
-
   /** The screen's figures of the selection, derived from `inputs`. */
   abstract readonly table: Signal<T>;
-  /** The rows; read at once after each choice, as rows held on to (typed amounts) are updated in place. */
   readonly result = computed<T['rows']>(() => this.table().rows);
   readonly missing = computed(() => this.table().missing);
   readonly headerValue = computed(() => this.table().headerValue);
@@ -109,27 +100,22 @@ export abstract class IndexScreen<T extends IndexTable = IndexTable> implements 
   /** A whole record from the filter bar: a new year may change the month list. */
   filtersPicked(next: IndexFilters): void {
     this.selection.filtersPicked(next);
-    this.result();
   }
 
   regionPicked(region: string): void {
     this.selection.regionPicked(region);
-    this.result();
   }
 
   yearPicked(year: string): void {
     this.selection.yearPicked(year);
-    this.result();
   }
 
   monthPicked(month: string): void {
     this.selection.monthPicked(month);
-    this.result();
   }
 
   modeFlipped(monthly: boolean): void {
     this.selection.picked('shouldCompareMonthWise', monthly);
-    this.result();
   }
 
   /** The rows' inputs: the tree and the record, read again when the language changes. */

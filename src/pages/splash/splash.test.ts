@@ -5,6 +5,7 @@ import { DbProvider } from '../../providers/db/db';
 import { PLATFORM_PORT, SPLASH, STATUS_BAR } from '../../providers/device/device';
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
+import { PreferencesProvider } from '../../providers/preferences/preferences';
 import { SplashPage } from './splash';
 
 interface AlertButton {
@@ -18,12 +19,14 @@ function setup(flag: unknown, arabic = false) {
   const alerts: Record<string, unknown>[] = [];
   const writes: [string, unknown][] = [];
   const navigation = deferred<void>();
-  const helper = {
+  const preferences = {
     isArabicSelected: arabic,
     toggleLanguage: () => {
-      helper.isArabicSelected = !helper.isArabicSelected;
+      preferences.isArabicSelected = !preferences.isArabicSelected;
       log.push('toggleLanguage');
     },
+  };
+  const helper = {
     gotoPage: (page: string) => log.push(`gotoPage ${page}`),
     whenIdle: () => navigation.promise,
   };
@@ -39,6 +42,7 @@ function setup(flag: unknown, arabic = false) {
         },
       },
       { provide: HelperProvider, useValue: helper },
+      { provide: PreferencesProvider, useValue: preferences },
       {
         provide: AlertController,
         useValue: {
@@ -66,7 +70,7 @@ function setup(flag: unknown, arabic = false) {
   events.subscribe('SplashAnimationFinished', () => log.push('finished'));
   const splash = TestBed.createComponent(SplashPage).componentInstance;
   const button = (text: string) => (alerts[0]['buttons'] as AlertButton[]).find((b) => b.text === text)!;
-  return { splash, ready, log, alerts, writes, navigation, helper, button };
+  return { splash, ready, log, alerts, writes, navigation, preferences, button };
 }
 
 describe('SplashPage', () => {
@@ -119,13 +123,13 @@ describe('SplashPage', () => {
     ['English', false, [], false],
     ['English', true, ['toggleLanguage'], false],
   ])('choosing %s with Arabic selected %s', async (label, arabic, toggles, arabicAfter) => {
-    const { ready, log, writes, helper, button } = setup(undefined, arabic);
+    const { ready, log, writes, preferences, button } = setup(undefined, arabic);
     ready.resolve();
     await vi.advanceTimersByTimeAsync(0);
     log.length = 0;
     expect(button(label).handler()).toBeUndefined();
     expect(log).toEqual(toggles);
-    expect(helper.isArabicSelected).toBe(arabicAfter);
+    expect(preferences.isArabicSelected).toBe(arabicAfter);
     expect(writes).toEqual([['FirstTimeLanguageSelected', true]]);
     await vi.advanceTimersByTimeAsync(499);
     expect(log).not.toContain('gotoPage HomePage');

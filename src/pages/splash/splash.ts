@@ -5,6 +5,7 @@ import { SPLASH, STATUS_BAR, PLATFORM_PORT } from '../../providers/device/device
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
+import { PreferencesProvider } from '../../providers/preferences/preferences';
 
 /** A later run hands over to the home screen this long after the animation starts. */
 export const LATER_RUN_HANDOVER_MS = 3000;
@@ -33,6 +34,7 @@ export class SplashPage {
   private readonly db = inject(DbProvider);
   private readonly events = inject(EventsProvider);
   private readonly helper = inject(HelperProvider);
+  private readonly preferences = inject(PreferencesProvider);
   private readonly alerts = inject(AlertController);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH);
@@ -83,7 +85,8 @@ export class SplashPage {
     // A second tap while the choice closes changes nothing.
     if (this.chosen) return;
     this.chosen = true;
-    if (this.helper.isArabicSelected !== arabic) this.helper.toggleLanguage();
+    // The stored preference, not the language in use: it is what the first language is made from.
+    if (this.preferences.isArabicSelected !== arabic) this.preferences.toggleLanguage();
     this.db.set(FIRST_RUN_KEY, true).catch(() => undefined);
     this.goHome(FIRST_RUN_HANDOVER_MS);
   }

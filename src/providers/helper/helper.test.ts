@@ -304,7 +304,6 @@ describe('HelperProvider services', () => {
 
   it('in Arabic a failed share says so in Arabic, with no English from the device', async () => {
     const { helper, alerts, setShare, translate } = setup();
-    vi.spyOn(helper, 'isArabicSelected', 'get').mockReturnValue(true);
     translate.use('ar');
     setShare(async () => Promise.reject(new Error('No share sheet')));
     void helper.shareAppLink('T', 'D');

@@ -11,6 +11,7 @@ import { BROWSER, SHARE, ShareOptions, ShareUnavailableError, TOAST } from '../d
 import { EventsProvider } from '../events/events';
 import { NavParams, NavStackProvider, ScreenUnavailableError, viewId } from '../nav/nav-stack';
 import { PreferencesProvider } from '../preferences/preferences';
+import { Language } from '../language/language';
 
 export const APP_VERSION = '4.0.0';
 /** The loading indicator closes this long after `hideLoading`. */
@@ -37,6 +38,7 @@ export function isWebAddress(url: string): boolean {
 export class HelperProvider {
   private readonly translate = inject(TranslateService);
   private readonly preferences = inject(PreferencesProvider);
+  private readonly language = inject(Language);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
   private readonly browser = inject(BROWSER);
@@ -65,9 +67,6 @@ export class HelperProvider {
 
   get splitVisiblity(): boolean {
     return this._splitVisiblity;
-  }
-  get isArabicSelected(): boolean {
-    return this.preferences.isArabicSelected;
   }
   get testMode(): boolean {
     return this.preferences.testMode;
@@ -292,7 +291,7 @@ export class HelperProvider {
     const text =
       error instanceof ShareUnavailableError
         ? this.getLocalize('vocabulary.shareUnavailable')
-        : this.isArabicSelected
+        : this.language.isArabic()
           ? ''
           : error instanceof Error
             ? error.message
