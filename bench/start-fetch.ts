@@ -12,7 +12,7 @@ import { type BrowserContext, type CDPSession, type Page } from '@playwright/tes
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
-import { datasetInStore } from '../e2e/store-probe';
+import { documentInStore } from '../e2e/store-probe';
 import { launchBrowser, median, printTable, type Row } from './table';
 import { printProfile, profileTask, startTrace } from './task-profile';
 
@@ -147,7 +147,7 @@ async function settle(page: Page): Promise<void> {
 
 /** Whether the stored dataset has reached the store (the first run's last piece of work). */
 function datasetStored(page: Page): Promise<boolean> {
-  return page.evaluate(datasetInStore);
+  return page.evaluate(documentInStore, 'pennaroData');
 }
 
 interface Tap {
