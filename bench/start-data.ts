@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { startSet, type Metafile } from '../scripts/start-set.mjs';
-import { datasetInStore } from '../e2e/store-probe';
+import { documentInStore } from '../e2e/store-probe';
 import { CPU_RATES, launchBrowser, median, printTable, throttleCpu, type Row } from './table';
 
 const RUNS = 7;
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
     // First run: answer the language question the splash screen asks.
     await page.getByRole('button', { name: 'English' }).click({ timeout: 60_000 });
     // Then wait until the fetched dataset has been written to the store.
-    await page.waitForFunction(datasetInStore, undefined, { timeout: 120_000, polling: 500 });
+    await page.waitForFunction(documentInStore, 'pennaroData', { timeout: 120_000, polling: 500 });
     await page.waitForTimeout(1000);
     // The raw limit reads the same text from a plain object store.
     await page.evaluate(

@@ -10,6 +10,7 @@ import {
   routeOperation,
   SERVICE,
   start,
+  storedInApp,
   switchLanguage,
   test,
   allowConsoleErrors,
@@ -51,8 +52,8 @@ test.describe('news', () => {
     await start(page);
     await openScreen(page, 'news', 'en', 'page-news');
     await expect(cardTitles(page)).toHaveCount(10);
-    // The copy is written after the list is drawn; let the store take it before the next run.
-    await page.waitForTimeout(500);
+    // The copy is written after the list is drawn; the store has it before the next run.
+    await storedInApp(page, 'LATEST_NEWS', 'LATEST_NEWS_SAVED_AT');
     await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
     await page.reload();
     await reachHome(page, 'en');

@@ -5,7 +5,10 @@ import {
   expectAccessible,
   homeScreen,
   languageChoice,
+  navigationEnded,
   openApp,
+  openMenu,
+  settled,
   test,
   waitForHome,
   allowConsoleErrors,
@@ -17,14 +20,6 @@ const BANNER = '**/VELTOServ/APP_Advertise_Image/**';
 /** The side menu that exists now (at most one does). */
 const sideMenu = (page: Page) => page.locator('ion-menu');
 const menuButton = (page: Page) => homeScreen(page).locator('.menu-button');
-
-/** Opens the sliding menu with the header's button and waits until it has finished sliding in. */
-async function openMenu(page: Page): Promise<void> {
-  await activePage(page).locator('.menu-button').click();
-  await expect
-    .poll(() => sideMenu(page).evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-}
 
 /** The horizontal middle of the visible menu panel, in CSS pixels. */
 async function menuCentre(page: Page): Promise<number> {
@@ -46,9 +41,16 @@ test.describe('first run and later runs', () => {
     await expect(choice.getByRole('button')).toHaveText(['English', 'عربى']);
     await expectAccessible(page);
 
-    // A tap outside the choice does nothing.
+    // A tap outside the choice does nothing: no dismissal begins (it would in the tap's own task)
+    // and, once nothing moves, the choice still stands.
+    await choice.evaluate((el) => {
+      const w = window as unknown as { dismissals: number };
+      w.dismissals = 0;
+      el.addEventListener('ionAlertWillDismiss', () => w.dismissals++);
+    });
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => (window as unknown as { dismissals: number }).dismissals)).toBe(0);
+    await settled(page);
     await expect(choice).toBeVisible();
 
     await choice.getByRole('button', { name: 'عربى' }).click();
@@ -150,20 +152,23 @@ test.describe('home screen', () => {
     await homeScreen(page).evaluate((el) => ((el as HTMLElement & { mark?: string }).mark = 'first'));
     await homeScreen(page).getByText('Inflation', { exact: true }).click();
     await expect(activePage(page).locator('ion-title')).toHaveText('Inflation');
-    let indicators = 0;
-    await page.exposeFunction('sawIndicator', () => indicators++);
-    await page.evaluate(() =>
+    // Counted in the page, at the moment one appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { indicators: number };
+      w.indicators = 0;
       new MutationObserver(() => {
-        if (document.querySelector('ion-loading')) (window as unknown as { sawIndicator(): void }).sawIndicator();
-      }).observe(document.body, { childList: true, subtree: true }),
-    );
+        if (document.querySelector('ion-loading')) w.indicators++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await activePage(page).locator('.menu-button').click();
     await sideMenu(page).getByText('Home', { exact: true }).click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(homeScreen(page)).toBeVisible();
     expect(await homeScreen(page).evaluate((el) => (el as HTMLElement & { mark?: string }).mark)).toBe('first');
-    await page.waitForTimeout(500);
-    expect(indicators).toBe(0);
+    // None during the way back, nor once it has ended.
+    await navigationEnded(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { indicators: number }).indicators)).toBe(0);
   });
 });
 
@@ -187,6 +192,8 @@ test.describe('side menu at a phone width', () => {
   test('the menu lists the nine entries with their icons; a long press on the logo shows the version', async ({
     page,
   }) => {
+    // The press is held on the app's own clock.
+    await page.clock.install();
     await openApp(page, { waitForHome: true });
     await openMenu(page);
     const menu = sideMenu(page);
@@ -211,7 +218,7 @@ test.describe('side menu at a phone width', () => {
     const logo = (await menu.locator('.menu-logo-bar').boundingBox())!;
     await page.mouse.move(logo.x + logo.width / 2, logo.y + logo.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await page.mouse.up();
     await expect(page.locator('ion-toast')).toContainText('Version # 4.0.0');
   });
@@ -303,10 +310,12 @@ test.describe('side menu at a tablet width', () => {
   });
 
   test('"Change Language" flips the direction at once and the menu side 700 ms later', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { waitForHome: true });
     expect(await menuCentre(page)).toBeLessThan(300);
-    // A direction re-read still pending from the start would take the new language early.
-    await page.waitForTimeout(800);
+    // A direction re-read still pending from the start would take the new language early: its
+    // time passes first.
+    await page.clock.runFor(800);
     // Every frame from the tap on: the document's direction and where the menu stands.
     await page.evaluate(() => {
       const w = window as unknown as { frames: [number, string, number][] };
@@ -368,8 +377,12 @@ test.describe('advertisement banner', () => {
   test('never appears when the image does not load', async ({ page }) => {
     allowConsoleErrors(page, /APP_Advertise_Image/);
     await page.route(BANNER, (route) => route.abort('internetdisconnected'));
+    await page.clock.install();
     await openApp(page, { waitForHome: true, banner: true });
-    await page.waitForTimeout(8000);
+    // The banner's 6 s pass on the app's clock; then its image is asked for and fails.
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/APP_Advertise_Image/'));
+    await page.clock.runFor(8000);
+    await failed;
     await expect(page.locator('.advertiseDiv')).toHaveClass(/hideAdvertise/);
     await expect(page.locator('body')).not.toHaveClass(/showAdvertise/);
     await homeScreen(page).getByText('Ramadan Basket').click();
@@ -380,7 +393,7 @@ test.describe('advertisement banner', () => {
 test.describe('usage reporting and live update', () => {
   test('with an analytics account, each screen entered is one page view at the collector', async ({ page }) => {
     const account = `E2E-${test.info().workerIndex}-${Date.now()}`;
-    await page.route('**/assets/settings.json', async (route) => {
+    await page.route(/\/assets\/settings(-[0-9A-F]{8})?\.json$/, async (route) => {
       const res = await route.fetch();
       await route.fulfill({ response: res, json: { ...(await res.json()), analyticsAccountId: account } });
     });
@@ -402,9 +415,11 @@ test.describe('usage reporting and live update', () => {
     page.on('request', (r) => {
       if (/\/(analytics|live-update)\//.test(r.url())) sent.push(r.url());
     });
+    await page.clock.install();
     await openApp(page, { waitForHome: true });
-    // The live-update check runs 5 s after platform ready.
-    await page.waitForTimeout(6000);
+    // The live-update check runs 5 s after platform ready: that time passes on the app's clock, and
+    // the check (in a browser it ends in the same task) has run.
+    await page.clock.runFor(6000);
     expect(sent).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('ApplicationUpdateAvailable'))).toBeNull();
     await homeScreen(page).getByText('Tarvek Basket').click();

@@ -1,19 +1,27 @@
 /**
- * Runs in the page: whether the dataset document is in the app's IndexedDB store. The store write is
- * awaited by no screen, so tests and benchmarks that need it stored poll this.
+ * Runs in the page: whether the app's IndexedDB store holds a document under `key` ("pennaroData"
+ * for the dataset). Store writes are awaited by no screen, so tests and benchmarks that need a
+ * value stored poll this.
  */
-export function datasetInStore(): Promise<boolean> {
+export function documentInStore(key: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const open = indexedDB.open('_pouch_pennaroDB.db');
-    open.onsuccess = () => {
-      try {
-        const get = open.result.transaction('document-store').objectStore('document-store').get('pennaroData');
-        get.onsuccess = () => resolve(get.result !== undefined);
-        get.onerror = () => resolve(false);
-      } catch {
-        resolve(false);
-      }
-    };
     open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('document-store')) {
+        db.close();
+        return resolve(false);
+      }
+      const get = db.transaction('document-store', 'readonly').objectStore('document-store').get(key);
+      get.onsuccess = () => {
+        db.close();
+        resolve(get.result !== undefined);
+      };
+      get.onerror = () => {
+        db.close();
+        resolve(false);
+      };
+    };
   });
 }

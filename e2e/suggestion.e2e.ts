@@ -48,7 +48,8 @@ test.describe('suggestion and complaint form', () => {
     await submit.click();
     await expect(marked(page)).toHaveCount(1);
     await expect(field(page, 'email')).toHaveClass(/ng-invalid/);
-    await page.waitForTimeout(300);
+    // Nothing sent so far; that the refused form sent nothing later either, the one request below
+    // proves (it is the only one, and it carries the corrected address).
     expect(sent).toHaveLength(0);
 
     const email = `mona.${stamp}@example.org`;

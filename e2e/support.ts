@@ -5,7 +5,7 @@ import { buildSync } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Dataset } from '../src/data/dataset';
-import { datasetInStore } from './store-probe';
+import { documentInStore } from './store-probe';
 
 export type Lang = 'en' | 'ar';
 
@@ -146,7 +146,12 @@ export async function navigationEnded(page: Page): Promise<void> {
 
 /** The store write is not awaited by anyone: wait until the dataset document is in IndexedDB. */
 export async function datasetStored(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(datasetInStore)).toBe(true);
+  await storedInApp(page, 'pennaroData');
+}
+
+/** Waits until the app's document store holds a value under each of these keys. */
+export async function storedInApp(page: Page, ...keys: string[]): Promise<void> {
+  for (const key of keys) await expect.poll(() => page.evaluate(documentInStore, key), `"${key}" stored`).toBe(true);
 }
 
 /** Fails on serious or critical accessibility violations of what is shown, once it has settled. */

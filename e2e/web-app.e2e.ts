@@ -19,6 +19,7 @@ import {
   publishedDataset,
   shownText,
   storeBeforeStart,
+  storedInApp,
   test,
   translation,
   useMenu,
@@ -45,33 +46,6 @@ const NEWS = (() => {
 })();
 const newsTitles = (page: Page) => page.locator('page-news .news-title');
 
-/** Whether the app's document store has a document under `key` (its store is open by then). */
-function storeHolds(page: Page, key: string): Promise<boolean> {
-  return page.evaluate(
-    (id) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('_pouch_pennaroDB.db');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('document-store')) {
-            db.close();
-            return resolve(false);
-          }
-          const get = db.transaction('document-store', 'readonly').objectStore('document-store').get(id);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result !== undefined);
-          };
-          get.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-    key,
-  );
-}
 const title = (lang: Lang, key: string) => translation(lang, key);
 
 /** The reference basket drop-downs' values: region, year, month. */
@@ -154,7 +128,7 @@ test.describe('the installed web app', () => {
       // News read once online, and its copy stored.
       await useMenu(page, MENU.news[lang]);
       await expect(newsTitles(page)).toHaveText(NEWS[lang]);
-      await expect.poll(() => storeHolds(page, 'LATEST_NEWS')).toBe(true);
+      await storedInApp(page, 'LATEST_NEWS');
       await page.reload();
       await waitForHome(page);
       expect(await controlled(page)).toBe(true);
