@@ -14,8 +14,11 @@ import { join } from 'node:path';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { documentInStore } from '../e2e/store-probe';
 import { launchBrowser, median, printTable, type Row } from './table';
+import { printProfile, profileTask, startTrace } from './task-profile';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+/** One more run of the app, traced and left out of the table: what its longest tasks spent their time on. */
+const PROFILE = Boolean(process.env['BENCH_PROFILE']);
 const CPU_RATE = 4;
 /** 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
 const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
@@ -108,7 +111,9 @@ function countBetween(resources: Resource[], from: number, to: number): Counts {
 
 async function slowDown(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+  // No bodies kept for the protocol: DevTools would otherwise decode the dataset's 5 MB into text on
+  // the page's main thread when it arrives, a quarter of a second at 4x that no user's browser spends.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   return cdp;
@@ -173,7 +178,20 @@ async function tap(page: Page, click: () => Promise<void>, shown: () => Promise<
   return { counts: countBetween(r.resources, t0, Infinity), ms };
 }
 
-async function measureApp(url: string, en: { HOME: { pages: Record<string, string> } }): Promise<AppRun> {
+/** The longest task at or after `from` (page clock, ms), before `to`. */
+function longestTask(r: Record_, from: number, to = Infinity): { start: number; ms: number } | undefined {
+  let best: { start: number; ms: number } | undefined;
+  for (const [start, ms] of r.longTasks) {
+    if (start + ms >= from && start < to && ms > (best?.ms ?? 0)) best = { start, ms };
+  }
+  return best;
+}
+
+async function measureApp(
+  url: string,
+  en: { HOME: { pages: Record<string, string> } },
+  profile = false,
+): Promise<AppRun> {
   const context = await launchBrowser();
   try {
     const page = await newPage(context, HOME_USABLE);
@@ -181,6 +199,7 @@ async function measureApp(url: string, en: { HOME: { pages: Record<string, strin
     // The banner would cover the home screen 6 s after start; it is not part of start-up. Blocked
     // through the protocol: a Playwright route would turn the HTTP cache off.
     await cdp.send('Network.setBlockedURLs', { urls: ['*/VELTOServ/APP_Advertise_Image/*'] });
+    let stopTrace = profile ? await startTrace(cdp) : undefined;
     await page.goto(url + '/');
     await page.getByRole('button', { name: 'English' }).click();
     await usable(page);
@@ -192,11 +211,29 @@ async function measureApp(url: string, en: { HOME: { pages: Record<string, strin
       0,
       ...cold.longTasks.filter(([s, d]) => answer && s + d >= answer.end).map(([, d]) => d),
     );
+    const buildDir = join(root, 'dist/pennaro/browser');
+    if (stopTrace) {
+      const events = await stopTrace();
+      const task = answer && longestTask(cold, answer.end);
+      printProfile(
+        'cold first run: the longest task after the dataset arrived',
+        task && profileTask(events, { mark: 'bench:usable', time: cold.usable }, task, buildDir),
+      );
+      stopTrace = await startTrace(cdp);
+    }
 
     await page.goto(url + '/');
     await usable(page);
     await settle(page);
     const later = await readPage(page);
+    if (stopTrace) {
+      const events = await stopTrace();
+      const task = longestTask(later, 0, later.usable);
+      printProfile(
+        'later start: the longest task before home usable',
+        task && profileTask(events, { mark: 'bench:usable', time: later.usable }, task, buildDir),
+      );
+    }
     if (process.env['BENCH_DEBUG']) {
       for (const r of later.resources.filter((x) => x.start < later.usable && x.transfer > 0))
         console.error('  later start fetched', r.name, r.transfer, r.body);
@@ -298,7 +335,8 @@ const med = <T>(runs: T[], f: (r: T) => number) => median(runs.map(f));
 
 async function main(): Promise<void> {
   if (!process.env['SKIP_BUILD']) {
-    build();
+    // Source maps name the profile's functions; they change no file the browser fetches but the map.
+    build(PROFILE ? ['--source-map'] : []);
     buildBaseline();
   }
   const dataDir = tempDir('pennaro-bench-fetch-');
@@ -326,10 +364,13 @@ async function main(): Promise<void> {
       ours.push(await measureApp(app.url, en));
       console.error(`  run ${i + 1} of ${RUNS} done`);
     }
+    if (PROFILE) await measureApp(app.url, en, true);
   } finally {
     app.child.kill();
     base.child.kill();
   }
+  // BENCH_RUNS=0 with BENCH_PROFILE: the profile only.
+  if (RUNS === 0) return;
 
   const limit = med(baseline, (b) => b.cold.usable) + med(baseline, (b) => b.datasetMs);
   const coldUsable = med(ours, (r) => r.cold.usable);

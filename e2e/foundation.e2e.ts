@@ -25,7 +25,8 @@ test('a later start sends the stored version', async ({ page }) => {
 });
 
 test('Arabic: right to left, Arabic texts, and a key missing in Arabic falls back to English', async ({ page }) => {
-  await page.route('**/assets/i18n/ar.json', async (route) => {
+  // The build's content-named copy ("ar-1A2B3C4D.json") is what the app asks for.
+  await page.route(/\/assets\/i18n\/ar(-[0-9A-F]{8})?\.json$/, async (route) => {
     const res = await route.fetch();
     const file = await res.json();
     delete file.HOME.pages.muCpi;

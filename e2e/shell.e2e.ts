@@ -393,7 +393,7 @@ test.describe('advertisement banner', () => {
 test.describe('usage reporting and live update', () => {
   test('with an analytics account, each screen entered is one page view at the collector', async ({ page }) => {
     const account = `E2E-${test.info().workerIndex}-${Date.now()}`;
-    await page.route('**/assets/settings.json', async (route) => {
+    await page.route(/\/assets\/settings(-[0-9A-F]{8})?\.json$/, async (route) => {
       const res = await route.fetch();
       await route.fulfill({ response: res, json: { ...(await res.json()), analyticsAccountId: account } });
     });

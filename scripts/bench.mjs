@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { root, run } from './lib.mjs';
 
 /** Shared by the benchmarks, not benchmarks themselves. */
-const HELPERS = ['table.ts', 'page-marks.ts', 'sheet-timing.ts'];
+const HELPERS = ['table.ts', 'page-marks.ts', 'sheet-timing.ts', 'task-profile.ts'];
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'bench'))
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !HELPERS.includes(f))

@@ -1,11 +1,27 @@
 // After `ng build`: every icon in the build's chunks must be one that the app's code names in a
 // static import from 'ionicons/icons'. A dynamic import of the icon set, or a named import that
 // stays after its last use is gone, puts icons in the build that no screen draws: the build fails.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// And each icon must sit where it is drawn: in a chunk whose own sources, or the sources of a chunk
+// importing it statically, name it (the build's metafile tells which sources each chunk holds). An
+// icon that arrives some other way (a copy of its picture pasted into a screen, say) is carried by
+// a screen that does not import it, beside the copy of the screen that does.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const MARK = 'data:image/svg+xml;utf8,<svg';
+
+/** Icon names one source file imports by name from 'ionicons/icons'. */
+export function iconsNamedIn(text) {
+  const names = new Set();
+  for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g)) {
+    for (const part of m[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name) names.add(name);
+    }
+  }
+  return names;
+}
 
 /** Icon names imported by name from 'ionicons/icons' in the app's sources (tests left out). */
 export function namedIcons(srcDir) {
@@ -15,13 +31,7 @@ export function namedIcons(srcDir) {
       const file = join(dir, e.name);
       if (e.isDirectory()) walk(file);
       else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')) {
-        const text = readFileSync(file, 'utf8');
-        for (const m of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"]/g)) {
-          for (const part of m[1].split(',')) {
-            const name = part.trim().split(/\s+as\s+/)[0];
-            if (name) names.add(name);
-          }
-        }
+        for (const name of iconsNamedIn(readFileSync(file, 'utf8'))) names.add(name);
       }
     }
   };
@@ -70,20 +80,85 @@ export function iconSet(root) {
   return icons;
 }
 
-/** Throws, naming them, when a chunk holds an icon that no code names. */
-export function checkIcons(root, browserDir) {
+/**
+ * The icons each chunk may hold, by chunk file name: those named by its own sources and by the
+ * sources of the chunks that import it statically (a piece several screens share sits in a chunk
+ * they all import). Ionic's control files count with the icons they carry copies of.
+ */
+export function iconsAllowedInChunks(root, metafile, icons) {
+  const namedBy = new Map();
+  const namesOf = (input) => {
+    if (!namedBy.has(input)) {
+      let names = new Set();
+      if (input.startsWith('src/') && input.endsWith('.ts')) {
+        names = iconsNamedIn(readFileSync(join(root, input), 'utf8'));
+      } else if (input.includes('node_modules/@ionic/core/') && existsSync(join(root, input))) {
+        const text = readFileSync(join(root, input), 'utf8');
+        names = new Set(Object.keys(icons).filter((n) => typeof icons[n] === 'string' && text.includes(icons[n])));
+      }
+      namedBy.set(input, names);
+    }
+    return namedBy.get(input);
+  };
+  // By file name, as the chunks lie in the browser folder.
+  const outputs = new Map(Object.entries(metafile.outputs).map(([file, o]) => [basename(file), o]));
+  const importers = new Map();
+  for (const [file, o] of outputs) {
+    for (const i of o.imports ?? []) {
+      if (i.kind !== 'import-statement') continue;
+      importers.set(basename(i.path), [...(importers.get(basename(i.path)) ?? []), file]);
+    }
+  }
+  const allowed = {};
+  for (const file of outputs.keys()) {
+    if (!file.endsWith('.js')) continue;
+    const names = new Set();
+    for (const chunk of [file, ...(importers.get(file) ?? [])]) {
+      for (const input of Object.keys(outputs.get(chunk)?.inputs ?? {})) for (const n of namesOf(input)) names.add(n);
+    }
+    allowed[file] = names;
+  }
+  return allowed;
+}
+
+/**
+ * Throws, naming them, when a chunk holds an icon that no code names, or one that none of the
+ * chunk's own or importing sources names. `metafile` is the build's stats.json (the second rule is
+ * skipped without one).
+ */
+export function checkIcons(root, browserDir, metafile = readMetafile(browserDir)) {
   const icons = iconSet(root);
   const named = new Set([...namedIcons(join(root, 'src')), ...ionicIcons(root, icons)]);
+  const allowed = metafile ? iconsAllowedInChunks(root, metafile, icons) : undefined;
   const stray = [];
+  const misplaced = [];
   for (const [file, found] of Object.entries(iconsInChunks(browserDir, icons))) {
     const unnamed = found.filter((names) => !names.some((n) => named.has(n))).map((names) => names[0]);
     if (unnamed.length) stray.push(`${file}: ${unnamed.length} (${unnamed.slice(0, 5).join(', ')}...)`);
+    const here = allowed?.[file];
+    if (!allowed) continue;
+    const elsewhere = found
+      .filter((names) => names.some((n) => named.has(n)) && !names.some((n) => here?.has(n)))
+      .map((names) => names.find((n) => named.has(n)));
+    if (elsewhere.length) misplaced.push(`${file}: ${elsewhere.join(', ')}`);
   }
+  const problems = [];
   if (stray.length) {
-    throw new Error(
-      `Icons in the build that no code names (import them by name where drawn):\n  ${stray.join('\n  ')}`,
+    problems.push(`Icons in the build that no code names (import them by name where drawn):\n  ${stray.join('\n  ')}`);
+  }
+  if (misplaced.length) {
+    problems.push(
+      'Icons in a chunk that none of its sources, nor of the chunks importing it, names (import them by ' +
+        `name in the code that draws them):\n  ${misplaced.join('\n  ')}`,
     );
   }
+  if (problems.length) throw new Error(problems.join('\n'));
+}
+
+/** The build's metafile (dist/<app>/stats.json beside the browser folder), when there is one. */
+export function readMetafile(browserDir) {
+  const file = join(dirname(browserDir), 'stats.json');
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -3,7 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 export const root: string;
 export function run(command: string, args: string[], env?: Record<string, string>): void;
 export const BUILD_ENV: Record<string, string>;
-export function build(): void;
+export function build(args?: string[]): void;
 export function appPolyfills(): string[];
 export function buildBaseline(): void;
 export function publishSample(dataDir: string, scale: 'full' | 'fixture'): void;

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addAssetNames } from './asset-names.mjs';
 import { checkIcons } from './check-icons.mjs';
 import { addPreloadHints } from './preload-hints.mjs';
 
@@ -22,9 +23,13 @@ export function run(command, args, env = {}) {
  */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
-/** The production build, with the start's preload hints written into its index.html; fails on stray icons. */
-export function build() {
-  run(bin('ng'), ['build'], BUILD_ENV);
+/**
+ * The production build, with content-named copies of the settings and translations and the start's
+ * preload hints written into its index.html; fails on stray icons.
+ */
+export function build(args = []) {
+  run(bin('ng'), ['build', ...args], BUILD_ENV);
+  addAssetNames(join(root, 'dist', 'pennaro', 'browser'));
   addPreloadHints(join(root, 'dist', 'pennaro'));
   checkIcons(root, join(root, 'dist', 'pennaro', 'browser'));
 }

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { assetNamesIn } from './asset-names.mjs';
 import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
 
 /**
@@ -34,10 +35,12 @@ export function withPreloadHints(html, metafile) {
   const modules = walkStartSet(metafile, [...entries, ...lazy]).filter(
     (f) => f.endsWith('.js') && !entries.includes(f) && !hinted.has(f),
   );
+  // The settings under their named copy, where the build lists one: the app asks for that name.
+  const named = assetNamesIn(html);
   const links = [
-    ...FETCHED_AT_START.filter((f) => !hinted.has(f)).map(
-      (f) => `<link rel="preload" href="${f}" as="fetch" crossorigin="anonymous">`,
-    ),
+    ...FETCHED_AT_START.map((f) => named[f] ?? f)
+      .filter((f) => !hinted.has(f))
+      .map((f) => `<link rel="preload" href="${f}" as="fetch" crossorigin="anonymous">`),
     ...modules.map((f) => `<link rel="modulepreload" href="${f}">`),
   ];
   if (links.length === 0) return html;

@@ -87,6 +87,18 @@ describe('preload hints', () => {
     expect(result).toContain('<script src="main-1.js" type="module"></script>');
   });
 
+  it("hints the settings' content-named copy where the build lists one", () => {
+    const listed = html.replace(
+      '</head>',
+      '<meta name="pennaro-assets" content="assets/settings.json=assets/settings-94CD391C.json"></head>',
+    );
+    const result = withPreloadHints(listed, storeMeta);
+    expect(result).toContain(
+      '<link rel="preload" href="assets/settings-94CD391C.json" as="fetch" crossorigin="anonymous">',
+    );
+    expect(result).not.toContain('href="assets/settings.json"');
+  });
+
   it('changes nothing when run a second time', () => {
     const once = withPreloadHints(html, storeMeta);
     expect(withPreloadHints(once, storeMeta)).toBe(once);

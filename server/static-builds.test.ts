@@ -17,7 +17,13 @@ function writeBuild(dir: string, files: Record<string, string>, stamp: number): 
   }
 }
 
-const OLD = { 'main-AAAA1111.js': 'old main', 'chunk-C_OO_Nt9.js': 'old screen', 'media/x-OLDX1234.png': 'old png' };
+const OLD = {
+  'main-AAAA1111.js': 'old main',
+  'chunk-C_OO_Nt9.js': 'old screen',
+  'media/x-OLDX1234.png': 'old png',
+  // An open tab of the old build switching language asks for its own translation.
+  'assets/i18n/ar-0A1B2C3D.json': '{"old":"arabic"}',
+};
 const NEW = { 'main-BBBB2222.js': 'new main', 'chunk-Zz9_a-b1.js': 'new screen' };
 
 describe('the previous build', () => {

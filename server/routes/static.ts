@@ -1,8 +1,10 @@
 /**
  * The app's production build at "/", from the app folder (setting `PENNARO_APP_DIR`).
- * Hashed build files are immutable for a year; pictures under assets/ are kept for a week (the web
- * app's worker fetches a changed one with the new release); index.html, assets/i18n/,
- * assets/settings.json and every other file without a hash are revalidated at every load.
+ * Hashed build files are immutable for a year, and so are the build's content-named copies of the
+ * settings and translations ("assets/i18n/en-1A2B3C4D.json", which the app asks for by the list in
+ * index.html); pictures under assets/ are kept for a week (the web app's worker fetches a changed
+ * one with the new release); index.html, the plain assets/i18n/*.json and assets/settings.json and
+ * every other file without a hash are revalidated at every load.
  * The hashed files of every build served are kept in the data folder and still answered for a day
  * after a newer build replaced them, so a tab opened before a deploy can load the screens it has
  * not opened yet.
@@ -26,16 +28,20 @@ export const PICTURE = 'public, max-age=604800';
  */
 const HASHED = /-(?=[A-Za-z0-9_-]{0,7}[A-Z0-9])[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const PICTURES = /\.(png|jpe?g|gif|webp|avif|svg|ico)$/i;
+/** Under assets/ only the build's own copies count: a picture's name may look like a hash. */
+const HASHED_ASSET = /^assets\/(?:[\w-]+\/)*[\w.]+-[0-9A-F]{8}\.json$/;
 
 export function isHashedName(relative: string): boolean {
-  return !relative.startsWith('assets/') && HASHED.test(path.posix.basename(relative));
+  if (relative.startsWith('assets/')) return HASHED_ASSET.test(relative);
+  return HASHED.test(path.posix.basename(relative));
 }
 
 /** The Cache-Control of a file of the build, by its path relative to the app folder ("/" separated). */
 export function cacheControlFor(relative: string): string {
   if (relative === 'index.html') return REVALIDATE;
+  if (isHashedName(relative)) return IMMUTABLE;
   if (relative.startsWith('assets/')) return PICTURES.test(relative) ? PICTURE : REVALIDATE;
-  return isHashedName(relative) ? IMMUTABLE : REVALIDATE;
+  return REVALIDATE;
 }
 
 export const NOT_BUILT =
@@ -57,7 +63,9 @@ async function hashedFilesIn(root: string): Promise<string[]> {
       if (entry.name.startsWith('.')) continue;
       const relative = prefix + entry.name;
       if (entry.isDirectory()) {
-        if (relative !== 'assets') await walk(path.join(dir, entry.name), relative + '/');
+        // Of assets/ only the folders that hold named copies: the pictures never do.
+        if (relative !== 'assets/img' && relative !== 'assets/icons')
+          await walk(path.join(dir, entry.name), relative + '/');
       } else if (entry.isFile() && isHashedName(relative)) out.push(relative);
     }
   };

@@ -1,3 +1,4 @@
+import { ASSET_NAMES_META } from './asset-names';
 import { DEFAULT_SETTINGS, hostUrl, loadSettings, parseSettings } from './settings';
 
 describe('settings', () => {
@@ -34,6 +35,30 @@ describe('settings', () => {
     const log = vi.fn();
     expect(await loadSettings(fetchText, log)).toEqual(DEFAULT_SETTINGS);
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string | undefined, [string, boolean]]>([
+    [
+      'the named copy the build lists, from the cache',
+      'assets/settings.json=assets/settings-94CD391C.json',
+      ['./assets/settings-94CD391C.json', true],
+    ],
+    ['the plain file, asked after each time, without a list', undefined, ['./assets/settings.json', false]],
+  ])('reads %s', async (_, list, expected) => {
+    const meta = document.createElement('meta');
+    meta.name = ASSET_NAMES_META;
+    if (list !== undefined) {
+      meta.content = list;
+      document.head.append(meta);
+    }
+    const asked: [string, boolean][] = [];
+    try {
+      const settings = await loadSettings(async (url, named) => (asked.push([url, named]), '{"contactPhone":"+1"}'));
+      expect(settings.contactPhone).toBe('+1');
+    } finally {
+      meta.remove();
+    }
+    expect(asked).toEqual([expected]);
   });
 
   it('joins hosts with paths', () => {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { assetAddress } from './asset-names';
 
 /** Configuration read from assets/settings.json before the root is created. */
 export interface AppSettings {
@@ -109,12 +110,13 @@ export function parseSettings(raw: unknown): SettingsResult {
 
 /** Reads the settings file; a missing or malformed file logs one error and gives the defaults. */
 export async function loadSettings(
-  fetchText: (url: string) => Promise<string> = defaultFetch,
+  fetchText: (url: string, named: boolean) => Promise<string> = defaultFetch,
   log: (message: string) => void = (m) => console.error(m),
 ): Promise<AppSettings> {
   let raw: unknown;
   try {
-    raw = JSON.parse(await fetchText('./assets/settings.json'));
+    const address = assetAddress('./assets/settings.json');
+    raw = JSON.parse(await fetchText(address.url, address.named));
   } catch (e) {
     log(`settings.json could not be read (${e instanceof Error ? e.message : String(e)}); defaults are used`);
     return { ...DEFAULT_SETTINGS };
@@ -124,8 +126,9 @@ export async function loadSettings(
   return settings;
 }
 
-async function defaultFetch(url: string): Promise<string> {
-  const res = await fetch(url, { cache: 'no-cache' });
+/** A content-named copy is taken from the cache as it stands; the plain file is asked after each time. */
+async function defaultFetch(url: string, named: boolean): Promise<string> {
+  const res = await fetch(url, named ? {} : { cache: 'no-cache' });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return res.text();
 }

@@ -28,6 +28,19 @@ export interface StoredDataset {
   parts: StoredPart[];
 }
 
+/**
+ * Freezes a copy to store, parts and paths: nothing may change it once handed to the store, which
+ * then keeps it as it stands instead of copying its megabytes of text on the main thread.
+ */
+export function freezeStoredDataset(stored: StoredDataset): Readonly<StoredDataset> {
+  for (const part of stored.parts) {
+    Object.freeze(part[0]);
+    Object.freeze(part);
+  }
+  Object.freeze(stored.parts);
+  return Object.freeze(stored);
+}
+
 /** Whether a stored value is in this form at all (its mark may still be refused). */
 export function isStoredDataset(value: unknown): value is StoredDataset {
   return typeof value === 'object' && value !== null && (value as { form?: unknown }).form === STORED_FORM;

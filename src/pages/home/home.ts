@@ -43,6 +43,11 @@ export class HomePage {
   private readonly data = inject(VeltoDataProvider);
 
   readonly pages = HOME_ENTRIES;
+  /**
+   * The entries are drawn one task after the screen: drawing the screen's Ionic controls and its
+   * entries in one go held a slow phone's main thread for a quarter of a second.
+   */
+  readonly entriesShown = signal(false);
   /** True until the refresh has ended; tells assistive technology the list is not ready. */
   readonly refreshing = signal(true);
   /** Settles when the refresh has ended, whatever its outcome. */
@@ -50,6 +55,7 @@ export class HomePage {
 
   constructor() {
     this.refreshed = this.refresh();
+    setTimeout(() => this.entriesShown.set(true), 0);
   }
 
   gotoPage(page: PageName): void {

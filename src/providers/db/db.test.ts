@@ -88,6 +88,19 @@ describe('DbProvider', () => {
     expect(read).not.toBe(baskets);
   });
 
+  it('writes a value frozen all the way down as it stands, and a copy of any other', async () => {
+    const put: unknown[] = [];
+    const { store } = setup({ failPut: (doc) => (put.push(doc.data), false) });
+    const fixed = Object.freeze({ parts: Object.freeze([Object.freeze(['a', 1])]) });
+    const topOnly = Object.freeze({ parts: [['a', 1]] });
+    await store.setObject('pennaroData', fixed);
+    await store.setObject('G_myBasketDB', topOnly);
+    expect(put[0]).toBe(fixed);
+    expect(put[1]).not.toBe(topOnly);
+    expect(put[1]).toEqual(topOnly);
+    expect(await store.getObject('pennaroData')).toEqual(fixed);
+  });
+
   it('runs writes in request order, including those issued before opening', async () => {
     let open!: () => void;
     const { store, raw } = setup({ ready: new Promise<void>((r) => (open = r)) });

@@ -38,7 +38,10 @@ export interface OpenOptions {
 /** Opens the database; the real one loads PouchDB on demand so it stays out of the start bundle. */
 export type DatabaseOpener = (options: OpenOptions) => Promise<DocumentDatabase>;
 
-type PouchCtor = new (name: string, options: { size: number; adapter?: string }) => DocumentDatabase;
+type PouchCtor = new (
+  name: string,
+  options: { size: number; adapter?: string; deterministic_revs: boolean },
+) => DocumentDatabase;
 interface PouchModule {
   default: PouchCtor & { adapters?: Record<string, unknown> };
 }
@@ -61,7 +64,11 @@ export const openPouch: DatabaseOpener = async ({ name, size, adapter }) => {
     console.error(`Storage engine "${engine}" is not available; the default engine is used`);
     engine = '';
   }
-  return new PouchDB(name, engine ? { size, adapter: engine } : { size });
+  // A deterministic revision is the MD5 of the whole document, hashed in script on the main thread:
+  // about half a second for the dataset on a slow phone. Revisions are only compared, never
+  // recomputed, so a random one serves the same (documents written either way read alike).
+  const options = { size, deterministic_revs: false };
+  return new PouchDB(name, engine ? { ...options, adapter: engine } : options);
 };
 
 /**
@@ -159,8 +166,17 @@ function within<T>(work: Promise<T>, what: string, ms = STORE_DEADLINE_MS): Prom
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
+/** Whether nothing in a value can change any more: frozen all the way down, or a primitive. */
+function isFixed(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return true;
+  if (!Object.isFrozen(value)) return false;
+  return Object.values(value).every(isFixed);
+}
+
 function snapshot(data: unknown): unknown {
   if (data === undefined) return null;
+  // A value that cannot change needs no copy: the dataset's, made to be stored, is megabytes of text.
+  if (isFixed(data)) return data;
   try {
     return structuredClone(data);
   } catch {

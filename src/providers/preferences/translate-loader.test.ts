@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { ASSET_NAMES_META } from '../../app/asset-names';
 import { FETCH } from '../web-service/web-service';
 import { BundleTranslateLoader } from './translate-loader';
 
@@ -26,6 +27,20 @@ describe('BundleTranslateLoader', () => {
     const { result, urls } = load(() => Promise.resolve(Response.json({ menu: { home: 'x' } })));
     expect(await result).toEqual({ menu: { home: 'x' } });
     expect(urls).toEqual(['./assets/i18n/ar.json']);
+  });
+
+  it('reads the content-named copy the build lists in the page', async () => {
+    const meta = document.createElement('meta');
+    meta.name = ASSET_NAMES_META;
+    meta.content = 'assets/i18n/en.json=assets/i18n/en-8D234F29.json assets/i18n/ar.json=assets/i18n/ar-AF444411.json';
+    document.head.append(meta);
+    try {
+      const { result, urls } = load(() => Promise.resolve(Response.json({ menu: { home: 'x' } })));
+      expect(await result).toEqual({ menu: { home: 'x' } });
+      expect(urls).toEqual(['./assets/i18n/ar-AF444411.json']);
+    } finally {
+      meta.remove();
+    }
   });
 
   it.each<[string, () => Promise<Response>, string]>([

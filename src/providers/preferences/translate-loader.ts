@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { from, Observable } from 'rxjs';
+import { assetAddress } from '../../app/asset-names';
 import { FETCH } from '../web-service/web-service';
 
 export const I18N_PREFIX = './assets/i18n/';
@@ -21,7 +22,8 @@ export class BundleTranslateLoader implements TranslateLoader {
   private async load(lang: string): Promise<TranslationObject> {
     let file: unknown;
     try {
-      const response = await this.fetch(`${I18N_PREFIX}${lang}${I18N_SUFFIX}`);
+      // The build's content-named copy where it lists one: the cache then answers a later start.
+      const response = await this.fetch(assetAddress(`${I18N_PREFIX}${lang}${I18N_SUFFIX}`).url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       file = await response.json();
     } catch (e) {

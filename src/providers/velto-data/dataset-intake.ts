@@ -4,7 +4,7 @@
  * app's own checked copy and mostly hears "no newer version".
  */
 import type { Dataset } from '../../data/dataset';
-import { isStoredDataset, readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
+import { freezeStoredDataset, isStoredDataset, readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
 import { ANSWERED, WebServiceError } from '../web-service/web-service';
 import { readEnvelope } from '../web-service/envelope';
 import type { AnswerRead } from './dataset-answer';
@@ -12,10 +12,13 @@ import type { AnswerRead } from './dataset-answer';
 /** Below this many characters an answer is read on the main thread. */
 const SMALL_ANSWER = 4096;
 
-/** A dataset to hold and, unless the store has it already, the copy of it to store. */
+/**
+ * A dataset to hold and, unless the store has it already, the copy of it to store: frozen, so the
+ * store takes it as it stands rather than copying it.
+ */
 export interface Intake {
   dataset: Dataset;
-  stored?: StoredDataset;
+  stored?: Readonly<StoredDataset>;
 }
 
 /**
@@ -92,7 +95,7 @@ export async function takeAnswer(text: string, read = readInWorker): Promise<Int
     console.error(`The dataset received could not be rebuilt (${rebuilt.reason}); the current one stays`);
     return undefined;
   }
-  return { dataset: rebuilt.dataset, stored: answer.stored };
+  return { dataset: rebuilt.dataset, stored: freezeStoredDataset(answer.stored) };
 }
 
 /**
@@ -117,5 +120,5 @@ export async function takeEarlierCopy(value: unknown): Promise<Intake | undefine
     console.error(`The stored dataset is malformed at ${check.path}; it is fetched again`, check.message);
     return undefined;
   }
-  return { dataset: check.dataset, stored: toStoredDataset(check.dataset) };
+  return { dataset: check.dataset, stored: freezeStoredDataset(toStoredDataset(check.dataset)) };
 }
