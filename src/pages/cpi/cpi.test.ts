@@ -42,22 +42,22 @@ describe('CpiPage', () => {
 
   it('monthly January compares with December of the year before; a region doubles the fixture levels', async () => {
     const { page } = await open();
-    page.monthPicked('550');
+    page.selection.monthPicked('550');
     page.modeFlipped(true);
     expect([page.month2(), page.year2()]).toEqual(['Dec', '2017']);
     expect(shown(page)[0]).toEqual(['Food and beverages', '101.0', '112.0']);
-    page.regionPicked('240');
+    page.selection.regionPicked('240');
     expect(shown(page)[0]).toEqual(['Food and beverages', '202.0', '224.0']);
-    page.monthPicked('552');
+    page.selection.monthPicked('552');
     expect([page.month2(), page.year2()]).toEqual(['Feb', '2018']);
   });
 
   it('a year that lacks the month moves the selection to its latest month', async () => {
     const { page } = await open();
-    page.yearPicked('2017');
+    page.selection.yearPicked('2017');
     expect(page.filters().selectedMonth).toBe('552');
-    page.monthPicked('561');
-    page.yearPicked('2018');
+    page.selection.monthPicked('561');
+    page.selection.yearPicked('2018');
     expect([page.filters().selectedMonth, page.months().at(-1)]).toEqual(['552', '552']);
     expect(shown(page)[0]).toEqual(['Food and beverages', '103.0', '103.0']);
   });
@@ -68,7 +68,7 @@ describe('CpiPage', () => {
     const page = bed.create(CpiPage);
     page.ngOnInit();
     await vi.advanceTimersByTimeAsync(SELECT_REDRAW_MS);
-    page.yearPicked('2017');
+    page.selection.yearPicked('2017');
     const before = { ...page.filters() };
     bed.translate.use('ar');
     expect(page.redraw.shown()).toBe(false);
@@ -125,7 +125,7 @@ describe('CpiPage histories and labels', () => {
   ])('%s opens the history of its level in the chosen region', async (_, id, subject) => {
     const { page, history } = await open();
     expect(history.preloaded).toBe(1);
-    page.regionPicked('240');
+    page.selection.regionPicked('240');
     page.openHistory(id);
     expect(history.opened).toEqual([
       {

@@ -79,12 +79,12 @@ describe('InflationCalculatorPage', () => {
     page.amountTyped(food(), '100');
     // Yearly from March 2018: March 2017's food level.
     expect([food().cpi, page.headerValue()]).toEqual([103, '3.00']);
-    page.monthPicked('550');
+    page.selection.monthPicked('550');
     page.modeFlipped(true);
     // December 2017.
     expect([food().cpi, page.headerValue()]).toEqual([112, '12.00']);
-    page.regionPicked('240');
-    page.yearPicked('2017');
+    page.selection.regionPicked('240');
+    page.selection.yearPicked('2017');
     translate.use('ar');
     // The same rows, in the same order.
     expect(page.result().map((row) => row.id)).toEqual(rows.map((row) => row.id));
@@ -163,10 +163,10 @@ describe('InflationCalculatorPage', () => {
     // Yearly from March 2018: the general index of March 2017 is 101.
     expect([page.officialValue(), page.comparisonText()]).toEqual(['1.00', 'Mar 2017']);
     page.modeFlipped(true);
-    page.monthPicked('550');
+    page.selection.monthPicked('550');
     // December 2017.
     expect([page.officialValue(), page.comparisonText()]).toEqual(['1.00', 'Dec 2017']);
-    page.yearPicked('2017');
+    page.selection.yearPicked('2017');
     // January 2017 against December 2016.
     expect([page.officialValue(), page.comparisonText()]).toEqual(['0.00', 'Dec 2016']);
   });

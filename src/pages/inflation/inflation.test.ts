@@ -28,7 +28,7 @@ describe('InflationPage', () => {
 
   it('monthly January against December: food falls from 112 to 101', async () => {
     const { page } = await open();
-    page.monthPicked('550');
+    page.selection.monthPicked('550');
     page.modeFlipped(true);
     expect(shown(page)[0]).toEqual(['Food and beverages', '-9.8', 'fall']);
     expect(page.headerValue()).toBe('1.0');
@@ -49,7 +49,7 @@ describe('InflationPage', () => {
 
   it('a language change retitles the rows and keeps the selection', async () => {
     const { page, translate } = await open();
-    page.regionPicked('240');
+    page.selection.regionPicked('240');
     translate.use('ar');
     expect(page.result().map((r) => r.title)).toEqual(['الأغذية والمشروبات', 'النقل', 'التعليم']);
     expect(page.filters().selectedRegion).toBe('240');
@@ -77,8 +77,8 @@ describe('InflationPage histories', () => {
   ])('%s, in the chosen region', async (_, monthly, mode) => {
     const { page, history } = await open();
     expect(history.preloaded).toBe(1);
-    page.regionPicked('240');
-    page.monthPicked('551');
+    page.selection.regionPicked('240');
+    page.selection.monthPicked('551');
     page.modeFlipped(monthly);
     page.openHistory(29968);
     expect(history.opened).toEqual([

@@ -64,17 +64,17 @@ describe('MyBasketViewPage', () => {
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     const page = fixture.componentInstance;
     const months = page.months();
-    page.regionPicked('241');
+    page.selection.regionPicked('241');
     expect(page.months()).toBe(months);
     expect(page.total()).toBe('5.0');
-    page.regionPicked('109');
+    page.selection.regionPicked('109');
     expect(page.result()).toEqual([]);
     expect(page.total()).toBe('0');
-    page.regionPicked('240');
-    page.yearPicked('2017');
+    page.selection.regionPicked('240');
+    page.selection.yearPicked('2017');
     expect(page.filters().selectedMonth).toBe('558');
     expect(page.total()).toBe('3.0');
-    page.monthPicked('550');
+    page.selection.monthPicked('550');
     expect(page.total()).toBe('3.0');
   });
 
@@ -86,7 +86,7 @@ describe('MyBasketViewPage', () => {
     render(fixture);
     expect(el.querySelector('.group-toggle')!.getAttribute('aria-expanded')).toBe('false');
     expect(el.querySelector('.group-toggle')!.querySelector('.currency')).toBeNull();
-    fixture.componentInstance.monthPicked('559');
+    fixture.componentInstance.selection.monthPicked('559');
     render(fixture);
     expect(el.querySelector('.group-toggle')!.getAttribute('aria-expanded')).toBe('true');
     expect(texts(el, '.currency')).toEqual(['AED', 'AED']);
@@ -175,7 +175,7 @@ describe('MyBasketViewPage', () => {
     it('an item that only this region or year lacks gives no such row', async () => {
       setup(['29120', '29970']);
       const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
-      fixture.componentInstance.regionPicked('241');
+      fixture.componentInstance.selection.regionPicked('241');
       render(fixture);
       expect(missing(fixture.nativeElement)).toEqual([]);
     });
@@ -305,7 +305,7 @@ describe('MyBasketViewPage', () => {
     const { history } = setup(['29119', '29120']);
     const fixture = await openScreen(MyBasketViewPage, { basketId: 5 });
     const page = fixture.componentInstance;
-    page.regionPicked('241');
+    page.selection.regionPicked('241');
     render(fixture);
     fixture.nativeElement.querySelector('.cost-button').click();
     expect(history.opened).toHaveLength(1);

@@ -106,10 +106,10 @@ describe('the month drop-down of the reference basket screens', () => {
     '%s: a year change keeps a month the new year has, else selects the new year’s latest',
     async (_, open) => {
       const page = (await open()).componentInstance;
-      page.yearPicked('2017');
+      page.selection.yearPicked('2017');
       expect(page.filters().selectedMonth).toBe('559');
-      page.monthPicked('561');
-      page.yearPicked('2018');
+      page.selection.monthPicked('561');
+      page.selection.yearPicked('2018');
       expect(page.filters().selectedMonth).toBe('559');
       expect(page.months()).toHaveLength(10);
     },
@@ -119,9 +119,9 @@ describe('the month drop-down of the reference basket screens', () => {
     '%s: a region change keeps the month list; a region missing in the year shows an empty list',
     async (_, open) => {
       const page = (await open()).componentInstance;
-      page.yearPicked('2016');
+      page.selection.yearPicked('2016');
       const months = page.months();
-      page.regionPicked('109');
+      page.selection.regionPicked('109');
       expect(page.months()).toBe(months);
       expect(page.result()).toEqual([]);
     },

@@ -45,18 +45,6 @@ export abstract class BasketScreen {
   filtersPicked(next: BasketFilters): void {
     this.selection.filtersPicked(next);
   }
-
-  regionPicked(region: string): void {
-    this.selection.regionPicked(region);
-  }
-
-  yearPicked(year: string): void {
-    this.selection.yearPicked(year);
-  }
-
-  monthPicked(month: string): void {
-    this.selection.monthPicked(month);
-  }
 }
 
 /**

@@ -102,18 +102,6 @@ export abstract class IndexScreen<T extends IndexTable = IndexTable> implements 
     this.selection.filtersPicked(next);
   }
 
-  regionPicked(region: string): void {
-    this.selection.regionPicked(region);
-  }
-
-  yearPicked(year: string): void {
-    this.selection.yearPicked(year);
-  }
-
-  monthPicked(month: string): void {
-    this.selection.monthPicked(month);
-  }
-
   modeFlipped(monthly: boolean): void {
     this.selection.picked('shouldCompareMonthWise', monthly);
   }

@@ -54,7 +54,7 @@ describe('TarvekBasketPage', () => {
     expect(texts(el, 'ion-item ion-label')).toEqual(['Vegetables', 'Bread']);
     expect(el.querySelector('ion-item img')).toBeNull();
 
-    deeper.yearPicked('2017');
+    deeper.selection.yearPicked('2017');
     expect(top.filters().selectedYear).toBe('2017');
     // The month list is this level's own: the level above keeps its list.
     expect(deeper.months()).toHaveLength(12);
@@ -175,9 +175,9 @@ describe('TarvekBasketPage search', () => {
     expect(index.entries.map((e) => `${e.kind} ${e.id}`)).toContain('item 29121');
     expect((fixture.nativeElement as HTMLElement).querySelector('item-search')).not.toBeNull();
     // The same index while only the month changes; another region gets its own.
-    top.monthPicked('550');
+    top.selection.monthPicked('550');
     expect(top.chain.searchIndex()).toBe(index);
-    top.regionPicked('241');
+    top.selection.regionPicked('241');
     expect(top.chain.searchIndex()).not.toBe(index);
 
     const chain = { filters: top.filters, years: top.years(), months: top.months(), regions: top.regions() };
