@@ -101,8 +101,7 @@ describe('DbProvider', () => {
     expect(put[0]).toBe(fixed);
     expect(put[1]).not.toBe(topOnly);
     expect(put[1]).toEqual(topOnly);
-    // The fake worker writes nothing: only a write here leaves the value.
-    expect(await store.getObject('pennaroData')).toEqual(expected.includes('here') ? { v: 1 } : undefined);
+    expect(await store.getObject('pennaroData')).toEqual(fixed);
   });
 
   it.each<[string, string | undefined, boolean, string[]]>([
@@ -123,9 +122,8 @@ describe('DbProvider', () => {
     // In request order with the writes around it.
     await store.setObject('G_myBasketDB', ['after']);
     expect(log).toEqual([...expected, 'here']);
-    expect(await store.getObject('pennaroData')).toEqual(
-      log.includes('here') && expected.includes('here') ? { v: 1 } : undefined,
-    );
+    // The fake worker writes nothing: only a write here leaves the value.
+    expect(await store.getObject('pennaroData')).toEqual(expected.includes('here') ? { v: 1 } : undefined);
   });
 
   it('runs writes in request order, including those issued before opening', async () => {
