@@ -1,8 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { Dataset } from '../src/data/dataset';
+import { STORED_BEFORE_QUANTITIES } from '../src/testing/stored-baskets';
 import { contrastRatio } from '../src/data/contrast';
 import {
   activePage,
   allowConsoleErrors,
+  chooseOption,
   expect,
   expectAccessible,
   homeScreen,
@@ -19,6 +22,11 @@ import {
   storeBeforeStart,
 } from './support';
 import { backHome, everyScreen, FIGURE_SCREENS, LANGS, openHomeEntry, TABLET, title } from './screens';
+
+// The fixture's first stored basket and its two items.
+const WEEKLY = 1_766_700_000_000;
+const LOCAL = '29119';
+const OMAN = '14466';
 
 test.describe('zoom', () => {
   for (const lang of LANGS) {
@@ -108,6 +116,42 @@ test.describe('keyboard on the tablet layout', () => {
         await page.keyboard.press('Tab');
         await measure('cpi', 6);
         expect(rings).toEqual([]);
+      });
+    }
+  }
+});
+
+test.describe('keyboard on the menu beside the content', () => {
+  test.use({ viewport: TABLET, hasTouch: false });
+  for (const lang of LANGS) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${lang}, ${scheme}: each of the menu's entries, its setting and its links shows a ring of 2 px and 3:1 at least`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        await openApp(page, { lang, waitForHome: true });
+        await page.keyboard.press('Tab');
+        await expect(page.locator('.skip-link')).toBeFocused();
+        await page.keyboard.press('Tab');
+        const inMenu = () => page.evaluate(() => !!document.activeElement?.closest('ion-menu'));
+        const stops: string[] = [];
+        const faint: string[] = [];
+        while (stops.length < 30 && (await inMenu())) {
+          await settled(page);
+          const ring = await ringOnBackground(page);
+          const ratio = contrastRatio(ring.colour, ring.background);
+          const name = await page.evaluate(() => {
+            const el = document.activeElement!;
+            return `${el.tagName.toLowerCase()} "${(el.getAttribute('label') || el.querySelector('img')?.alt || el.textContent || '').trim()}"`;
+          });
+          stops.push(name);
+          if (ring.width < 2 || ratio < 3)
+            faint.push(`${name}: ${ring.width}px ${ring.colour} on ${ring.background} (${ratio.toFixed(2)}:1)`);
+          await page.keyboard.press('Tab');
+        }
+        // The nine entries, the appearance setting and the six links: every one of them a stop.
+        expect(stops).toHaveLength(9 + 1 + 6);
+        expect(faint).toEqual([]);
       });
     }
   }
@@ -229,6 +273,24 @@ test.describe('less motion', () => {
   }
 });
 
+/** An element's text colour and the first opaque background behind it (Ionic's --background included). */
+function inkOnPaper(el: Locator): Promise<{ text: string; colour: string; background: string }> {
+  return el.evaluate((target) => {
+    const opaque = (c: string) => c !== '' && c !== 'transparent' && !/rgba\([^)]*,\s*0\)$/.test(c);
+    const colour = getComputedStyle(target).color;
+    let node: Element | null = target;
+    while (node) {
+      const s = getComputedStyle(node);
+      if (opaque(s.backgroundColor))
+        return { text: target.textContent?.trim() ?? '', colour, background: s.backgroundColor };
+      const own = /^ION-(ITEM|CONTENT|TOOLBAR)$/.test(node.tagName) ? s.getPropertyValue('--background').trim() : '';
+      if (/^(#|rgb)/.test(own)) return { text: target.textContent?.trim() ?? '', colour, background: own };
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    }
+    return { text: target.textContent?.trim() ?? '', colour, background: 'rgb(255, 255, 255)' };
+  });
+}
+
 test.describe('print', () => {
   test.use({ viewport: TABLET });
   for (const lang of LANGS) {
@@ -255,6 +317,60 @@ test.describe('print', () => {
         const ratio = await el.evaluate((e) => getComputedStyle(e).color);
         expect(contrastRatio(ratio, '#ffffff')).toBeGreaterThanOrEqual(7);
       }
+    });
+  }
+
+  for (const lang of LANGS) {
+    test(`${lang}: a personal basket prints its name, period, items and total in dark on white; no menu, buttons or banner`, async ({
+      page,
+    }) => {
+      const t = translations(lang);
+      await storeBeforeStart(page, { G_myBasketDB: STORED_BEFORE_QUANTITIES });
+      // The banner's 6 s pass on the app's clock, so that it stands over the screen when printed.
+      await page.clock.install();
+      await openApp(page, { lang, banner: true, path: `/#/my-basket-view?basket=${WEEKLY}` });
+      const screen = activePage(page);
+      await expect(title(page)).toHaveText(t.vocabulary['mbMyBasket'], { timeout: 20_000 });
+      await expect(screen.locator('.cost-row')).toHaveCount(2);
+      await expect(screen.locator('.total-value')).not.toHaveText('0');
+      await page.clock.runFor(6000);
+      await expect(page.locator('.advertiseDiv:not(.hideAdvertise)')).toBeVisible();
+      await expectAccessible(page);
+
+      await page.emulateMedia({ media: 'print' });
+      for (const absent of [
+        page.locator('ion-menu'),
+        page.locator('.advertiseDiv'),
+        screen.locator('.edit-button'),
+        screen.locator('.cost-button'),
+        screen.locator('share-actions'),
+      ])
+        await expect(absent).toBeHidden();
+      const printed = [
+        title(page),
+        screen.locator('.basket-name'),
+        ...(await screen.locator('basket-filter-bar ion-select [part="text"]').all()),
+        ...(await screen.locator('.row-title, .row-value').all()),
+        screen.locator('.total-label'),
+        screen.locator('.total-value'),
+      ];
+      await expect(screen.locator('.basket-name')).toHaveText('Weekly shop');
+      // The region, year and month it is priced for.
+      await expect(screen.locator('basket-filter-bar ion-select [part="text"]')).toHaveText([
+        t.dimension['240'],
+        '2018',
+        t.dimension['559'],
+      ]);
+      await expect(screen.locator('.row-title')).toHaveText([t.dimension[LOCAL], t.dimension[OMAN]]);
+      const faint: string[] = [];
+      for (const el of printed) {
+        await expect(el).toBeVisible();
+        const { text, colour, background } = await inkOnPaper(el);
+        const ratio = contrastRatio(colour, background);
+        const white = contrastRatio(background, '#ffffff') === 1;
+        if (!white || ratio < 7) faint.push(`"${text}": ${colour} on ${background}`);
+      }
+      expect(faint).toEqual([]);
     });
   }
 
@@ -330,6 +446,40 @@ test.describe('first run with the service down', () => {
       await backHome(page);
     }
   });
+});
+
+test.describe('a selection without figures', () => {
+  for (const lang of LANGS) {
+    test(`${lang}: the reference basket says so for a region without prices, and lists again for one with them`, async ({
+      page,
+    }) => {
+      const t = translations(lang);
+      // The service's dataset with no prices of region 241 in any year.
+      await routeOperation(page, 'GetDovoveData', async (route) => {
+        const answer = await route.fetch();
+        const body = (await answer.json()) as { d: { Data: Dataset | null } };
+        for (const year of body.d.Data?.Bascket ?? []) year.RW = year.RW.filter((r) => r.I !== '241');
+        await route.fulfill({ response: answer, json: body });
+      });
+      await openApp(page, { lang, waitForHome: true });
+      await openHomeEntry(page, lang, 'muTarvekBasket');
+      const screen = activePage(page);
+      const rows = screen.locator('basket-level-list ion-item');
+      const empty = screen.locator('figures-state .empty');
+      await expect(rows.first()).toBeVisible();
+      await expect(empty).toHaveCount(0);
+
+      const region = screen.locator('basket-filter-bar ion-select').first();
+      await chooseOption(page, region, t.dimension['241']);
+      await expect(empty).toHaveText(translation(lang, 'access.noFiguresForSelection'));
+      await expect(rows).toHaveCount(0);
+      await expectAccessible(page);
+
+      await chooseOption(page, region, t.dimension['109']);
+      await expect(rows.first()).toBeVisible();
+      await expect(empty).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('news offline', () => {
