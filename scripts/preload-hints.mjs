@@ -11,14 +11,12 @@ import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
 
 /**
  * Modules loaded by dynamic import during every start, by the end of their source path: the
- * document store, the reader of its stored dataset, and Ionic's loading indicator, which the refresh shows as soon as it starts (a
- * quick failure would otherwise close it before its code had arrived to draw it).
+ * document store and the reader of its stored dataset. Ionic's controls are static imports: in the
+ * start bundle, or in the chunk of the screen that draws them.
  */
 export const LAZY_AT_START = [
   'node_modules/pouchdb-browser/lib/index.es.js',
   'src/providers/velto-data/dataset-intake.ts',
-  'node_modules/@ionic/core/dist/esm/ion-loading.entry.js',
-  'node_modules/@ionic/core/dist/esm/ion-spinner.entry.js',
 ];
 /** Files fetched during every start; the fetch must match the hint (same-origin, cors). */
 export const FETCHED_AT_START = ['assets/settings.json'];

@@ -13,10 +13,23 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule, IonMenu, IonNav, MenuController } from '@ionic/angular';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonSplitPane,
+  IonThumbnail,
+  MenuController,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppUpdateProvider } from '../providers/app-update/app-update';
-import { APPEARANCES, Appearance, AppearanceProvider } from '../providers/preferences/appearance';
+import { AppearanceEntryComponent } from '../components/appearance-entry/appearance-entry';
+import { AppearanceProvider } from '../providers/preferences/appearance';
 import { SplashPage } from '../pages/splash/splash';
 import { WEB_ANALYTICS } from '../providers/analytics/analytics';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
@@ -82,7 +95,21 @@ export function shareDescription(message: string, ituneAppLink: string, googleAp
   templateUrl: 'app.html',
   styleUrl: 'app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, NgTemplateOutlet, TranslatePipe],
+  imports: [
+    AppearanceEntryComponent,
+    IonApp,
+    IonContent,
+    IonFooter,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonSplitPane,
+    IonThumbnail,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
 })
 export class MyApp implements AfterViewInit {
   // Created first, in their fixed order, before anything else of the root.
@@ -110,9 +137,10 @@ export class MyApp implements AfterViewInit {
   readonly rootParams = { navParams: {} };
   readonly pages: MenuEntry[];
   readonly footer = FOOTER_ENTRIES;
-  /** Light or dark: the system's, or the one chosen in the menu. */
-  protected readonly appearance = inject(AppearanceProvider);
-  protected readonly appearances = APPEARANCES;
+  /** Light or dark: the system's, or the one chosen in the menu; applied from the start. */
+  private readonly appearance = inject(AppearanceProvider);
+  /** The sliding menu is open or opening. */
+  readonly menuOpen = signal(false);
   /** No swiping the menu open over the splash screen, which hands over by itself. */
   readonly splashShowing = signal(true);
 
@@ -255,16 +283,11 @@ export class MyApp implements AfterViewInit {
   }
 
   onMenuClosed(): void {
+    this.menuOpen.set(false);
     this.setDir();
   }
 
   // Menu actions
-
-  appearanceLabel(choice: Appearance): string {
-    return { system: 'access.appearanceSystem', light: 'access.appearanceLight', dark: 'access.appearanceDark' }[
-      choice
-    ];
-  }
 
   /** Moves the keyboard past the menu, to the start of the screen on top: its header comes next. */
   skipToContent(event: Event): void {

@@ -1,5 +1,5 @@
-import { ApplicationConfig, ErrorHandler, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BundleTranslateLoader } from '../providers/preferences/translate-loader';
 import { prefersReducedMotion } from './motion';
@@ -17,19 +17,17 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       // One look on every platform, back buttons with their arrow only, no swipe-back, menus over the content.
-      // The lazily loading build: each control's code arrives with the first screen that shows it.
+      // Each screen imports the Ionic components it draws, so the build keeps only those.
       // Less motion asked for: screens, sheets, menus and alerts appear at once instead of sliding in.
-      importProvidersFrom(
-        IonicModule.forRoot({
-          mode: 'ios',
-          backButtonText: '',
-          swipeBackEnabled: false,
-          menuType: 'overlay',
-          animated: !prefersReducedMotion(),
-          // The Android shell's back button (and in a browser a "backbutton" event standing in for it).
-          hardwareBackButton: true,
-        }),
-      ),
+      provideIonicAngular({
+        mode: 'ios',
+        backButtonText: '',
+        swipeBackEnabled: false,
+        menuType: 'overlay',
+        animated: !prefersReducedMotion(),
+        // The Android shell's back button (and in a browser a "backbutton" event standing in for it).
+        hardwareBackButton: true,
+      }),
       provideTranslateService({ loader: provideTranslateLoader(BundleTranslateLoader), fallbackLang: 'en' }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: ErrorHandler, useClass: LoggingErrorHandler },

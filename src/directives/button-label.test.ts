@@ -2,14 +2,18 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ButtonLabelDirective } from './button-label';
 
-// Stands in for Ionic's lazily loaded button: ready when the test says so.
+// Stands in for Ionic's lazily loaded button: ready when the test says so. The test files share one
+// element registry, where another file may have registered Ionic's own button already: either way
+// the registered button gets the readiness this file controls.
 let whenReady: Promise<unknown> = Promise.resolve();
-class LazyButton extends HTMLElement {
-  componentOnReady(): Promise<unknown> {
-    return whenReady;
-  }
-}
-customElements.define('ion-button', LazyButton);
+if (!customElements.get('ion-button')) customElements.define('ion-button', class extends HTMLElement {});
+const buttonPrototype = customElements.get('ion-button')!.prototype as { componentOnReady?: () => Promise<unknown> };
+beforeAll(() => {
+  buttonPrototype.componentOnReady = () => whenReady;
+});
+afterAll(() => {
+  delete buttonPrototype.componentOnReady;
+});
 
 @Component({
   template: `<ion-button [buttonLabel]="label()">x</ion-button>`,

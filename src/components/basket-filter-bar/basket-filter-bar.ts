@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonToolbar } from '@ionic/angular/standalone';
 import { LabelledSelectComponent } from '../labelled-select/labelled-select';
 
 /** The members a filter bar sets: region, year, and a month or a week. */
@@ -52,7 +52,7 @@ interface Cell {
   selector: 'basket-filter-bar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: 'basket-filter-bar.scss',
-  imports: [IonicModule, LabelledSelectComponent],
+  imports: [IonToolbar, LabelledSelectComponent],
   template: `
     <ion-toolbar class="filter-bar">
       <div class="filter-row">

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone';
 import { caretDown, caretUp } from 'ionicons/icons';
 
 /**
@@ -10,7 +10,7 @@ import { caretDown, caretUp } from 'ionicons/icons';
 @Component({
   selector: 'basket-fold-heading',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonIcon],
   template: `
     <h2 class="{{ kind() }}-heading">
       <button type="button" class="{{ kind() }}-toggle" [attr.aria-expanded]="open()" (click)="toggled.emit()">

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, remove } from 'ionicons/icons';
 import { MAX_QUANTITY, MIN_QUANTITY, readQuantity, stepQuantity } from '../../data/basket-quantity';
@@ -14,7 +14,7 @@ let nextId = 0;
 @Component({
   selector: 'basket-quantity',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
   template: `
     <div class="quantity-control">
       <button

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButtons, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartIconDirective } from '../../providers/my-basket/cart-animation';
 import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-basket';
@@ -12,7 +12,7 @@ import { BasketClass, MyBasketProvider } from '../../providers/my-basket/my-bask
 @Component({
   selector: 'basket-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, CartIconDirective, TranslatePipe],
+  imports: [IonButtons, IonToolbar, CartIconDirective, TranslatePipe],
   template: `
     <ion-toolbar class="basket-toolbar">
       <ion-buttons slot="start"><ng-content /></ion-buttons>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import type { ChangeMarker } from '../../data/index-tree';
 
@@ -15,7 +15,7 @@ export const MARKER_ICON_SVGS: Readonly<Record<ChangeMarker, string>> = {
   selector: 'change-marker',
   template: `<ion-icon class="marker" [class]="marker()" [icon]="icon()" aria-hidden="true"></ion-icon>`,
   styleUrl: 'change-marker.scss',
-  imports: [IonicModule],
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangeMarkerComponent {

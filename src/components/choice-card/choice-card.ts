@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonCard, IonCardContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LabelledSelectComponent } from '../labelled-select/labelled-select';
 
@@ -11,7 +11,7 @@ import { LabelledSelectComponent } from '../labelled-select/labelled-select';
 @Component({
   selector: 'choice-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, LabelledSelectComponent],
+  imports: [IonCard, IonCardContent, TranslatePipe, LabelledSelectComponent],
   styleUrl: 'choice-card.scss',
   template: `
     <ion-card>

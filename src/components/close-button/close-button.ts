@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { ButtonLabelDirective } from '../../directives/button-label';
@@ -10,10 +10,8 @@ import { ButtonLabelDirective } from '../../directives/button-label';
  */
 @Component({
   selector: 'close-button',
-  // IonicModule like the components around it: the first standalone Ionic import would put a second
-  // copy of Ionic's core into the start bundle, over its budget, until the move to standalone lands.
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, ButtonLabelDirective, TranslatePipe],
+  imports: [IonButton, IonIcon, ButtonLabelDirective, TranslatePipe],
   template: `<ion-button class="close-button" (click)="pressed.emit()" [buttonLabel]="'vocabulary.mbClose' | translate">
     <ion-icon slot="icon-only" [icon]="icon" aria-hidden="true"></ion-icon>
   </ion-button>`,

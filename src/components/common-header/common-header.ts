@@ -1,5 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
-import { IonicModule, MenuController } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular/standalone';
 import { menu } from 'ionicons/icons';
 import { MENU_LEFT, MENU_RIGHT } from '../../app/menu-placement';
 import { EventsProvider } from '../../providers/events/events';
@@ -28,7 +37,7 @@ export function headerData(value: Partial<HeaderData> | null | undefined): Heade
   templateUrl: 'common-header.html',
   styleUrl: 'common-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, ButtonLabelDirective],
+  imports: [IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ButtonLabelDirective],
 })
 export class CommonHeaderComponent {
   private readonly menus = inject(MenuController);

@@ -8,7 +8,7 @@ import {
   OnInit,
   signal,
 } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonSpinner } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavStackProvider, type NavElement, type StackView } from '../../providers/nav/nav-stack';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
@@ -38,7 +38,7 @@ type Stack = NavElement & {
 @Component({
   selector: 'figures-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonButton, IonSpinner, TranslatePipe],
   styles: `
     :host {
       display: block;

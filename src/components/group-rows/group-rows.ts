@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, TemplateRef } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** An icon and a title of a group, as the rows show them. */
@@ -20,7 +20,7 @@ export interface GroupLook {
 @Component({
   selector: 'group-rows',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, NgTemplateOutlet, TranslatePipe],
+  imports: [IonItem, IonLabel, IonList, NgTemplateOutlet, TranslatePipe],
   template: `
     <ion-list class="rows" lines="full">
       @for (row of rows(); track $index) {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/standalone';
 
 /**
  * The icon of the buttons that open a history: a rising line over two axes. Kept here rather
@@ -18,7 +18,7 @@ export const HISTORY_ICON =
 @Component({
   selector: 'button[historyButton]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonIcon],
   host: { type: 'button', class: 'history-button', '[attr.aria-label]': 'label()' },
   template: `<ion-icon [icon]="icon" aria-hidden="true"></ion-icon>`,
 })

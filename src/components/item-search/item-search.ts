@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { createSearcher, type SearchEntry, type SearchIndex } from '../../data/search';
 
@@ -14,7 +14,7 @@ export const RESULTS_SHOWN = 50;
   selector: 'item-search',
   templateUrl: 'item-search.html',
   styleUrl: 'item-search.scss',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonSearchbar, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ItemSearchComponent {

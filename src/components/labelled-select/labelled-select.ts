@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonSelectOption } from '@ionic/angular/standalone';
+import { IonSelect } from '@ionic/angular/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
 
 let nextId = 0;
@@ -12,7 +13,7 @@ let nextId = 0;
 @Component({
   selector: 'labelled-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonSelect, IonSelectOption, TranslatePipe],
   template: `
     @if (showLabel()) {
       <div class="select-label" [id]="labelId">{{ label() | translate }}</div>

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { encodeLink } from '../../app/links';
 import { APP_SETTINGS } from '../../app/settings';
@@ -59,7 +59,7 @@ export function screenLink(
 @Component({
   selector: 'share-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   styles: `
     :host {
       display: flex;

@@ -10,7 +10,15 @@ import {
   viewChild,
   type Signal,
 } from '@angular/core';
-import { IonicModule, IonContent, ModalController } from '@ionic/angular';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { caretDown, caretUp } from 'ionicons/icons';
 import type { BasketFilters } from '../../data/basket-browse';
@@ -69,7 +77,12 @@ interface SheetCategory {
   templateUrl: 'tarvek-basket-items.html',
   styleUrl: 'tarvek-basket-items.scss',
   imports: [
-    IonicModule,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
     CloseButtonComponent,
     CartMarkerDirective,
     TranslatePipe,

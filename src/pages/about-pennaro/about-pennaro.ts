@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonCard, IonCardContent, IonContent, IonLabel, IonSegmentButton } from '@ionic/angular/standalone';
+import { IonSegment } from '@ionic/angular/ion-segment';
 import { SharedModule } from '../../app/shared.module';
 import { Language } from '../../providers/language/language';
 import { ABOUT, AboutTab } from './about-text';
@@ -11,7 +12,7 @@ import type { NavParamsOf } from '../../app/pages';
   templateUrl: 'about-pennaro.html',
   styleUrl: 'about-pennaro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule],
+  imports: [IonCard, IonCardContent, IonContent, IonLabel, IonSegment, IonSegmentButton, SharedModule],
 })
 export class AboutPennaroPage {
   static readonly pageName = 'AboutPennaroPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular/standalone';
 import { APP_SETTINGS } from '../../app/settings';
 import { SharedModule } from '../../app/shared.module';
 import type { NavParamsOf } from '../../app/pages';
@@ -41,7 +41,7 @@ export function mailLink(setting: string): string {
   templateUrl: 'contact-us.html',
   styleUrl: 'contact-us.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule],
+  imports: [IonContent, IonItem, IonLabel, IonList, IonThumbnail, SharedModule],
 })
 export class ContactUsPage {
   static readonly pageName = 'ContactUsPage';

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { cpiTable, helperTexts } from '../../components/share-actions/tables';
 import { indexHistory } from '../../data/history';
@@ -48,7 +49,7 @@ const NO_TABLE: CpiTable = {
   templateUrl: 'cpi.html',
   styleUrl: 'cpi.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: INDEX_SCREEN_IMPORTS,
+  imports: [...INDEX_SCREEN_IMPORTS, IonContent],
 })
 export class CpiPage extends IndexScreen<CpiTable> {
   static readonly pageName = 'CpiPage';

@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+} from '@ionic/angular/standalone';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { star } from 'ionicons/icons';
 import { SharedModule } from '../../app/shared.module';
 import { SUBMISSION_LIMITS } from '../../data/contract';
@@ -22,7 +31,18 @@ export interface RatingData {
   templateUrl: 'feedback.html',
   styleUrl: 'feedback.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, FormsModule, SharedModule],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonIcon,
+    IonTextarea,
+    FormsModule,
+    SharedModule,
+  ],
 })
 export class FeedbackPage {
   static readonly pageName = 'FeedbackPage';

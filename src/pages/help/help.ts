@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { Language } from '../../providers/language/language';
 import { HELP_AR, HELP_EN } from './help-text';
@@ -11,7 +11,7 @@ import type { NavParamsOf } from '../../app/pages';
   templateUrl: 'help.html',
   styleUrl: 'help.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule],
+  imports: [IonContent, SharedModule],
 })
 export class HelpPage {
   static readonly pageName = 'HelpPage';

@@ -1,7 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal } from '@angular/core';
 import { encodeHistoryLink } from '../../app/history-links';
 import { ScreenLinks } from '../../providers/nav/screen-link';
-import { IonicModule, IonModalToken, ModalController } from '@ionic/angular';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonLabel,
+  IonModalToken,
+  IonSegmentButton,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { IonSegment } from '@ionic/angular/ion-segment';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';
 import { ShareActionsComponent } from '../../components/share-actions/share-actions';
@@ -34,7 +44,13 @@ function nameDialog(modal: HTMLElement, label: string): void {
   templateUrl: 'history.html',
   styleUrl: 'history.scss',
   imports: [
-    IonicModule,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonToolbar,
     CloseButtonComponent,
     TranslatePipe,
     ChangeMarkerComponent,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../app/pages';
 import { HelperProvider } from '../../providers/helper/helper';
@@ -33,7 +33,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   styleUrl: 'home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Only what home draws: the shared module would bring every screen's widgets into home's chunk.
-  imports: [IonicModule, CommonHeaderComponent, TranslatePipe],
+  imports: [IonContent, IonItem, IonLabel, IonList, IonThumbnail, CommonHeaderComponent, TranslatePipe],
 })
 export class HomePage {
   static readonly pageName = 'HomePage';

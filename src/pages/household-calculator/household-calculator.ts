@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
 import { from } from 'rxjs';
 import { householdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -63,7 +64,11 @@ export interface HouseholdResultParams {
   styleUrl: 'household-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonicModule,
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonInput,
     FormsModule,
     SharedModule,
     ChoiceCardComponent,

@@ -8,6 +8,8 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
 import { indexSelection, type IndexSelection, type LinkAmount } from '../../app/links';
 import { reportAddress } from '../../providers/nav/screen-link';
 import type { GroupLook } from '../../components/group-rows/group-rows';
@@ -78,7 +80,7 @@ export function countedAmount(value: AmountValue): AmountValue {
   templateUrl: 'inflation-calculator.html',
   styleUrl: 'inflation-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: INDEX_SCREEN_IMPORTS,
+  imports: [...INDEX_SCREEN_IMPORTS, IonButton, IonContent, IonInput],
 })
 export class InflationCalculatorPage extends IndexScreen<PersonalTable> {
   static readonly pageName = 'InflationCalculatorPage';

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import type { GroupLook } from '../../components/group-rows/group-rows';
@@ -47,7 +48,7 @@ export const MARKER_ICONS: Readonly<Record<ChangeMarker, string>> = {
   templateUrl: 'inflation.html',
   styleUrl: 'inflation.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: INDEX_SCREEN_IMPORTS,
+  imports: [...INDEX_SCREEN_IMPORTS, IonContent, IonIcon],
 })
 export class InflationPage extends IndexScreen<InflationTable> {
   static readonly pageName = 'InflationPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
 import type { NavParamsOf } from '../../app/pages';
 
 /** Registered but empty: an untitled bar over an empty padded area. */
@@ -12,7 +12,7 @@ import type { NavParamsOf } from '../../app/pages';
     <ion-content class="ion-padding"></ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
 })
 export class IonHeaderPage {
   static readonly pageName = 'IonHeaderPage';

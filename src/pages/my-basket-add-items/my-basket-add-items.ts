@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { eye } from 'ionicons/icons';
 import type { AddItemsSelection, Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -24,7 +24,16 @@ export type AddItemsLink = Pick<AddItemsSelection, 'path'>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-basket-add-items.html',
   styleUrl: 'my-basket-add-items.scss',
-  imports: [IonicModule, BasketLevelListComponent, BasketToolbarComponent, ItemSearchComponent, SharedModule],
+  imports: [
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    BasketLevelListComponent,
+    BasketToolbarComponent,
+    ItemSearchComponent,
+    SharedModule,
+  ],
 })
 export class MyBasketAddItemsPage extends BasketScreen implements OnInit {
   static readonly pageName = 'MyBasketAddItemsPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
 import { addCircle, closeCircle, removeCircle, trendingUp } from 'ionicons/icons';
 import { basketFiltersOf, type Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -33,7 +33,10 @@ import type { NavParamsOf } from '../../app/pages';
   templateUrl: 'my-basket-view.html',
   styleUrl: 'my-basket-view.scss',
   imports: [
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
     ButtonLabelDirective,
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,

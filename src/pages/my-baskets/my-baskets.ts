@@ -12,7 +12,17 @@ import {
 } from '@angular/core';
 import type { OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent, IonicModule, AlertController } from '@ionic/angular';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonToolbar,
+} from '@ionic/angular/standalone';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
@@ -42,7 +52,18 @@ export const SPARE_ROWS = 8;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'my-baskets.html',
   styleUrl: 'my-baskets.scss',
-  imports: [IonicModule, ButtonLabelDirective, SharedModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonToolbar,
+    ButtonLabelDirective,
+    SharedModule,
+  ],
 })
 export class MyBasketsPage implements OnInit {
   static readonly pageName = 'MyBasketsPage';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonicModule } from '@ionic/angular';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular/standalone';
 import { SharedModule } from '../../app/shared.module';
 import { HelperProvider } from '../../providers/helper/helper';
 import { Language } from '../../providers/language/language';
@@ -14,7 +14,7 @@ import type { NavParamsOf } from '../../app/pages';
   templateUrl: 'news.html',
   styleUrl: 'news.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule],
+  imports: [IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, SharedModule],
 })
 export class NewsPage {
   static readonly pageName = 'NewsPage';

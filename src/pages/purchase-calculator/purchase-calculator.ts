@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signa
 import type { ElementRef, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
 import { purchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { ChoiceCardComponent } from '../../components/choice-card/choice-card';
@@ -38,7 +39,17 @@ const RULE = AMOUNT_RULES.purchasingPower;
   templateUrl: 'purchase-calculator.html',
   styleUrl: 'purchase-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, SharedModule, ChoiceCardComponent, UnitFieldComponent, ShareActionsComponent],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonInput,
+    SharedModule,
+    ChoiceCardComponent,
+    UnitFieldComponent,
+    ShareActionsComponent,
+  ],
 })
 export class PurchaseCalculatorPage implements OnInit {
   static readonly pageName = 'PurchaseCalculatorPage';

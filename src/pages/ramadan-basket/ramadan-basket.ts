@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, linkedSignal, OnInit, signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular/standalone';
 import { ramadanSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent, type FilterBarLayout } from '../../components/basket-filter-bar/basket-filter-bar';
@@ -35,7 +35,8 @@ const WEEK_BAR: FilterBarLayout = { column: 'selectedWeek', columnLabel: 'vocabu
   templateUrl: 'ramadan-basket.html',
   styleUrl: 'ramadan-basket.scss',
   imports: [
-    IonicModule,
+    IonContent,
+    IonHeader,
     BasketFilterBarComponent,
     BasketFoldHeadingComponent,
     SharedModule,

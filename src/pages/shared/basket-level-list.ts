@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LevelChain } from './level-chain';
 
@@ -10,7 +10,7 @@ import type { LevelChain } from './level-chain';
 @Component({
   selector: 'basket-level-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonItem, IonLabel, IonList, TranslatePipe],
   template: `
     @let heading = chain().lastSelectedId();
     @let rows = chain().rows();

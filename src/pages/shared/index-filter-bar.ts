@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FilterBarOptions } from '../../components/basket-filter-bar/basket-filter-bar';
 import { LabelledSelectComponent } from '../../components/labelled-select/labelled-select';
@@ -27,7 +27,7 @@ interface Cell {
   templateUrl: 'index-filter-bar.html',
   styleUrl: 'index-filter-bar.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, TranslatePipe, LabelledSelectComponent],
+  imports: [IonToggle, TranslatePipe, LabelledSelectComponent],
 })
 export class IndexFilterBarComponent {
   readonly filters = input.required<IndexFilters>();

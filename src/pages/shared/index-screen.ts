@@ -1,5 +1,4 @@
 import { computed, Directive, inject, OnInit, signal, type Signal } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { SharedModule } from '../../app/shared.module';
 import { DatasetSourceComponent } from '../../components/dataset-source/dataset-source';
 import { GroupRowsComponent } from '../../components/group-rows/group-rows';
@@ -24,9 +23,8 @@ import { filterBarOptions, MonthSelection } from './period-selection';
 import { selectRedraw } from './select-redraw';
 import type { NavParamsOf } from '../../app/pages';
 
-/** What the three index screens' templates draw with. */
+/** What the three index screens' templates draw with, beside the Ionic components each draws. */
 export const INDEX_SCREEN_IMPORTS = [
-  IonicModule,
   SharedModule,
   IndexFilterBarComponent,
   GroupRowsComponent,

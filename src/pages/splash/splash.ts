@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
-import { IonicModule, AlertController } from '@ionic/angular';
+import { AlertController, IonContent } from '@ionic/angular/standalone';
 import { DbProvider } from '../../providers/db/db';
 import { SPLASH, STATUS_BAR, PLATFORM_PORT } from '../../providers/device/device';
 import { EventsProvider } from '../../providers/events/events';
@@ -25,7 +25,7 @@ export const STATUS_BAR_COLOR = '#4d7396';
   // The language alert lives outside this screen's elements, in the overlay layer.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule],
+  imports: [IonContent],
 })
 export class SplashPage {
   static readonly pageName = 'SplashPage';

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { IonButton, IonCard, IonCardContent, IonContent, IonSelectOption } from '@ionic/angular/standalone';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SharedModule } from '../../app/shared.module';
 import { SUBMISSION_LIMITS } from '../../data/contract';
 import { charactersLeft } from '../../data/submission-limits';
@@ -51,7 +54,18 @@ function emptyForm() {
   // The labels' markup comes from the translation files and carries no component scope.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonicModule, ReactiveFormsModule, SharedModule],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    ReactiveFormsModule,
+    SharedModule,
+  ],
 })
 export class SuggestionPage {
   static readonly pageName = 'SuggestionPage';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular/standalone';
 import { basketFiltersOf, basketSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { BasketFilterBarComponent } from '../../components/basket-filter-bar/basket-filter-bar';
@@ -18,7 +18,14 @@ import type { NavParamsOf } from '../../app/pages';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'tarvek-basket.html',
   styleUrl: 'tarvek-basket.scss',
-  imports: [IonicModule, BasketFilterBarComponent, BasketLevelListComponent, ItemSearchComponent, SharedModule],
+  imports: [
+    IonContent,
+    IonHeader,
+    BasketFilterBarComponent,
+    BasketLevelListComponent,
+    ItemSearchComponent,
+    SharedModule,
+  ],
 })
 export class TarvekBasketPage extends BasketScreen implements OnInit {
   static readonly pageName = 'TarvekBasketPage';

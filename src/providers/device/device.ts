@@ -5,7 +5,7 @@ import { Device } from '@capacitor/device';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Platform, ToastController } from '@ionic/angular';
+import { Platform, ToastController } from '@ionic/angular/standalone';
 
 /** Facts about where the app runs. */
 export interface PlatformPort {
