@@ -11,6 +11,7 @@ import {
   levelsAt,
   MENU,
   openApp,
+  openMenu,
   publishedDataset,
   test,
   translation,
@@ -150,10 +151,9 @@ for (const lang of ['en', 'ar'] as const) {
     await expect(activePage(page).locator('.level-heading')).toHaveText(t.dimension['28006']);
     await expect.poll(() => hashOf(page)).toBe('#/tarvek-basket?region=241&year=2017&month=552&path=28809/28006');
 
-    await activePage(page).locator('.menu-button').click();
+    await openMenu(page);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('.menu-entry').first()).toBeVisible();
-    await expect.poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
     await hardwareBack();
     await expect(menu.locator('.menu-entry').first()).toBeHidden();
     await expect(activePage(page).locator('.level-heading')).toHaveText(t.dimension['28006']);

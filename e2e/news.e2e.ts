@@ -5,7 +5,7 @@ import {
   expect,
   expectAccessible,
   openScreen,
-  reachHome,
+  waitForHome,
   recordOperation,
   routeOperation,
   SERVICE,
@@ -56,7 +56,7 @@ test.describe('news', () => {
     await storedInApp(page, 'LATEST_NEWS', 'LATEST_NEWS_SAVED_AT');
     await page.route(SERVICE, (route) => route.abort('internetdisconnected'));
     await page.reload();
-    await reachHome(page, 'en');
+    await waitForHome(page, 'en');
     await openScreen(page, 'news', 'en', 'page-news');
     await expect(cardTitles(page)).toHaveText(NEWS.English.slice(0, 10).map((n) => n.Title));
     await expect(page.locator('page-news .news-failed')).toHaveCount(0);

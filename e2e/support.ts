@@ -370,6 +370,8 @@ export async function useMenu(page: Page, label: string): Promise<void> {
 
 /** Opens the sliding menu from the header unless a menu is already in view, and waits until it stands still. */
 export async function openMenu(page: Page): Promise<void> {
+  // A loading indicator covers the header until the refresh ends; a tap meanwhile lands on it.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
   if ((await menuState(page)) !== 'closed') return;
   await activePage(page).locator('.menu-button').click();

@@ -3,6 +3,7 @@
 // listed in index.html for the app to ask for. The service sends those as immutable, so a later start
 // takes them from the cache without a request; a new release brings new names. The plain files stay:
 // the service reads the settings of the build it serves, and a build without the list asks for them.
+// The web app manifest, which the browser fetches at every load, is linked by a named copy too.
 // The service worker's control file is brought up to date: it lists the named copies instead.
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -29,12 +30,15 @@ export function namedAssets(browserDir) {
 }
 
 /** A copy's name: its content's hash, 8 upper-case hex digits, before the extension. */
-export const HASHED_COPY = /-[0-9A-F]{8}\.json$/;
+export const HASHED_COPY = /-[0-9A-F]{8}\.(json|webmanifest)$/;
 
 export function hashedName(relative, content) {
   const hash = createHash('sha256').update(content).digest('hex').slice(0, 8).toUpperCase();
-  return relative.replace(/\.json$/, `-${hash}.json`);
+  return relative.replace(/\.(json|webmanifest)$/, `-${hash}.$1`);
 }
+
+/** The web app manifest, which the browser asks for at every load: linked from index.html by its copy's name. */
+const MANIFEST = 'manifest.webmanifest';
 
 /** index.html with the list in its head, in place of any list an earlier run wrote. */
 export function withAssetNames(html, names) {
@@ -82,7 +86,7 @@ function updateWorker(browserDir, names) {
 /** Writes the named copies of a build folder (removing those of an earlier run), the list and the worker's file. */
 export function addAssetNames(browserDir) {
   const i18n = join(browserDir, 'assets', 'i18n');
-  for (const dir of [join(browserDir, 'assets'), i18n]) {
+  for (const dir of [browserDir, join(browserDir, 'assets'), i18n]) {
     if (!existsSync(dir)) continue;
     for (const f of readdirSync(dir)) if (HASHED_COPY.test(f)) rmSync(join(dir, f));
   }
@@ -93,8 +97,16 @@ export function addAssetNames(browserDir) {
     names[plain] = named;
   }
   const indexFile = join(browserDir, 'index.html');
-  writeFileSync(indexFile, withAssetNames(readFileSync(indexFile, 'utf8'), names));
-  updateWorker(browserDir, names);
+  let html = withAssetNames(readFileSync(indexFile, 'utf8'), names);
+  const renamed = { ...names };
+  if (existsSync(join(browserDir, MANIFEST)) && html.includes(`href="${MANIFEST}"`)) {
+    const named = hashedName(MANIFEST, readFileSync(join(browserDir, MANIFEST)));
+    copyFileSync(join(browserDir, MANIFEST), join(browserDir, named));
+    html = html.replace(`href="${MANIFEST}"`, `href="${named}"`);
+    renamed[MANIFEST] = named;
+  }
+  writeFileSync(indexFile, html);
+  updateWorker(browserDir, renamed);
   updateWorkerHash(browserDir);
   return names;
 }

@@ -11,7 +11,9 @@ const sha1 = (text: string | Buffer) => createHash('sha1').update(text).digest('
 function buildFolder(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'pennaro-assets-'));
   const all: Record<string, string> = {
-    'index.html': '<!doctype html><html><head><title>Pennaro</title></head><body></body></html>',
+    'index.html':
+      '<!doctype html><html><head><title>Pennaro</title><link rel="manifest" href="manifest.webmanifest"></head><body></body></html>',
+    'manifest.webmanifest': '{"name":"Pennaro"}',
     'assets/img/icon.png': 'png',
     ...files,
   };
@@ -64,6 +66,11 @@ describe('addAssetNames', () => {
       expect(control.hashTable[`/${plain}`]).toBeUndefined();
       expect(control.hashTable[`/${named}`]).toBe(sha1(FILES[plain as keyof typeof FILES]));
     }
+    // The manifest is linked by its named copy, listed in the worker in place of the plain file.
+    const manifest = /<link rel="manifest" href="(manifest-[0-9A-F]{8}\.webmanifest)">/.exec(html)?.[1];
+    expect(manifest && readFileSync(join(dir, manifest), 'utf8')).toBe('{"name":"Pennaro"}');
+    expect(control.hashTable[`/${manifest}`]).toBe(sha1('{"name":"Pennaro"}'));
+    expect(control.hashTable['/manifest.webmanifest']).toBeUndefined();
     // index.html changed after the build wrote the control file: its hash follows.
     expect(control.hashTable['/index.html']).toBe(sha1(html));
   });

@@ -63,6 +63,17 @@ describe('start set', () => {
     expect(lazyChunkOf(metafile, 'store/index.es.js')).toBe('chunk-store.js');
     expect(lazyChunkOf(metafile, 'absent.js')).toBeUndefined();
   });
+
+  it("finds the page's own chunk of a module that a web worker's bundle holds too", () => {
+    const withWorker: Metafile = {
+      outputs: {
+        [out + 'worker-W1.js']: { imports: [{ path: out + 'chunk-w.js', kind: 'dynamic-import' }] },
+        [out + 'chunk-w.js']: { inputs: { 'node_modules/store/index.es.js': {} }, imports: [] },
+        ...metafile.outputs,
+      },
+    };
+    expect(lazyChunkOf(withWorker, 'store/index.es.js')).toBe('chunk-store.js');
+  });
 });
 
 describe('preload hints', () => {

@@ -29,6 +29,8 @@ function setup(
   options: {
     ready?: Promise<unknown>;
     failPut?: (doc: { data: unknown }) => boolean;
+    /** What the opened database calls its engine ('idb': PouchDB over the web view's IndexedDB). */
+    adapter?: string;
   } = {},
 ) {
   const opened: OpenOptions[] = [];
@@ -44,7 +46,8 @@ function setup(
         useValue: async (o: OpenOptions) => {
           opened.push(o);
           raw = await openPouch({ ...o, name });
-          const db: DocumentDatabase = {
+          const db: DocumentDatabase & { adapter?: string } = {
+            adapter: options.adapter,
             info: () => raw!.info(),
             get: (id) => raw!.get(id),
             compact: () => raw!.compact(),
@@ -99,6 +102,28 @@ describe('DbProvider', () => {
     expect(put[1]).not.toBe(topOnly);
     expect(put[1]).toEqual(topOnly);
     expect(await store.getObject('pennaroData')).toEqual(fixed);
+  });
+
+  it.each<[string, string | undefined, boolean, string[]]>([
+    ["the web view's store: the worker writes it", 'idb', true, ['elsewhere pennaroDB.db 20']],
+    ['the worker fails: written here', 'idb', false, ['elsewhere pennaroDB.db 20', 'here']],
+    ['another engine: written here, the worker not asked', undefined, true, ['here']],
+  ])('a write carried out elsewhere: %s', async (_, adapter, works, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const { store } = setup({ adapter, failPut: () => (log.push('here'), false) });
+    await store.setObject('G_myBasketDB', ['before']);
+    log.length = 0;
+    const elsewhere = async (name: string, size: number) => {
+      log.push(`elsewhere ${name} ${size}`);
+      if (!works) throw new Error('worker gone');
+    };
+    await store.writeFrom('pennaroData', elsewhere, () => ({ v: 1 }));
+    // In request order with the writes around it.
+    await store.setObject('G_myBasketDB', ['after']);
+    expect(log).toEqual([...expected, 'here']);
+    // The fake worker writes nothing: only a write here leaves the value.
+    expect(await store.getObject('pennaroData')).toEqual(expected.includes('here') ? { v: 1 } : undefined);
   });
 
   it('runs writes in request order, including those issued before opening', async () => {

@@ -3,6 +3,27 @@ import { PLATFORM_PORT } from '../device/device';
 import type { StoreCheck } from './idb-check';
 import { nativeSqlite, type SqlitePlugin } from './sqlite-plugin';
 import type { DocumentSource } from './sqlite-store';
+import {
+  isNotFound,
+  openPouch,
+  preloadPouch,
+  within,
+  writeWhole,
+  type DatabaseOpener,
+  type DocumentDatabase,
+  type WriteAnswer,
+} from './documents';
+
+export {
+  openPouch,
+  preloadPouch,
+  STORE_DEADLINE_MS,
+  StoreTimeoutError,
+  type DatabaseOpener,
+  type DocumentDatabase,
+  type OpenOptions,
+  type WriteAnswer,
+} from './documents';
 
 /** A JSON value as the store keeps it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -13,63 +34,6 @@ export interface StoredRecord<T = unknown> {
   _rev?: string | null;
   data: T;
 }
-
-export interface WriteAnswer {
-  ok: boolean;
-  id: string;
-  rev: string;
-}
-
-/** The part of a PouchDB database the store uses. */
-export interface DocumentDatabase {
-  info(): Promise<unknown>;
-  get(id: string): Promise<{ _id: string; _rev: string; data?: unknown }>;
-  put(doc: { _id: string; _rev?: string; data: unknown }): Promise<WriteAnswer>;
-  compact(): Promise<unknown>;
-}
-
-export interface OpenOptions {
-  name: string;
-  size: number;
-  /** Empty selects the default engine of the web view. */
-  adapter: string;
-}
-
-/** Opens the database; the real one loads PouchDB on demand so it stays out of the start bundle. */
-export type DatabaseOpener = (options: OpenOptions) => Promise<DocumentDatabase>;
-
-type PouchCtor = new (
-  name: string,
-  options: { size: number; adapter?: string; deterministic_revs: boolean },
-) => DocumentDatabase;
-interface PouchModule {
-  default: PouchCtor & { adapters?: Record<string, unknown> };
-}
-
-/** The SQLite-backed engine, used on iOS inside the device shell when its plugin is present. */
-export const SQLITE_ENGINE = 'sqlite';
-
-let pouchModule: Promise<PouchModule> | undefined;
-
-/** Starts loading the store's code; the start-up calls it while the platform gets ready. */
-export function preloadPouch(): Promise<PouchModule> {
-  pouchModule ??= import('pouchdb-browser') as unknown as Promise<PouchModule>;
-  return pouchModule;
-}
-
-export const openPouch: DatabaseOpener = async ({ name, size, adapter }) => {
-  const PouchDB = (await preloadPouch()).default;
-  let engine = adapter;
-  if (engine && !PouchDB.adapters?.[engine]) {
-    console.error(`Storage engine "${engine}" is not available; the default engine is used`);
-    engine = '';
-  }
-  // A deterministic revision is the MD5 of the whole document, hashed in script on the main thread:
-  // about half a second for the dataset on a slow phone. Revisions are only compared, never
-  // recomputed, so a random one serves the same (documents written either way read alike).
-  const options = { size, deterministic_revs: false };
-  return new PouchDB(name, engine ? { ...options, adapter: engine } : options);
-};
 
 /**
  * Opens the store on its engine: the web view's default through PouchDB, or SQLite through the
@@ -114,6 +78,9 @@ export function documentStoreOpener(
 /** The app's opener: SQLite from the native shell's plugin where asked for, else PouchDB. */
 export const openDocumentStore = documentStoreOpener(nativeSqlite);
 
+/** The SQLite-backed engine, used on iOS inside the device shell when its plugin is present. */
+export const SQLITE_ENGINE = 'sqlite';
+
 export const DATABASE_OPENER = new InjectionToken<DatabaseOpener>('DATABASE_OPENER', {
   providedIn: 'root',
   factory: () => openDocumentStore,
@@ -121,12 +88,6 @@ export const DATABASE_OPENER = new InjectionToken<DatabaseOpener>('DATABASE_OPEN
 
 export const DB_NAME = 'pennaroDB.db';
 export const DB_SIZE = 20;
-
-/**
- * Longest wait for the store to open or answer one request. A store that does not answer by then
- * is taken as failed for that request: a read gives no value, a write fails, and nothing waits on.
- */
-export const STORE_DEADLINE_MS = 15_000;
 
 /** Checks the web view store's own records before it is opened; see idb-check. */
 export const STORE_CHECK = new InjectionToken<(name: string) => Promise<StoreCheck | undefined>>('STORE_CHECK', {
@@ -149,21 +110,9 @@ export const STORE_FAILURE_NOTICE = new InjectionToken<() => Promise<void>>('STO
 
 export type StoreStatus = 'opening' | 'open' | 'failed';
 
-/** The store did not answer in time. */
-export class StoreTimeoutError extends Error {
-  override name = 'StoreTimeoutError';
-}
 /** The store could not be opened in this run: nothing is saved. */
 export class StoreUnavailableError extends Error {
   override name = 'StoreUnavailableError';
-}
-
-function within<T>(work: Promise<T>, what: string, ms = STORE_DEADLINE_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StoreTimeoutError(`The local store did not answer ${what} in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** Whether nothing in a value can change any more: frozen all the way down, or a primitive. */
@@ -184,13 +133,6 @@ function snapshot(data: unknown): unknown {
   }
 }
 
-function isNotFound(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { status?: number }).status === 404;
-}
-function isConflict(e: unknown): boolean {
-  return typeof e === 'object' && e !== null && (e as { status?: number }).status === 409;
-}
-
 /**
  * Whole JSON values by key, one document each. Reads never fail; writes run one at a time in
  * request order, and each writes over the live document before compacting, so a key is never
@@ -200,6 +142,8 @@ function isConflict(e: unknown): boolean {
 export class DbProvider {
   readonly ready: Promise<void>;
   private db?: DocumentDatabase;
+  /** PouchDB over the web view's IndexedDB, which a worker of this page can open as well. */
+  private inWebView = false;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly statusNow = signal<StoreStatus>('opening');
   /** Whether the store opened; once failed, it stays so for the run and nothing is saved. */
@@ -222,6 +166,7 @@ export class DbProvider {
         'its opening',
       );
       this.db = db;
+      this.inWebView = (db as { adapter?: unknown }).adapter === 'idb';
       this.statusNow.set('open');
       // A document taken out with a readable value left: that value is its value again.
       for (const [key, value] of found?.salvaged ?? []) void this.setObject(key, value).catch(() => undefined);
@@ -284,6 +229,41 @@ export class DbProvider {
     return this.setObject(key, value);
   }
 
+  /**
+   * Queues a write of the key carried out by other code of this page on the same database (the
+   * dataset's worker, holding the value): `elsewhere` gets the database's name and size. Where the
+   * store is not the web view's IndexedDB, or that write fails, `value()` is written here instead.
+   */
+  writeFrom(
+    key: string,
+    elsewhere: (name: string, size: number) => Promise<void>,
+    value: () => unknown,
+  ): Promise<void> {
+    const run = async () => {
+      try {
+        await this.ready;
+      } catch (e) {
+        const why = e instanceof Error ? e.message : String(e);
+        throw new StoreUnavailableError(`"${key}" is not saved: the local store could not be opened (${why})`);
+      }
+      if (this.inWebView) {
+        try {
+          await within(elsewhere(DB_NAME, DB_SIZE), `the write of "${key}"`);
+          return;
+        } catch (e) {
+          console.warn(`Writing "${key}" from its worker failed; it is written here`, e);
+        }
+      }
+      await this.write(key, snapshot(value()));
+    };
+    const result = this.writes.then(run, run);
+    this.writes = result.catch(() => undefined);
+    result.catch((e) => {
+      if (!(e instanceof StoreUnavailableError)) console.error(`Writing "${key}" failed`, e);
+    });
+    return result;
+  }
+
   saveData(key: string, record: StoredRecord): Promise<WriteAnswer> {
     // Snapshot at request time: the caller may change its object before the write runs.
     const value = snapshot(record.data);
@@ -303,35 +283,6 @@ export class DbProvider {
       const why = e instanceof Error ? e.message : String(e);
       throw new StoreUnavailableError(`"${key}" is not saved: the local store could not be opened (${why})`);
     }
-    const db = this.db!;
-    const value = data;
-    let answer: WriteAnswer | undefined;
-    for (let attempt = 0; answer === undefined; attempt++) {
-      const rev = await this.currentRev(db, key);
-      try {
-        answer = await within(
-          db.put(rev ? { _id: key, _rev: rev, data: value } : { _id: key, data: value }),
-          `the write of "${key}"`,
-        );
-      } catch (e) {
-        // Another tab may have written the key meanwhile: take its revision once more.
-        if (!isConflict(e) || attempt > 0) throw e;
-      }
-    }
-    try {
-      await within(db.compact(), 'its compaction');
-    } catch (e) {
-      console.error('Compacting the local store failed', e);
-    }
-    return answer;
-  }
-
-  private async currentRev(db: DocumentDatabase, key: string): Promise<string | undefined> {
-    try {
-      return (await within(db.get(key), `the read of "${key}"`))._rev;
-    } catch (e) {
-      if (isNotFound(e)) return undefined;
-      throw e;
-    }
+    return writeWhole(this.db!, key, data);
   }
 }

@@ -18,6 +18,14 @@ export type AnswerRead =
   /** A dataset of the wrong shape. */
   | { kind: 'malformed'; path: string; message: string };
 
+/** The page's order to the worker to write the copy it holds, and the worker's answer. */
+export interface WriteOrder {
+  name: string;
+  size: number;
+  key: string;
+}
+export type CopyWritten = { written: true } | { written: false; message: string };
+
 export function readDatasetAnswer(text: string): AnswerRead {
   const envelope = readEnvelope('GetDovoveData', text);
   if (!envelope.ok) return { kind: 'unreadable', message: envelope.message };

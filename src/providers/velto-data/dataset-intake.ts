@@ -7,7 +7,7 @@ import type { Dataset } from '../../data/dataset';
 import { freezeStoredDataset, isStoredDataset, readStoredDataset, type StoredDataset } from '../../data/stored-dataset';
 import { ANSWERED, WebServiceError } from '../web-service/web-service';
 import { readEnvelope } from '../web-service/envelope';
-import type { AnswerRead } from './dataset-answer';
+import type { AnswerRead, CopyWritten, WriteOrder } from './dataset-answer';
 
 /** Below this many characters an answer is read on the main thread. */
 const SMALL_ANSWER = 4096;
@@ -19,6 +19,8 @@ const SMALL_ANSWER = 4096;
 export interface Intake {
   dataset: Dataset;
   stored?: Readonly<StoredDataset>;
+  /** Where the worker that read the answer can write `stored` itself. */
+  writer?: CopyWriter;
 }
 
 /**
@@ -40,17 +42,47 @@ export async function readStoredCopy(stored: unknown): Promise<Intake | undefine
 }
 
 /** On the main thread: where the browser has no workers, or the worker cannot start. */
-const readHere = async (text: string): Promise<AnswerRead> =>
-  (await import('./dataset-answer')).readDatasetAnswer(text);
+const readHere = async (text: string): Promise<WorkerRead> => ({
+  read: (await import('./dataset-answer')).readDatasetAnswer(text),
+});
+
+/**
+ * Writes the copy to store from the worker that made it, which holds it: the main thread then never
+ * serializes its megabytes for the store. Closed once written, or when the page writes it itself.
+ */
+export interface CopyWriter {
+  write(name: string, size: number, key: string): Promise<void>;
+  close(): void;
+}
+
+export interface WorkerRead {
+  read: AnswerRead;
+  /** Where the worker holds a dataset's copy to store. */
+  writer?: CopyWriter;
+}
+
+function writerOf(worker: Worker): CopyWriter {
+  return {
+    write: (name, size, key) =>
+      new Promise<void>((resolve, reject) => {
+        worker.onmessage = (e: MessageEvent<CopyWritten>) =>
+          e.data.written ? resolve() : reject(new Error(e.data.message));
+        worker.onerror = (e) => reject(new Error(e.message));
+        const order: WriteOrder = { name, size, key };
+        worker.postMessage(order);
+      }),
+    close: () => worker.terminate(),
+  };
+}
 
 /**
  * Reads an answer in a worker of its own, so that parsing, checking and cutting a full dataset
  * into parts never block a frame; on the main thread where the browser has no workers or the
  * worker cannot start.
  */
-export const readInWorker = (text: string): Promise<AnswerRead> => {
+export const readInWorker = (text: string): Promise<WorkerRead> => {
   if (typeof Worker === 'undefined') return readHere(text);
-  return new Promise<AnswerRead>((resolve) => {
+  return new Promise<WorkerRead>((resolve) => {
     let worker: Worker;
     try {
       worker = new Worker(new URL('./dataset-answer.worker', import.meta.url), { type: 'module' });
@@ -60,8 +92,11 @@ export const readInWorker = (text: string): Promise<AnswerRead> => {
       return;
     }
     worker.onmessage = (e: MessageEvent<AnswerRead>) => {
-      worker.terminate();
-      resolve(e.data);
+      if (e.data.kind === 'dataset') resolve({ read: e.data, writer: writerOf(worker) });
+      else {
+        worker.terminate();
+        resolve({ read: e.data });
+      }
     };
     worker.onerror = (e) => {
       worker.terminate();
@@ -83,19 +118,23 @@ export async function takeAnswer(text: string, read = readInWorker): Promise<Int
     if (!envelope.ok) throw new WebServiceError(envelope.message, ANSWERED);
     if (envelope.data === null || envelope.data === undefined) return undefined;
   }
-  const answer = await read(text);
-  if (answer.kind === 'none') return undefined;
-  if (answer.kind === 'unreadable') throw new WebServiceError(answer.message, ANSWERED);
+  const { read: answer, writer } = await read(text);
+  const refused = (): undefined => void writer?.close();
+  if (answer.kind === 'none') return refused();
+  if (answer.kind === 'unreadable') {
+    refused();
+    throw new WebServiceError(answer.message, ANSWERED);
+  }
   if (answer.kind === 'malformed') {
     console.error(`The dataset received is malformed at ${answer.path}; the current one stays`, answer.message);
-    return undefined;
+    return refused();
   }
   const rebuilt = await readStoredDataset(answer.stored);
   if (!rebuilt.ok) {
     console.error(`The dataset received could not be rebuilt (${rebuilt.reason}); the current one stays`);
-    return undefined;
+    return refused();
   }
-  return { dataset: rebuilt.dataset, stored: freezeStoredDataset(answer.stored) };
+  return { dataset: rebuilt.dataset, stored: freezeStoredDataset(answer.stored), ...(writer ? { writer } : {}) };
 }
 
 /**

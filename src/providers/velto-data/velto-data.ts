@@ -93,10 +93,26 @@ export class VeltoDataProvider {
     this.hold(await (await loadIntake()).takeAnswer(text));
   }
 
-  /** Holds the dataset and stores its copy, kept as texts in parts (strings clone cheaply). */
+  /**
+   * Holds the dataset and stores its copy, kept as texts in parts: written by the worker that made
+   * it where it can, so the main thread never serializes it, else here.
+   */
   private hold(intake: Intake | undefined): void {
     if (!intake) return;
     this.data = intake.dataset;
-    if (intake.stored) void this.db.setObject(this._dbKey, intake.stored).catch(() => undefined);
+    const { stored, writer } = intake;
+    if (!stored) return writer?.close();
+    if (!writer) {
+      void this.db.setObject(this._dbKey, stored).catch(() => undefined);
+      return;
+    }
+    void this.db
+      .writeFrom(
+        this._dbKey,
+        (name, size) => writer.write(name, size, this._dbKey),
+        () => stored,
+      )
+      .catch(() => undefined)
+      .finally(() => writer.close());
   }
 }
