@@ -34,7 +34,8 @@ test.describe('suggestion and complaint form', () => {
     for (const name of ['name', 'email', 'suggestion']) await expect(field(page, name)).toHaveClass(/ng-invalid/);
     await expect(field(page, 'name')).toHaveCSS('background-color', 'rgb(253, 236, 238)');
 
-    const stamp = Date.now();
+    // Longer than a millisecond time, so that the log's own timestamps can never match it.
+    const stamp = Date.now() * 1000 + Math.floor(Math.random() * 1000);
     const person = {
       name: `Mona Haddad ${stamp}`,
       email: `mona.${stamp}.example.org`,
