@@ -34,12 +34,13 @@ test.describe('suggestion and complaint form', () => {
     for (const name of ['name', 'email', 'suggestion']) await expect(field(page, name)).toHaveClass(/ng-invalid/);
     await expect(field(page, 'name')).toHaveCSS('background-color', 'rgb(253, 236, 238)');
 
-    // Longer than a millisecond time, so that the log's own timestamps can never match it.
-    const stamp = Date.now() * 1000 + Math.floor(Math.random() * 1000);
+    // A mark of this run in every field; letters, so that no time or count in the log can match it.
+    const now = Date.now();
+    const stamp = `q${now.toString(36)}`;
     const person = {
       name: `Mona Haddad ${stamp}`,
       email: `mona.${stamp}.example.org`,
-      number: `+971 50 ${stamp % 10_000_000}`,
+      number: `+971 50 ${now % 10_000_000}`,
       message: `Please add weekly fish prices ${stamp}`,
     };
     await input(page, 'name').fill(person.name);
@@ -76,7 +77,7 @@ test.describe('suggestion and complaint form', () => {
     });
     expect(storedRow('suggestions', { suggestion: person.message })).toEqual(args);
     const log = serverLog();
-    for (const secret of [person.name, email, person.number, person.message, String(stamp)]) {
+    for (const secret of [person.name, email, person.number, person.message, stamp]) {
       expect(log).not.toContain(secret);
     }
   });
