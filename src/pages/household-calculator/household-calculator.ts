@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
-import { IonInput } from '@ionic/angular/ion-input';
+import { ENTRY_CARD } from '../shared/entry-card';
 import { from } from 'rxjs';
 import { householdSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
@@ -64,11 +63,7 @@ export interface HouseholdResultParams {
   styleUrl: 'household-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonInput,
+    ENTRY_CARD,
     FormsModule,
     SharedModule,
     ChoiceCardComponent,

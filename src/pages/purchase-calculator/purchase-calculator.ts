@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signa
 import type { ElementRef, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { from } from 'rxjs';
-import { IonButton, IonCard, IonCardContent, IonContent } from '@ionic/angular/standalone';
-import { IonInput } from '@ionic/angular/ion-input';
+import { ENTRY_CARD } from '../shared/entry-card';
 import { purchaseSelection } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';
 import { ChoiceCardComponent } from '../../components/choice-card/choice-card';
@@ -39,17 +38,7 @@ const RULE = AMOUNT_RULES.purchasingPower;
   templateUrl: 'purchase-calculator.html',
   styleUrl: 'purchase-calculator.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonInput,
-    SharedModule,
-    ChoiceCardComponent,
-    UnitFieldComponent,
-    ShareActionsComponent,
-  ],
+  imports: [ENTRY_CARD, SharedModule, ChoiceCardComponent, UnitFieldComponent, ShareActionsComponent],
 })
 export class PurchaseCalculatorPage implements OnInit {
   static readonly pageName = 'PurchaseCalculatorPage';

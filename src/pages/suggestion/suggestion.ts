@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonCard, IonCardContent, IonContent, IonSelectOption } from '@ionic/angular/standalone';
+import { IonSelectOption } from '@ionic/angular/standalone';
 import { IonSelect } from '@ionic/angular/ion-select';
-import { IonInput } from '@ionic/angular/ion-input';
+import { ENTRY_CARD } from '../shared/entry-card';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { SharedModule } from '../../app/shared.module';
 import { SUBMISSION_LIMITS } from '../../data/contract';
@@ -54,18 +54,7 @@ function emptyForm() {
   // The labels' markup comes from the translation files and carries no component scope.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonCard,
-    IonCardContent,
-    IonContent,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
-    ReactiveFormsModule,
-    SharedModule,
-  ],
+  imports: [ENTRY_CARD, IonSelect, IonSelectOption, IonTextarea, ReactiveFormsModule, SharedModule],
 })
 export class SuggestionPage {
   static readonly pageName = 'SuggestionPage';
