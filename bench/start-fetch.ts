@@ -9,7 +9,7 @@
  * Run by hand: `npx tsx bench/start-fetch.ts` (or `npm run bench start-fetch`).
  */
 import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, buildBaseline, freePort, publishSample, root, startServer, tempDir } from '../scripts/lib.mjs';
 import { documentInStore } from '../e2e/store-probe';
@@ -349,9 +349,16 @@ async function main(): Promise<void> {
   };
 
   const appDir = process.env['PENNARO_APP_DIR'];
+  const baseDir = process.env['BENCH_BASELINE_DIR'] ?? join(root, 'dist/baseline/browser');
+  // With SKIP_BUILD a build that was never made would only show as a home that never loads.
+  for (const dir of [appDir ?? join(root, 'dist/pennaro/browser'), baseDir]) {
+    if (!existsSync(join(dir, 'index.html'))) {
+      throw new Error(`No build in ${dir}: run the benchmark once without SKIP_BUILD`);
+    }
+  }
   const app = await startServer({ port: await freePort(), dataDir, logFile: join(dataDir, 'server.log') });
   // PENNARO_APP_DIR and BENCH_BASELINE_DIR measure other builds (an earlier one, say) the same way.
-  process.env['PENNARO_APP_DIR'] = process.env['BENCH_BASELINE_DIR'] ?? join(root, 'dist/baseline/browser');
+  process.env['PENNARO_APP_DIR'] = baseDir;
   const base = await startServer({ port: await freePort(), dataDir, logFile: join(dataDir, 'baseline.log') });
   if (appDir === undefined) delete process.env['PENNARO_APP_DIR'];
   else process.env['PENNARO_APP_DIR'] = appDir;
