@@ -13,6 +13,7 @@ import {
   openApp,
   openMenu,
   publishedDataset,
+  settled,
   test,
   translation,
   translations,
@@ -143,6 +144,8 @@ for (const lang of ['en', 'ar'] as const) {
     await activePage(page).locator('ion-item').getByText(t.dimension['29937'], { exact: true }).click();
     const sheet = page.locator('ion-modal').filter({ has: page.locator('tarvek-basket-items') });
     await expect(sheet.locator('ion-title')).toHaveText(t.dimension['29937']);
+    // A press while the sheet still slides in can be lost (seen once in 5 loaded runs): press once it stands.
+    await settled(page);
     await hardwareBack();
     await expect(sheet).toHaveCount(0);
     await expect(activePage(page).locator('.level-heading')).toHaveText(t.dimension['10002']);
