@@ -16,6 +16,8 @@ import { documentInStore } from '../e2e/store-probe';
 import { launchBrowser, median, printTable, type Row } from './table';
 import { printProfile, profileTask, startTrace } from './task-profile';
 
+/** Where `npm run build` puts the app (the server serves it unless PENNARO_APP_DIR says otherwise). */
+const APP_BUILD = join(root, 'dist/pennaro/browser');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 /** One more run of the app, traced and left out of the table: what its longest tasks spent their time on. */
 const PROFILE = Boolean(process.env['BENCH_PROFILE']);
@@ -211,13 +213,12 @@ async function measureApp(
       0,
       ...cold.longTasks.filter(([s, d]) => answer && s + d >= answer.end).map(([, d]) => d),
     );
-    const buildDir = join(root, 'dist/pennaro/browser');
     if (stopTrace) {
       const events = await stopTrace();
       const task = answer && longestTask(cold, answer.end);
       printProfile(
         'cold first run: the longest task after the dataset arrived',
-        task && profileTask(events, { mark: 'bench:usable', time: cold.usable }, task, buildDir),
+        task && profileTask(events, { mark: 'bench:usable', time: cold.usable }, task, APP_BUILD),
       );
       stopTrace = await startTrace(cdp);
     }
@@ -231,7 +232,7 @@ async function measureApp(
       const task = longestTask(later, 0, later.usable);
       printProfile(
         'later start: the longest task before home usable',
-        task && profileTask(events, { mark: 'bench:usable', time: later.usable }, task, buildDir),
+        task && profileTask(events, { mark: 'bench:usable', time: later.usable }, task, APP_BUILD),
       );
     }
     if (process.env['BENCH_DEBUG']) {
@@ -351,7 +352,7 @@ async function main(): Promise<void> {
   const appDir = process.env['PENNARO_APP_DIR'];
   const baseDir = process.env['BENCH_BASELINE_DIR'] ?? join(root, 'dist/baseline/browser');
   // With SKIP_BUILD a build that was never made would only show as a home that never loads.
-  for (const dir of [appDir ?? join(root, 'dist/pennaro/browser'), baseDir]) {
+  for (const dir of [appDir ?? APP_BUILD, baseDir]) {
     if (!existsSync(join(dir, 'index.html'))) {
       throw new Error(`No build in ${dir}: run the benchmark once without SKIP_BUILD`);
     }
