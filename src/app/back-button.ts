@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { NavStackProvider } from '../providers/nav/nav-stack';
 
 /** Leaves the app: the phone shell closes it; a browser goes back past the app's first entry. */
