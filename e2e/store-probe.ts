@@ -6,6 +6,8 @@
 export function documentInStore(key: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const open = indexedDB.open('_pouch_pennaroDB.db');
+    // No database yet: asked this early, opening would create an empty one the app then fails to upgrade.
+    open.onupgradeneeded = () => open.transaction?.abort();
     open.onerror = () => resolve(false);
     open.onsuccess = () => {
       const db = open.result;
