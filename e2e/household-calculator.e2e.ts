@@ -65,7 +65,7 @@ test.describe('Ideal Household Expenditure Calculator', () => {
     const labels = await radios.evaluateAll((all) =>
       all.map((radio) => {
         const label = radio.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
-        const boxes = [label, ...radio.querySelectorAll<HTMLElement>('*')];
+        const boxes = [label, ...Array.from(radio.querySelectorAll<HTMLElement>('*'))];
         return {
           cut: boxes.some((box) => box.scrollWidth > box.clientWidth + 1),
           height: label.getBoundingClientRect().height,
