@@ -1,10 +1,12 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 
 /**
- * Ionic's alerts, loading indicators and toasts, each controller's code fetched when first shown:
- * the start may show one (the first run's language choice, a refresh, an update's message) but
- * mostly does not, and the alert alone is about 45 kB of script.
+ * Ionic's alerts, loading indicators and toasts. Home shows a loading indicator at every start, so
+ * its code comes with the start; an alert's or a toast's is fetched when one is first shown: the
+ * start may show one (the first run's language choice, an update's message) but mostly does not,
+ * and the alert alone is about 45 kB of script.
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -15,8 +17,7 @@ export class Overlays {
     return this.injector.get(AlertController).create(options);
   }
 
-  async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
+  loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     return this.injector.get(LoadingController).create(options);
   }
 
