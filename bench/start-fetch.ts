@@ -208,6 +208,10 @@ async function measureApp(
     for (let i = 0; i < 600 && !(await datasetStored(page)); i++) await page.waitForTimeout(100);
     await settle(page);
     const cold = await readPage(page);
+    if (process.env['BENCH_DEBUG']) {
+      for (const r of cold.resources.filter((x) => x.start < cold.usable && isCode(x)))
+        console.error('  cold start fetched', r.name, r.transfer, r.body);
+    }
     const answer = cold.resources.find(isDataset);
     const afterAnswer = Math.max(
       0,
