@@ -5,7 +5,7 @@ import { NavElement, viewId } from '../providers/nav/nav-stack';
 import { ScreenLinks } from '../providers/nav/screen-link';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';
 import type { Address } from './links';
-import { findPage, type PageName } from './pages';
+import { findPage, screenHash, type PageName } from './pages';
 
 type AddressLinks = typeof import('./address-links');
 
@@ -150,8 +150,10 @@ export class AddressBar {
   /** Brings the browser's entries in line with the stack: `shown` holds what each depth shows. */
   private async write(shown: readonly Shown[]): Promise<void> {
     if (this.openingAddress) return;
-    const { encodeLink } = await this.load();
-    const hashes = shown.map((a) => (typeof a === 'string' ? a : encodeLink(a)));
+    // A stack of screens without selections (home, at every start) needs none of the links' code.
+    const plain = (a: Shown) => typeof a === 'string' || !('selection' in a) || a.selection === undefined;
+    const encode = shown.every(plain) ? (a: Address) => screenHash(a.page) : (await this.load()).encodeLink;
+    const hashes = shown.map((a) => (typeof a === 'string' ? a : encode(a)));
     const top = hashes.length - 1;
     const at = entryDepth(history.state) ?? 0;
     if (top < at) await this.move(top - at);

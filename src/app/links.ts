@@ -17,7 +17,7 @@ import {
 } from '../data/ids';
 import type { IndexFilters } from '../data/index-tree';
 import type { RamadanFilters } from '../data/ramadan';
-import { PAGES, type PageName } from './pages';
+import { PAGES, screenHash, type PageName } from './pages';
 
 export type CompareMode = 'monthly' | 'yearly';
 
@@ -141,7 +141,6 @@ export type DecodedLink =
 
 const HOME: Address = { page: 'HomePage' };
 
-const SEGMENT_OF = new Map<PageName, string>(PAGES.map((p) => [p.name, p.segment]));
 const PAGE_OF = new Map<string, PageName>(PAGES.map((p) => [p.segment, p.name]));
 
 /** Query members of each screen, in the order written. */
@@ -169,7 +168,7 @@ function query(members: readonly [string, string | undefined][]): string {
 
 /** The address of a screen, "#/<segment>" with its selection. */
 export function encodeLink(address: Address, maxLength = MAX_LINK_LENGTH): string {
-  const base = `#/${SEGMENT_OF.get(address.page) ?? 'home'}`;
+  const base = screenHash(address.page);
   if (!('selection' in address) || address.selection === undefined) return base;
   const s = address.selection;
   switch (address.page) {

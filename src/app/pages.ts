@@ -153,3 +153,8 @@ export const PAGES: readonly PageEntry[] = [
 export function findPage(name: string): PageEntry | undefined {
   return PAGES.find((p) => p.name === name);
 }
+
+/** The address of a screen without a selection: its segment alone (home's for an unknown one). */
+export function screenHash(name: string): string {
+  return `#/${findPage(name)?.segment ?? 'home'}`;
+}
