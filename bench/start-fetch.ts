@@ -429,10 +429,10 @@ async function main(): Promise<void> {
     ],
     [
       'cold: longest task after the dataset arrived (ms)',
-      `${med(ours, (r) => r.afterAnswer).toFixed(0)} (worst ${Math.max(...ours.map((r) => r.afterAnswer)).toFixed(0)})`,
+      `${med(ours, (r) => r.afterAnswer).toFixed(0)} (${spread(ours, (r) => r.afterAnswer)})`,
       '',
       '',
-      `<= ${GOAL_TASK_AFTER_ANSWER_MS} ms, up to the stored copy written`,
+      `<= ${GOAL_TASK_AFTER_ANSWER_MS} ms, up to the stored copy written; 0: none of 50 ms or more`,
     ],
     [
       'cold: longest task before home usable (ms)',

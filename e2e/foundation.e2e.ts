@@ -15,10 +15,21 @@ test('opens in English and asks the service for the dataset with the empty versi
 });
 
 test('a later start sends the stored version', async ({ page }) => {
+  // The version is read on its way to the page: the page takes the body as a blob for its worker,
+  // which leaves DevTools, and so the page's response here, no body to give.
+  let version: string | undefined;
+  await page.route(
+    SERVICE,
+    async (route) => {
+      const answer = await route.fetch();
+      version = ((await answer.json()) as { d: { Data: { Version: string } } }).d.Data.Version;
+      await route.fulfill({ response: answer });
+    },
+    { times: 1 },
+  );
   await openApp(page);
-  const first = await page.waitForResponse((r) => r.url().endsWith('/RequestDovoveData'));
-  const version = ((await first.json()) as { d: { Data: { Version: string } } }).d.Data.Version;
   await datasetStored(page);
+  expect(version).toEqual(expect.any(String));
   const again = page.waitForRequest((r) => r.url().endsWith('/RequestDovoveData'));
   await page.reload();
   expect((await again).postDataJSON().DataRequest.Arguments).toEqual({ _Version: version });

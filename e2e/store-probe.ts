@@ -1,12 +1,12 @@
 /**
  * Runs in the page: whether the app's IndexedDB store holds a document under `key` ("pennaroData"
  * for the dataset). Store writes are awaited by no screen, so tests and benchmarks that need a
- * value stored poll this. It never creates the database: the app opens it only once home is
- * usable, and an empty one made here first would be taken by PouchDB for its own.
+ * value stored poll this.
  */
 export function documentInStore(key: string): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     const open = indexedDB.open('_pouch_pennaroDB.db');
+    // No database yet: asked this early, opening would create an empty one the app then fails to upgrade.
     open.onupgradeneeded = () => open.transaction?.abort();
     open.onerror = () => resolve(false);
     open.onsuccess = () => {

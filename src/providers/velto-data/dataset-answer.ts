@@ -1,7 +1,8 @@
 /**
- * Reading the dataset service's answer text: the envelope, the dataset's shape check, and the
- * copy to store. The whole walk over the tree happens here, off the main thread where the browser
- * has workers; the main thread then only rebuilds the dataset from the parts, a slice at a time.
+ * Reading the dataset service's answer: its text, the envelope, the dataset's shape check, and
+ * the copy to store. The whole walk over the tree happens here, off the main thread where the
+ * browser has workers; the main thread then only rebuilds the dataset from the parts, a slice at
+ * a time.
  */
 import { checkDataset } from '../../data/dataset';
 import type { StoredDataset } from '../../data/stored-dataset';
@@ -13,7 +14,7 @@ export type AnswerRead =
   | { kind: 'dataset'; stored: StoredDataset }
   /** `Data` null: the version sent is current. */
   | { kind: 'none' }
-  /** The body is not the service's envelope. */
+  /** The body is not the service's envelope, or could not be read at all. */
   | { kind: 'unreadable'; message: string }
   /** A dataset of the wrong shape. */
   | { kind: 'malformed'; path: string; message: string };
@@ -34,3 +35,21 @@ export function readDatasetAnswer(text: string): AnswerRead {
   if (!check.ok) return { kind: 'malformed', path: check.path, message: check.message };
   return { kind: 'dataset', stored: toStoredDataset(check.dataset) };
 }
+
+/** The answer as the browser holds it: its text is made here too, never on the page's main thread. */
+export async function readDatasetBody(body: Blob): Promise<AnswerRead> {
+  let text: string;
+  try {
+    text = await body.text();
+  } catch (error) {
+    return { kind: 'unreadable', message: `The answer could not be read (${messageOf(error)})` };
+  }
+  try {
+    return readDatasetAnswer(text);
+  } catch (error) {
+    // The check's own failures are answers; anything else is still this dataset refused.
+    return { kind: 'malformed', path: 'Data', message: messageOf(error) };
+  }
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -1,10 +1,11 @@
-// Reads the dataset's answer text off the main thread: one answer per worker. When the page then
-// asks, it also writes the copy to store itself, so the main thread never serializes its megabytes.
+// Reads the dataset's answer off the main thread, from the body's blob to the copy to store: one
+// answer per worker. When the page then asks, it also writes that copy to the store itself, so the
+// main thread never makes or serializes its megabytes of text.
 import type { StoredDataset } from '../../data/stored-dataset';
-import { readDatasetAnswer, type AnswerRead, type CopyWritten, type WriteOrder } from './dataset-answer';
+import { readDatasetBody, type AnswerRead, type CopyWritten, type WriteOrder } from './dataset-answer';
 
 const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<string | WriteOrder>) => void) | null;
+  onmessage: ((e: MessageEvent<Blob | WriteOrder>) => void) | null;
   postMessage(message: AnswerRead | CopyWritten): void;
 };
 
@@ -24,16 +25,12 @@ async function write(order: WriteOrder): Promise<CopyWritten> {
 }
 
 scope.onmessage = (e) => {
-  if (typeof e.data !== 'string') {
+  if (!(e.data instanceof Blob)) {
     void write(e.data).then((answer) => scope.postMessage(answer));
     return;
   }
-  let read: AnswerRead;
-  try {
-    read = readDatasetAnswer(e.data);
-  } catch (error) {
-    read = { kind: 'malformed', path: 'Data', message: error instanceof Error ? error.message : String(error) };
-  }
-  held = read.kind === 'dataset' ? read.stored : undefined;
-  scope.postMessage(read);
+  void readDatasetBody(e.data).then((read) => {
+    held = read.kind === 'dataset' ? read.stored : undefined;
+    scope.postMessage(read);
+  });
 };

@@ -9,7 +9,7 @@ import { ANSWERED, WebServiceError } from '../web-service/web-service';
 import { readEnvelope } from '../web-service/envelope';
 import type { AnswerRead, CopyWritten, WriteOrder } from './dataset-answer';
 
-/** Below this many characters an answer is read on the main thread. */
+/** Below this many bytes an answer is read on the main thread: "no newer version" is a few dozen. */
 const SMALL_ANSWER = 4096;
 
 /**
@@ -41,9 +41,9 @@ export async function readStoredCopy(stored: unknown): Promise<Intake | undefine
   return takeEarlierCopy(earlier);
 }
 
-/** On the main thread: where the browser has no workers, or the worker cannot start. */
-const readHere = async (text: string): Promise<WorkerRead> => ({
-  read: (await import('./dataset-answer')).readDatasetAnswer(text),
+/** On the main thread: where the browser has no workers, or the worker cannot start or fails. */
+const readHere = async (body: Blob): Promise<WorkerRead> => ({
+  read: await (await import('./dataset-answer')).readDatasetBody(body),
 });
 
 /**
@@ -75,20 +75,23 @@ function writerOf(worker: Worker): CopyWriter {
   };
 }
 
+/** The dataset's reader, in a chunk of its own. */
+const startReader = (): Worker => new Worker(new URL('./dataset-answer.worker', import.meta.url), { type: 'module' });
+
 /**
- * Reads an answer in a worker of its own, so that parsing, checking and cutting a full dataset
- * into parts never block a frame; on the main thread where the browser has no workers or the
- * worker cannot start.
+ * Reads an answer in a worker of its own, so that making its text, parsing, checking and cutting a
+ * full dataset into parts never block a frame; on the main thread where the browser has no
+ * workers or the worker cannot start or fails.
  */
-export const readInWorker = (text: string): Promise<WorkerRead> => {
-  if (typeof Worker === 'undefined') return readHere(text);
+export const readInWorker = (body: Blob, start: () => Worker = startReader): Promise<WorkerRead> => {
+  if (typeof Worker === 'undefined') return readHere(body);
   return new Promise<WorkerRead>((resolve) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./dataset-answer.worker', import.meta.url), { type: 'module' });
+      worker = start();
     } catch (e) {
       console.warn('The dataset is read on the main thread', e);
-      resolve(readHere(text));
+      resolve(readHere(body));
       return;
     }
     worker.onmessage = (e: MessageEvent<AnswerRead>) => {
@@ -101,9 +104,10 @@ export const readInWorker = (text: string): Promise<WorkerRead> => {
     worker.onerror = (e) => {
       worker.terminate();
       console.warn('The dataset is read on the main thread', e.message);
-      resolve(readHere(text));
+      resolve(readHere(body));
     };
-    worker.postMessage(text);
+    // A blob is a handle: the body's bytes are not copied, and its text is made in the worker.
+    worker.postMessage(body);
   });
 };
 
@@ -111,14 +115,17 @@ export const readInWorker = (text: string): Promise<WorkerRead> => {
  * An answer that carries a dataset: read in a worker, then rebuilt here from the parts a slice of
  * time at a time. Undefined (logged) when it is refused; fails when the body is not the envelope.
  */
-export async function takeAnswer(text: string, read = readInWorker): Promise<Intake | undefined> {
+export async function takeAnswer(
+  body: Blob,
+  read: (body: Blob) => Promise<WorkerRead> = readInWorker,
+): Promise<Intake | undefined> {
   // "No newer version" is a few bytes: read here, without a worker.
-  if (text.length < SMALL_ANSWER) {
-    const envelope = readEnvelope('GetDovoveData', text);
+  if (body.size < SMALL_ANSWER) {
+    const envelope = readEnvelope('GetDovoveData', await body.text());
     if (!envelope.ok) throw new WebServiceError(envelope.message, ANSWERED);
     if (envelope.data === null || envelope.data === undefined) return undefined;
   }
-  const { read: answer, writer } = await read(text);
+  const { read: answer, writer } = await read(body);
   const refused = (): undefined => void writer?.close();
   if (answer.kind === 'none') return refused();
   if (answer.kind === 'unreadable') {

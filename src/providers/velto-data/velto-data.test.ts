@@ -31,10 +31,12 @@ class FakeService {
   url = '/webapi/VELTOWebAPI.asmx/RequestDovoveData';
   calls: { method: string; args: Record<string, unknown>; answer: ReturnType<typeof deferred<unknown>> }[] = [];
   /** The answer's body as the service sends it, with the value the test resolves as its `Data`. */
-  answerText(method: string, args: Record<string, unknown>) {
+  answerBody(method: string, args: Record<string, unknown>) {
     const answer = deferred<unknown>();
     this.calls.push({ method, args, answer });
-    return answer.promise.then((data) => (data instanceof RawBody ? data.text : JSON.stringify({ d: { Data: data } })));
+    return answer.promise.then(
+      (data) => new Blob([data instanceof RawBody ? data.text : JSON.stringify({ d: { Data: data } })]),
+    );
   }
 }
 

@@ -68,12 +68,12 @@ export class VeltoDataProvider {
   loadDataFromServer(): Promise<Dataset | undefined> {
     if (this._promiseForGettingDataFromServer) return this._promiseForGettingDataFromServer;
     const version: DatasetVersion = this.data && this.data.Version !== undefined ? this.data.Version : '';
-    const request = this.service.answerText('GetDovoveData', { _Version: version }).then(
-      async (text) => {
+    const request = this.service.answerBody('GetDovoveData', { _Version: version }).then(
+      async (body) => {
         // The slot stays set until the answer is checked and held: a caller arriving meanwhile
         // shares this request instead of sending a second one with the old version.
         try {
-          await this.take(text);
+          await this.take(body);
         } finally {
           this._promiseForGettingDataFromServer = undefined;
         }
@@ -89,8 +89,8 @@ export class VeltoDataProvider {
   }
 
   /** Takes the dataset an answer carries (its code came with the start, hinted beside it). */
-  private async take(text: string): Promise<void> {
-    this.hold(await (await loadIntake()).takeAnswer(text));
+  private async take(body: Blob): Promise<void> {
+    this.hold(await (await loadIntake()).takeAnswer(body));
   }
 
   /**

@@ -62,6 +62,28 @@ describe('WebServiceProvider', () => {
     await expect(call).rejects.toThrow(message);
   });
 
+  it('answerBody gives a successful body as it came, not read as JSON', async () => {
+    const { service } = setup(answers.body('<not json>'));
+    const body = await service.answerBody('GetDovoveData', { _Version: '' });
+    expect(await body.text()).toBe('<not json>');
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal',
+      answers.status(400, '{"field":"DataRequest.Arguments._Version"}'),
+      'HTTP 400 (DataRequest.Arguments._Version)',
+    ],
+    ['an HTTP error', answers.status(500), 'HTTP 500'],
+    ['no connection', answers.noConnection(), 'no connection'],
+    ['an answer that breaks off', () => Promise.resolve(brokenBody()), 'no connection'],
+  ])('answerBody fails as call does on %s', async (_, answer, message) => {
+    const { service } = setup(answer);
+    const body = service.answerBody('GetDovoveData', { _Version: '' });
+    await expect(body).rejects.toBeInstanceOf(WebServiceError);
+    await expect(body).rejects.toThrow(message);
+  });
+
   it.each<[string, Answer, boolean]>([
     ['no connection', answers.noConnection(), true],
     // The service worker's answer for a request it could not send while offline.

@@ -85,11 +85,25 @@ export class WebServiceProvider {
     return read.data;
   }
 
+  /** The answer's body as it came, once it is known to be a success; fails as `call` does. */
+  answerText(methodName: MethodName, args: Record<string, unknown>): Promise<string> {
+    return this.answer(methodName, args, (response) => response.text());
+  }
+
   /**
-   * The answer's body as it came, once it is known to be a success; fails as `call` does on no
-   * connection or an HTTP error. For the dataset, whose body is read off the main thread.
+   * The answer's body as the browser holds it, once it is known to be a success; fails as `call`
+   * does. For the dataset: `text()` makes a body of megabytes into text on the main thread in one
+   * long task when it completes, while a blob goes to the worker that reads it, text and all.
    */
-  async answerText(methodName: MethodName, args: Record<string, unknown>): Promise<string> {
+  answerBody(methodName: MethodName, args: Record<string, unknown>): Promise<Blob> {
+    return this.answer(methodName, args, (response) => response.blob());
+  }
+
+  private async answer<T>(
+    methodName: MethodName,
+    args: Record<string, unknown>,
+    read: (response: Response) => Promise<T>,
+  ): Promise<T> {
     let response: Response;
     let text: string;
     try {
@@ -98,17 +112,15 @@ export class WebServiceProvider {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ DataRequest: { MethodName: methodName, Arguments: args } }),
       });
+      if (response.ok) return await read(response);
       text = await response.text();
     } catch {
       // The request never got through, or the answer broke off.
       throw new WebServiceError(`${methodName} failed: no connection`, 0);
     }
     const { status } = response;
-    if (!response.ok) {
-      if (isNoConnection(status)) throw new WebServiceError(`${methodName} failed: no connection`, status);
-      const field = status === 400 ? refusedField(text) : undefined;
-      throw new WebServiceError(`${methodName} failed with HTTP ${status}${field ? ` (${field})` : ''}`, status, field);
-    }
-    return text;
+    if (isNoConnection(status)) throw new WebServiceError(`${methodName} failed: no connection`, status);
+    const field = status === 400 ? refusedField(text) : undefined;
+    throw new WebServiceError(`${methodName} failed with HTTP ${status}${field ? ` (${field})` : ''}`, status, field);
   }
 }
