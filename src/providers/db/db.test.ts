@@ -244,12 +244,15 @@ describe('DbProvider', () => {
       expect(opened).toHaveLength(1);
     });
 
-    it('a read after a waiting write runs the writes first, and sees them', async () => {
-      const { store, opened } = setup({ later: true, homeUsable: home() });
-      expect(await store.get('G_myBasketDB')).toBeUndefined();
+    it('a read of a key with a waiting write runs the writes first, and sees them; other keys need no PouchDB', async () => {
+      const name = await filledBefore([{ _id: 'G_myBasketDB', _rev: '1-a', data: ['old'] }]);
+      const { store, opened } = setup({ later: true, name, homeUsable: home() });
+      void store.set('FirstTimeLanguageSelected', true);
+      expect(await store.get('G_myBasketDB')).toEqual(['old']);
       expect(opened).toEqual([]);
       void store.setObject('G_myBasketDB', ['new']);
       expect(await store.get('G_myBasketDB')).toEqual(['new']);
+      expect(await store.get('FirstTimeLanguageSelected')).toBe(true);
       expect(opened).toHaveLength(1);
     });
 

@@ -203,8 +203,8 @@ export class DbProvider {
   /** PouchDB over the web view's IndexedDB, which a worker of this page can open as well. */
   private inWebView = false;
   private writes: Promise<unknown> = Promise.resolve();
-  /** Writes asked for that have not ended. */
-  private pending = 0;
+  /** Writes asked for that have not ended, by key. */
+  private readonly pending = new Map<string, number>();
   private release!: () => void;
   /** Writes may load PouchDB: home is usable, a write waited its longest, or a read needs one done. */
   private readonly released = new Promise<void>((resolve) => (this.release = resolve));
@@ -335,9 +335,11 @@ export class DbProvider {
       return undefined;
     }
     try {
-      // A read sees every write asked for before it: those waiting for PouchDB run now.
-      if (this.pending > 0) this.letWritesRun();
-      await this.writes;
+      // A read sees every write of its key asked for before it: those waiting for PouchDB run now.
+      // The records hold every other key as it stands.
+      const waiting = (this.pending.get(key) ?? 0) > 0;
+      if (waiting) this.letWritesRun();
+      if (waiting || !this.records) await this.writes;
       if (this.statusNow() === 'failed') return undefined;
       const records = this.db ? undefined : this.records;
       if (records) {
@@ -406,9 +408,15 @@ export class DbProvider {
   }
 
   private queue<T>(key: string, run: () => Promise<T>): Promise<T> {
-    this.pending++;
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     const result = this.writes.then(run, run);
-    this.writes = result.catch(() => undefined).finally(() => this.pending--);
+    this.writes = result
+      .catch(() => undefined)
+      .finally(() => {
+        const left = (this.pending.get(key) ?? 1) - 1;
+        if (left > 0) this.pending.set(key, left);
+        else this.pending.delete(key);
+      });
     result.catch((e) => {
       if (!(e instanceof StoreUnavailableError)) console.error(`Writing "${key}" failed`, e);
     });
