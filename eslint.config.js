@@ -11,6 +11,11 @@ const NO_SCREENS = {
   regex: '(^|/)pages(/|$)',
   message: 'Components never import screens: move what both need into a component, a provider or src/data.',
 };
+const NO_IONIC_BARREL = {
+  regex: '^@ionic/angular$',
+  message:
+    "Import each Ionic piece from its own path ('@ionic/angular/ion-button', '@ionic/angular/platform'): through the barrel the build puts every control any screen draws in the start bundle.",
+};
 const NOTHING_ABOVE = {
   regex: '^\\.\\./',
   message: 'src/data imports nothing above it: only its own modules and libraries.',
@@ -37,15 +42,15 @@ module.exports = tseslint.config(
   {
     files: ['src/**/*.ts'],
     ignores: ['src/components/**', 'src/data/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NO_IONIC_BARREL] }] },
   },
   {
     files: ['src/components/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NO_SCREENS] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NO_SCREENS, NO_IONIC_BARREL] }] },
   },
   {
     files: ['src/data/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NOTHING_ABOVE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_TOOLS, NOTHING_ABOVE, NO_IONIC_BARREL] }] },
   },
   {
     // The server's storage serves every route: it never depends on one, nor on the HTTP layer.

@@ -60,11 +60,16 @@ test.describe('Ideal Household Expenditure Calculator', () => {
     const radios = page.locator('ion-popover.select-popover.wrap-options ion-radio');
     await expect(radios).toHaveCount(3);
     await expect(radios.nth(1)).toHaveText(translation('en', 'dimension.2004'));
-    // The text sits in the radio's label part; cut off, it would be wider inside than its box.
+    // The text sits in the radio's label part, inside the popover's own text element; cut off by
+    // either, that box would be wider inside than outside.
     const labels = await radios.evaluateAll((all) =>
       all.map((radio) => {
         const label = radio.shadowRoot!.querySelector<HTMLElement>('[part="label"]')!;
-        return { cut: label.scrollWidth > label.clientWidth + 1, height: label.getBoundingClientRect().height };
+        const boxes = [label, ...Array.from(radio.querySelectorAll<HTMLElement>('*'))];
+        return {
+          cut: boxes.some((box) => box.scrollWidth > box.clientWidth + 1),
+          height: label.getBoundingClientRect().height,
+        };
       }),
     );
     await page.screenshot({ path: test.info().outputPath('dwelling-options.png') });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject } from 'rxjs';
 import { WEB_ANALYTICS, WebAnalyticsClient } from '../providers/analytics/analytics';
 import { CodePushProvider } from '../providers/code-push/code-push';

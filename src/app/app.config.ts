@@ -1,7 +1,7 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/standalone';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { BundleTranslateLoader } from '../providers/preferences/translate-loader';
+import { provideIonic } from './ionic-providers';
 import { prefersReducedMotion } from './motion';
 import { APP_SETTINGS, AppSettings } from './settings';
 
@@ -19,7 +19,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       // One look on every platform, back buttons with their arrow only, no swipe-back, menus over the content.
       // Each screen imports the Ionic components it draws, so the build keeps only those.
       // Less motion asked for: screens, sheets, menus and alerts appear at once instead of sliding in.
-      provideIonicAngular({
+      provideIonic({
         mode: 'ios',
         backButtonText: '',
         swipeBackEnabled: false,

@@ -1,6 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { NavStackProvider } from '../providers/nav/nav-stack';
 
 /** Leaves the app: the phone shell closes it; a browser goes back past the app's first entry. */
@@ -41,7 +41,11 @@ export class HardwareBackButton {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.platform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => this.back());
+    // Not awaited: Ionic drops every press while a handler's promise is pending, and each press
+    // goes back one screen, however quickly they follow.
+    this.platform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => {
+      this.back().catch((e: unknown) => console.error('The back button could not go back', e));
+    });
   }
 
   async back(): Promise<void> {

@@ -1,7 +1,7 @@
 /** Fakes shared by the tests of the basket screens and the item sheet. */
 import { signal, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { PageName } from '../app/pages';
 import type { Dataset } from '../data/dataset';

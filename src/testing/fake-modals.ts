@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /**
  * Puts a fake in place of Ionic's modal controller, for the root's services and for the screens.

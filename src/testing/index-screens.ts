@@ -5,7 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import type { CpiGroup, CpiTree, Dataset } from '../data/dataset';
 import { makeDimensionCatalogue } from '../data/dimensions';
 import { addCommas } from '../data/format';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { HelperProvider } from '../providers/helper/helper';
 import { LANGUAGES, PreferencesProvider } from '../providers/preferences/preferences';
 import { VeltoDataProvider } from '../providers/velto-data/velto-data';

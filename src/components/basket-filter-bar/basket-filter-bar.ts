@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonToolbar } from '@ionic/angular/standalone';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LabelledSelectComponent } from '../labelled-select/labelled-select';
 
 /** The members a filter bar sets: region, year, and a month or a week. */

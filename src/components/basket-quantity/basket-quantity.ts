@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { add, remove } from 'ionicons/icons';
 import { MAX_QUANTITY, MIN_QUANTITY, readQuantity, stepQuantity } from '../../data/basket-quantity';

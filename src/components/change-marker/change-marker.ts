@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { caretDown, caretUp, remove } from 'ionicons/icons';
 import type { ChangeMarker } from '../../data/index-tree';
 

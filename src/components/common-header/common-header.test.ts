@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import { LANGUAGES, PreferencesProvider } from '../../providers/preferences/preferences';

@@ -1,14 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular/standalone';
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { menu } from 'ionicons/icons';
 import { MENU_LEFT, MENU_RIGHT } from '../../app/menu-placement';
 import { EventsProvider } from '../../providers/events/events';
@@ -37,9 +44,16 @@ export function headerData(value: Partial<HeaderData> | null | undefined): Heade
   templateUrl: 'common-header.html',
   styleUrl: 'common-header.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ButtonLabelDirective],
+  imports: [IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, ButtonLabelDirective],
+  // The back button is Ionic's element itself: its Angular wrapper serves `ion-router-outlet` and
+  // brings Angular's router with it, while here the element's own tap pops the `ion-nav`.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CommonHeaderComponent {
+  static {
+    defineBackButton();
+  }
+
   private readonly menus = inject(MenuController);
   private readonly preferences = inject(PreferencesProvider);
 

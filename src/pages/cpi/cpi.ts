@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { GroupLook } from '../../components/group-rows/group-rows';
 import { cpiTable, helperTexts } from '../../components/share-actions/tables';
 import { indexHistory } from '../../data/history';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
 import { SharedModule } from '../../app/shared.module';
 import { Language } from '../../providers/language/language';
 import { HELP_AR, HELP_EN } from './help-text';

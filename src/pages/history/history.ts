@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, effect, inject, input, signal } from '@angular/core';
 import { encodeHistoryLink } from '../../app/history-links';
 import { ScreenLinks } from '../../providers/nav/screen-link';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonModalToken,
-  IonSegmentButton,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModalToken } from '@ionic/angular/common';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ChangeMarkerComponent } from '../../components/change-marker/change-marker';

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { HISTORY_PARAMS, type HistoryParams } from './history-params';
 import { loadLineCharts } from './line-chart';
 

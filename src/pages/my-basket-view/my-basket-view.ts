@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, OnInit, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addCircle, closeCircle, removeCircle, trendingUp } from 'ionicons/icons';
 import { basketFiltersOf, type Address } from '../../app/links';
 import { SharedModule } from '../../app/shared.module';

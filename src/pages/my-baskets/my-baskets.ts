@@ -11,18 +11,16 @@ import {
   viewChild,
 } from '@angular/core';
 import type { OnInit } from '@angular/core';
+import { Overlays } from '../../providers/overlays/overlays';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { SharedModule } from '../../app/shared.module';
@@ -72,7 +70,7 @@ export class MyBasketsPage implements OnInit {
   private readonly helper = inject(HelperProvider);
   private readonly language = inject(Language);
   private readonly store = inject(MyBasketProvider);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
 
@@ -133,7 +131,7 @@ export class MyBasketsPage implements OnInit {
   async addNewBasket(): Promise<void> {
     if (!this.saving()) return;
     if (this.store.isFull()) return this.refuseNew();
-    const prompt = await this.alertCtrl.create({
+    const prompt = await this.overlays.alert({
       header: this.helper.getLocalize('vocabulary.mbEnterName'),
       inputs: [
         {
@@ -185,7 +183,7 @@ export class MyBasketsPage implements OnInit {
   async removeBasket(basket: BasketClass, event: Event): Promise<void> {
     event.stopPropagation();
     const texts = this.language.isArabic() ? REMOVAL_TEXTS.ar : REMOVAL_TEXTS.en;
-    const confirm = await this.alertCtrl.create({
+    const confirm = await this.overlays.alert({
       message: texts.message,
       // Without a title line the dialog takes its name from the message.
       htmlAttributes: { 'aria-label': texts.message },

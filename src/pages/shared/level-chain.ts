@@ -1,5 +1,5 @@
 import { computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SearchIndexes } from '../../components/item-search/search-indexes';
 import {
   TarvekBasketItemsComponent,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { deferred } from '../../testing/datasets';
 import { DbProvider } from '../../providers/db/db';
 import { PLATFORM_PORT, SPLASH, STATUS_BAR } from '../../providers/device/device';

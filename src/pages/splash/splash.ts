@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
-import { AlertController, IonContent } from '@ionic/angular/standalone';
+import { Overlays } from '../../providers/overlays/overlays';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DbProvider } from '../../providers/db/db';
 import { SPLASH, STATUS_BAR, PLATFORM_PORT } from '../../providers/device/device';
 import { EventsProvider } from '../../providers/events/events';
@@ -35,7 +36,7 @@ export class SplashPage {
   private readonly events = inject(EventsProvider);
   private readonly helper = inject(HelperProvider);
   private readonly preferences = inject(PreferencesProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH);
 
@@ -68,7 +69,7 @@ export class SplashPage {
   }
 
   private async askLanguage(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       cssClass: 'language-alert',
       backdropDismiss: false,
       htmlAttributes: { 'aria-label': 'Language · اللغة' },

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, ViewEncapsulation } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonSelectOption } from '@ionic/angular/standalone';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { ENTRY_CARD } from '../shared/entry-card';
 import { IonTextarea } from '@ionic/angular/ion-textarea';

@@ -1,4 +1,5 @@
 import { DOCUMENT } from '@angular/common';
+import { Overlays } from '../overlays/overlays';
 import {
   APP_INITIALIZER,
   createEnvironmentInjector,
@@ -13,7 +14,6 @@ import {
 } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { filter } from 'rxjs';
@@ -124,7 +124,7 @@ export class AppUpdateProvider {
    */
   async offerReload(key: string, withReload = true): Promise<void> {
     await this.shown?.dismiss().catch(() => undefined);
-    const toast = await this.injector.get(ToastController).create({
+    const toast = await this.injector.get(Overlays).toast({
       message: this.text(key),
       position: 'bottom',
       cssClass: withReload ? 'update-toast' : 'update-toast no-reload',

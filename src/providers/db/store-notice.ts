@@ -1,5 +1,5 @@
 import type { Injector } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { Overlays } from '../overlays/overlays';
 import { TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -9,7 +9,7 @@ export async function tellStoreFailure(injector: Injector): Promise<void> {
   const translate = injector.get(TranslateService);
   const text: unknown = await firstValueFrom(translate.get('resilience.storeUnavailable'));
   const label: unknown = translate.instant('OK');
-  const toast = await injector.get(ToastController).create({
+  const toast = await injector.get(Overlays).toast({
     message: typeof text === 'string' ? text : 'resilience.storeUnavailable',
     position: 'bottom',
     cssClass: 'store-failure-toast',

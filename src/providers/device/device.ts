@@ -1,11 +1,12 @@
 import { Injectable, inject, InjectionToken } from '@angular/core';
+import { Overlays } from '../overlays/overlays';
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
 import { Device } from '@capacitor/device';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Platform, ToastController } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 
 /** Facts about where the app runs. */
 export interface PlatformPort {
@@ -159,9 +160,9 @@ class WindowBrowser implements BrowserPort {
 }
 
 class IonicToast implements ToastPort {
-  constructor(private readonly toasts: ToastController) {}
+  constructor(private readonly overlays: Overlays) {}
   async show(text: string, position: 'bottom' | 'top') {
-    const toast = await this.toasts.create({ message: text, duration: 2000, position });
+    const toast = await this.overlays.toast({ message: text, duration: 2000, position });
     await toast.present();
   }
 }
@@ -197,5 +198,5 @@ export const BROWSER = new InjectionToken<BrowserPort>('BROWSER', {
 });
 export const TOAST = new InjectionToken<ToastPort>('TOAST', {
   providedIn: 'root',
-  factory: () => new IonicToast(inject(ToastController)),
+  factory: () => new IonicToast(inject(Overlays)),
 });

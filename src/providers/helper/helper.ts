@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AbstractControl, FormGroup, NgForm } from '@angular/forms';
-import { AlertController, LoadingController } from '@ionic/angular/standalone';
+import { Overlays } from '../overlays/overlays';
+import type { AbstractControl, FormGroup, NgForm } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { PageArgs, PageName } from '../../app/pages';
 import type { LevelParams } from '../my-basket/basket-params';
@@ -39,8 +39,7 @@ export class HelperProvider {
   private readonly translate = inject(TranslateService);
   private readonly preferences = inject(PreferencesProvider);
   private readonly language = inject(Language);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private readonly browser = inject(BROWSER);
   private readonly sharePort = inject(SHARE);
   private readonly toast = inject(TOAST);
@@ -158,7 +157,7 @@ export class HelperProvider {
   async showLoading(content = ''): Promise<void> {
     this._loaderStatus = true;
     const seq = ++this.loaderSeq;
-    const loader = await this.loadingCtrl.create({
+    const loader = await this.overlays.loading({
       message: content,
       // Screen readers need a name even when the indicator shows no text.
       htmlAttributes: { 'aria-label': content || this.getLocalize('Loading') },
@@ -194,7 +193,7 @@ export class HelperProvider {
   }
 
   async showAlert(message: string, title = ''): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.overlays.alert({
       header: title,
       subHeader: message,
       buttons: [this.getLocalize('OK')],

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { HistoryParams } from '../../pages/history/history-params';
 import { openHistory, preloadHistory } from '../../pages/history/open-history';
 
