@@ -9,6 +9,7 @@ import {
   openApp,
   openMenu,
   settled,
+  storedInApp,
   test,
   waitForHome,
   allowConsoleErrors,
@@ -61,6 +62,8 @@ test.describe('first run and later runs', () => {
     await waitForHome(page);
     await expectAccessible(page);
 
+    // The choice is stored once home is usable (the store's code loads only then).
+    await storedInApp(page, 'FirstTimeLanguageSelected');
     await page.reload();
     await expect(page.locator('page-splash .splash-overlay')).toBeVisible();
     const shownAt = Date.now();

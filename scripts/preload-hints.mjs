@@ -1,7 +1,7 @@
 // After `ng build`: hints in index.html's <head> for everything the start needs, so the browser asks
 // for it all at once instead of finding one file in the next. Angular itself hints only some start
-// chunks. Added: every chunk of the start set, the document store's chunk (imported while the
-// platform gets ready) and the settings file (read before the root is created).
+// chunks. Added: every chunk of the start set, the reader of a stored dataset and the settings file
+// (read before the root is created). The document store's PouchDB loads after home is usable.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,15 +11,11 @@ import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
 
 /**
  * Modules loaded by dynamic import during every start, by the end of their source path: the
- * document store, the reader of its stored dataset, and home, the first screen of every start
- * (hinted, its chunks arrive during the splash instead of after its hand-over). Ionic's controls
- * are static imports: in the start bundle, or in the chunk of the screen that draws them.
+ * reader of the stored dataset, and home, the first screen of every start (hinted, its chunks
+ * arrive during the splash instead of after its hand-over). Ionic's controls are static imports: in
+ * the start bundle, or in the chunk of the screen that draws them.
  */
-export const LAZY_AT_START = [
-  'node_modules/pouchdb-browser/lib/index.es.js',
-  'src/providers/velto-data/dataset-intake.ts',
-  'src/pages/home/home.ts',
-];
+export const LAZY_AT_START = ['src/providers/velto-data/dataset-intake.ts', 'src/pages/home/home.ts'];
 /** Files fetched during every start; the fetch must match the hint (same-origin, cors). */
 export const FETCHED_AT_START = ['assets/settings.json'];
 

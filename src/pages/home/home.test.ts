@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { deferred, emptyDataset } from '../../testing/datasets';
+import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
 import { HomePage } from './home';
@@ -16,7 +17,7 @@ function setup() {
         useValue: {
           getLocalize: (key: string) => (key === 'Loading' ? 'Loading Latest Data' : key),
           showLoading: async (text: string) => void log.push(`show ${text}`),
-          hideLoading: () => log.push('hide'),
+          hideLoading: async () => void log.push('hide'),
           gotoPage: (...args: unknown[]) => log.push(`gotoPage ${JSON.stringify(args)}`),
         },
       },
@@ -30,6 +31,7 @@ function setup() {
     ],
   });
   TestBed.overrideTemplate(HomePage, '');
+  TestBed.inject(EventsProvider).subscribe('HomeUsable', () => log.push('usable'));
   const home = TestBed.createComponent(HomePage).componentInstance;
   return { home, log, db, refresh };
 }
@@ -42,24 +44,24 @@ describe('HomePage', () => {
     [
       'the dataset, then one refresh, then the indicator closes',
       (s) => (s.db.resolve(emptyDataset('v1')), s.refresh.resolve(undefined)),
-      ['show Loading Latest Data', 'getDb', 'refresh', 'hide'],
+      ['show Loading Latest Data', 'getDb', 'refresh', 'hide', 'usable'],
     ],
     [
       'a failed refresh closes the indicator too',
       (s) => (s.db.resolve(emptyDataset('v1')), s.refresh.reject(new Error('offline'))),
-      ['show Loading Latest Data', 'getDb', 'refresh', 'hide'],
+      ['show Loading Latest Data', 'getDb', 'refresh', 'hide', 'usable'],
     ],
     [
       'no dataset at all: no refresh, the indicator closes at once',
       (s) => s.db.reject(new Error('no dataset')),
-      ['show Loading Latest Data', 'getDb', 'hide'],
+      ['show Loading Latest Data', 'getDb', 'hide', 'usable'],
     ],
-  ])('%s', async (_, settle, expected) => {
+  ])('%s; then home tells it is usable', async (_, settle, expected) => {
     const s = setup();
     expect(s.home.refreshing()).toBe(true);
     settle(s);
     await s.home.refreshed;
-    expect(s.log).toEqual(expected);
+    await vi.waitFor(() => expect(s.log).toEqual(expected));
     expect(s.home.refreshing()).toBe(false);
   });
 

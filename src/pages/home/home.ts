@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PageName } from '../../app/pages';
+import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import { CommonHeaderComponent } from '../../components/common-header/common-header';
 import { VeltoDataProvider } from '../../providers/velto-data/velto-data';
@@ -44,6 +45,7 @@ export class HomePage {
   navParams: NavParamsOf<'HomePage'> = {};
 
   private readonly helper = inject(HelperProvider);
+  private readonly events = inject(EventsProvider);
   private readonly data = inject(VeltoDataProvider);
 
   readonly pages = HOME_ENTRIES;
@@ -75,7 +77,9 @@ export class HomePage {
       // No network or no dataset: the list stays usable with what is held.
       console.warn('The dataset could not be refreshed', e);
     }
-    this.helper.hideLoading();
+    const closed = this.helper.hideLoading();
     this.refreshing.set(false);
+    // Once the indicator is gone, what the start put off (the store's code among it) may load.
+    void closed.then(() => this.events.publish('HomeUsable', Date.now()));
   }
 }

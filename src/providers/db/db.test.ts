@@ -4,13 +4,17 @@ import {
   DATABASE_OPENER,
   DbProvider,
   DocumentDatabase,
+  HOME_USABLE,
   openPouch,
   OpenOptions,
   STORE_CHECK,
   STORE_DEADLINE_MS,
   STORE_FAILURE_NOTICE,
+  STORE_RECORDS,
+  WRITE_HOLD_MS,
 } from './db';
-import type { StoreCheck } from './idb-check';
+import { recordReader, type RecordReader, type StoreCheck } from './idb-check';
+import { STORED_RECORD_4_0_0 } from '../../testing/stored-record-4.0.0';
 
 let dbCounter = 0;
 
@@ -24,19 +28,27 @@ function fakePlatform(ready: Promise<unknown> = Promise.resolve()): PlatformPort
   };
 }
 
-/** A real PouchDB on fake IndexedDB, with a hook to make a put fail. */
+/**
+ * A real PouchDB on fake IndexedDB, with a hook to make a put fail. `later`: PouchDB opens once
+ * home is usable (`homeUsable`, at once unless given), reads before then come from its records.
+ */
 function setup(
   options: {
     ready?: Promise<unknown>;
     failPut?: (doc: { data: unknown }) => boolean;
     /** What the opened database calls its engine ('idb': PouchDB over the web view's IndexedDB). */
     adapter?: string;
+    later?: boolean;
+    homeUsable?: Promise<void>;
+    /** The database's name (a new one unless given). */
+    name?: string;
   } = {},
 ) {
   const opened: OpenOptions[] = [];
   const notices: number[] = [];
   let raw: DocumentDatabase | undefined;
-  const name = `test-${++dbCounter}`;
+  const name = options.name ?? `test-${++dbCounter}`;
+  const records = async () => (options.later ? recordReader(indexedDB, name) : undefined);
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -57,10 +69,27 @@ function setup(
         },
       },
       { provide: STORE_CHECK, useValue: async () => undefined },
+      { provide: STORE_RECORDS, useValue: records },
+      { provide: HOME_USABLE, useValue: options.homeUsable ?? Promise.resolve() },
       { provide: STORE_FAILURE_NOTICE, useValue: async () => void notices.push(1) },
     ],
   });
   return { store: TestBed.inject(DbProvider), opened, raw: () => raw!, notices };
+}
+
+/** A store of the app's name, filled by PouchDB itself and closed again, as an earlier run leaves it. */
+async function filledBefore(docs: object[], deleted: string[] = []): Promise<string> {
+  const name = `earlier-${++dbCounter}`;
+  const db = (await openPouch({ name, size: 20, adapter: '' })) as unknown as {
+    bulkDocs(docs: object[], options?: { new_edits: boolean }): Promise<unknown>;
+    get(id: string): Promise<{ _rev: string }>;
+    remove(id: string, rev: string): Promise<unknown>;
+    close(): Promise<void>;
+  };
+  await db.bulkDocs(docs, { new_edits: false });
+  for (const id of deleted) await db.remove(id, (await db.get(id))._rev);
+  await db.close();
+  return name;
 }
 
 async function allDocs(db: DocumentDatabase): Promise<number> {
@@ -78,86 +107,173 @@ describe('DbProvider', () => {
     expect(opened).toEqual([{ name: 'pennaroDB.db', size: 20, adapter: '' }]);
   });
 
-  it('reads a key never written as no value, and reads back copies of what was written', async () => {
-    const { store } = setup();
-    expect(await store.get('nothing')).toBeUndefined();
-    store.set('FirstTimeLanguageSelected', true);
-    const baskets = [{ id: 1, name: 'a', items: ['1'] }];
-    store.setObject('G_myBasketDB', baskets);
-    baskets[0].items.push('2');
-    expect(await store.get('FirstTimeLanguageSelected')).toBe(true);
-    const read = await store.getObject<typeof baskets>('G_myBasketDB');
-    expect(read).toEqual([{ id: 1, name: 'a', items: ['1'] }]);
-    expect(read).not.toBe(baskets);
+  describe.each([
+    ['PouchDB from the start', false],
+    ['PouchDB once home is usable, reads before from its records', true],
+  ])('%s', (_, later) => {
+    it('reads a key never written as no value, and reads back copies of what was written', async () => {
+      const { store } = setup({ later });
+      expect(await store.get('nothing')).toBeUndefined();
+      store.set('FirstTimeLanguageSelected', true);
+      const baskets = [{ id: 1, name: 'a', items: ['1'] }];
+      store.setObject('G_myBasketDB', baskets);
+      baskets[0].items.push('2');
+      expect(await store.get('FirstTimeLanguageSelected')).toBe(true);
+      const read = await store.getObject<typeof baskets>('G_myBasketDB');
+      expect(read).toEqual([{ id: 1, name: 'a', items: ['1'] }]);
+      expect(read).not.toBe(baskets);
+    });
+
+    it('writes a value frozen all the way down as it stands, and a copy of any other', async () => {
+      const put: unknown[] = [];
+      const { store } = setup({ later, failPut: (doc) => (put.push(doc.data), false) });
+      const fixed = Object.freeze({ parts: Object.freeze([Object.freeze(['a', 1])]) });
+      const topOnly = Object.freeze({ parts: [['a', 1]] });
+      await store.setObject('pennaroData', fixed);
+      await store.setObject('G_myBasketDB', topOnly);
+      expect(put[0]).toBe(fixed);
+      expect(put[1]).not.toBe(topOnly);
+      expect(put[1]).toEqual(topOnly);
+      expect(await store.getObject('pennaroData')).toEqual(fixed);
+    });
+
+    it.each<[string, string | undefined, boolean, string[]]>([
+      ["the web view's store: the worker writes it", 'idb', true, ['elsewhere pennaroDB.db 20']],
+      ['the worker fails: written here', 'idb', false, ['elsewhere pennaroDB.db 20', 'here']],
+      ['another engine: written here, the worker not asked', undefined, true, ['here']],
+    ])('a write carried out elsewhere: %s', async (_, adapter, works, expected) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const log: string[] = [];
+      const { store } = setup({ later, adapter, failPut: () => (log.push('here'), false) });
+      await store.setObject('G_myBasketDB', ['before']);
+      log.length = 0;
+      const elsewhere = async (name: string, size: number) => {
+        log.push(`elsewhere ${name} ${size}`);
+        if (!works) throw new Error('worker gone');
+      };
+      await store.writeFrom('pennaroData', elsewhere, () => ({ v: 1 }));
+      // In request order with the writes around it.
+      await store.setObject('G_myBasketDB', ['after']);
+      expect(log).toEqual([...expected, 'here']);
+      // The fake worker writes nothing: only a write here leaves the value.
+      expect(await store.getObject('pennaroData')).toEqual(expected.includes('here') ? { v: 1 } : undefined);
+    });
+
+    it('runs writes in request order, including those issued before opening', async () => {
+      let open!: () => void;
+      const { store, raw } = setup({ later, ready: new Promise<void>((r) => (open = r)) });
+      const writes = [1, 2, 3].map((n) => store.set('k', { n }));
+      const read = store.get('k');
+      open();
+      await Promise.all(writes);
+      expect(await read).toBeDefined();
+      expect(await store.get('k')).toEqual({ n: 3 });
+      expect(await allDocs(raw())).toBe(1);
+    });
+
+    it('keeps the previous value when a write fails half-way, and the next write succeeds', async () => {
+      let fail = false;
+      const { store, raw } = setup({ later, failPut: () => fail });
+      await store.set('G_myBasketDB', ['first']);
+      fail = true;
+      await expect(store.set('G_myBasketDB', ['second'])).rejects.toThrow('disk full');
+      expect(await store.get('G_myBasketDB')).toEqual(['first']);
+      fail = false;
+      await store.set('G_myBasketDB', ['third']);
+      expect(await store.get('G_myBasketDB')).toEqual(['third']);
+      expect(await allDocs(raw())).toBe(1);
+    });
+
+    it('leaves no copy of an earlier value after a write', async () => {
+      const { store, raw } = setup({ later });
+      await store.set('k', 'old');
+      const first = await raw().get('k');
+      await store.set('k', 'new');
+      const pouch = raw() as unknown as { get(id: string, o: { rev: string }): Promise<unknown> };
+      await expect(pouch.get('k', { rev: first._rev })).rejects.toMatchObject({ status: 404 });
+    });
   });
 
-  it('writes a value frozen all the way down as it stands, and a copy of any other', async () => {
-    const put: unknown[] = [];
-    const { store } = setup({ failPut: (doc) => (put.push(doc.data), false) });
-    const fixed = Object.freeze({ parts: Object.freeze([Object.freeze(['a', 1])]) });
-    const topOnly = Object.freeze({ parts: [['a', 1]] });
-    await store.setObject('pennaroData', fixed);
-    await store.setObject('G_myBasketDB', topOnly);
-    expect(put[0]).toBe(fixed);
-    expect(put[1]).not.toBe(topOnly);
-    expect(put[1]).toEqual(topOnly);
-    expect(await store.getObject('pennaroData')).toEqual(fixed);
-  });
+  describe('PouchDB loaded once home is usable', () => {
+    let homeIsUsable!: () => void;
+    const home = () => new Promise<void>((r) => (homeIsUsable = r));
 
-  it.each<[string, string | undefined, boolean, string[]]>([
-    ["the web view's store: the worker writes it", 'idb', true, ['elsewhere pennaroDB.db 20']],
-    ['the worker fails: written here', 'idb', false, ['elsewhere pennaroDB.db 20', 'here']],
-    ['another engine: written here, the worker not asked', undefined, true, ['here']],
-  ])('a write carried out elsewhere: %s', async (_, adapter, works, expected) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const log: string[] = [];
-    const { store } = setup({ adapter, failPut: () => (log.push('here'), false) });
-    await store.setObject('G_myBasketDB', ['before']);
-    log.length = 0;
-    const elsewhere = async (name: string, size: number) => {
-      log.push(`elsewhere ${name} ${size}`);
-      if (!works) throw new Error('worker gone');
-    };
-    await store.writeFrom('pennaroData', elsewhere, () => ({ v: 1 }));
-    // In request order with the writes around it.
-    await store.setObject('G_myBasketDB', ['after']);
-    expect(log).toEqual([...expected, 'here']);
-    // The fake worker writes nothing: only a write here leaves the value.
-    expect(await store.getObject('pennaroData')).toEqual(expected.includes('here') ? { v: 1 } : undefined);
-  });
+    it('answers the start from the records an earlier run left, the 4.0.0 dataset among them, without opening PouchDB', async () => {
+      const name = await filledBefore(
+        [
+          STORED_RECORD_4_0_0,
+          { _id: 'FirstTimeLanguageSelected', _rev: '1-a', data: true },
+          { _id: 'G_myBasketDB', _rev: '1-b', data: [{ id: 1, name: 'Weekly', items: ['29119'] }] },
+          { _id: 'LATEST_NEWS', _rev: '1-c', data: { old: true } },
+        ],
+        ['LATEST_NEWS'],
+      );
+      const { store, opened } = setup({ later: true, name, homeUsable: home() });
+      expect(await store.get('FirstTimeLanguageSelected')).toBe(true);
+      expect(await store.get('pennaroData')).toEqual(STORED_RECORD_4_0_0.data);
+      expect(await store.get('G_myBasketDB')).toEqual([{ id: 1, name: 'Weekly', items: ['29119'] }]);
+      expect(await store.get('LATEST_NEWS')).toBeUndefined();
+      expect(await store.get('never')).toBeUndefined();
+      expect(store.status()).toBe('open');
+      expect(opened).toEqual([]);
+      homeIsUsable();
+      await vi.waitFor(() => expect(opened).toHaveLength(1));
+      // Read through PouchDB from then on, alike.
+      expect(await store.get('pennaroData')).toEqual(STORED_RECORD_4_0_0.data);
+    });
 
-  it('runs writes in request order, including those issued before opening', async () => {
-    let open!: () => void;
-    const { store, raw } = setup({ ready: new Promise<void>((r) => (open = r)) });
-    const writes = [1, 2, 3].map((n) => store.set('k', { n }));
-    const read = store.get('k');
-    open();
-    await Promise.all(writes);
-    expect(await read).toBeDefined();
-    expect(await store.get('k')).toEqual({ n: 3 });
-    expect(await allDocs(raw())).toBe(1);
-  });
+    it('writes asked for before home is usable wait for it, in their order; the worker writes without PouchDB here', async () => {
+      const { store, opened, raw } = setup({ later: true, adapter: 'idb', homeUsable: home() });
+      const log: string[] = [];
+      const first = store.set('FirstTimeLanguageSelected', true).then(() => log.push('flag'));
+      const worker = store
+        .writeFrom(
+          'pennaroData',
+          async () => void log.push('worker'),
+          () => ({ v: 1 }),
+        )
+        .then(() => log.push('dataset'));
+      const last = store.set('FirstTimeLanguageSelected', false).then(() => log.push('flag again'));
+      await store.ready;
+      await new Promise((r) => setTimeout(r, 0));
+      expect([log, opened]).toEqual([[], []]);
+      homeIsUsable();
+      await Promise.all([first, worker, last]);
+      expect(log).toEqual(['flag', 'worker', 'dataset', 'flag again']);
+      expect((await raw().get('FirstTimeLanguageSelected')).data).toBe(false);
+      expect(opened).toHaveLength(1);
+    });
 
-  it('keeps the previous value when a write fails half-way, and the next write succeeds', async () => {
-    let fail = false;
-    const { store, raw } = setup({ failPut: () => fail });
-    await store.set('G_myBasketDB', ['first']);
-    fail = true;
-    await expect(store.set('G_myBasketDB', ['second'])).rejects.toThrow('disk full');
-    expect(await store.get('G_myBasketDB')).toEqual(['first']);
-    fail = false;
-    await store.set('G_myBasketDB', ['third']);
-    expect(await store.get('G_myBasketDB')).toEqual(['third']);
-    expect(await allDocs(raw())).toBe(1);
-  });
+    it('a read of a key with a waiting write runs the writes first, and sees them; other keys need no PouchDB', async () => {
+      const name = await filledBefore([{ _id: 'G_myBasketDB', _rev: '1-a', data: ['old'] }]);
+      const { store, opened } = setup({ later: true, name, homeUsable: home() });
+      void store.set('FirstTimeLanguageSelected', true);
+      expect(await store.get('G_myBasketDB')).toEqual(['old']);
+      expect(opened).toEqual([]);
+      void store.setObject('G_myBasketDB', ['new']);
+      expect(await store.get('G_myBasketDB')).toEqual(['new']);
+      expect(await store.get('FirstTimeLanguageSelected')).toBe(true);
+      expect(opened).toHaveLength(1);
+    });
 
-  it('leaves no copy of an earlier value after a write', async () => {
-    const { store, raw } = setup();
-    await store.set('k', 'old');
-    const first = await raw().get('k');
-    await store.set('k', 'new');
-    const pouch = raw() as unknown as { get(id: string, o: { rev: string }): Promise<unknown> };
-    await expect(pouch.get('k', { rev: first._rev })).rejects.toMatchObject({ status: 404 });
+    it('a read its records cannot answer opens PouchDB for it', async () => {
+      const name = await filledBefore([{ _id: 'k', _rev: '1-a', data: 'kept' }]);
+      const reader: RecordReader = { read: async () => undefined, close: () => undefined };
+      TestBed.resetTestingModule();
+      const opened: OpenOptions[] = [];
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PLATFORM_PORT, useValue: fakePlatform() },
+          { provide: DATABASE_OPENER, useValue: async (o: OpenOptions) => (opened.push(o), openPouch({ ...o, name })) },
+          { provide: STORE_CHECK, useValue: async () => undefined },
+          { provide: STORE_RECORDS, useValue: async () => reader },
+          { provide: HOME_USABLE, useValue: home() },
+        ],
+      });
+      const store = TestBed.inject(DbProvider);
+      expect(await store.get('k')).toBe('kept');
+      expect(opened).toHaveLength(1);
+    });
   });
 
   it('answers reads with no value and fails writes when the store cannot open', async () => {
@@ -217,9 +333,55 @@ describe('DbProvider', () => {
     expect(store.status()).toBe('open');
     expect(warn).toHaveBeenCalled();
   });
+
+  describe('PouchDB held back until home is usable, on a clock of its own', () => {
+    const nothingYet: RecordReader = { read: async () => ({ found: false }), close: () => undefined };
+
+    it('a write home never comes for is written after its longest wait', async () => {
+      vi.useFakeTimers();
+      const { store, docs } = setupFake({ records: nothingYet });
+      const write = store.set('FirstTimeLanguageSelected', true);
+      await vi.advanceTimersByTimeAsync(WRITE_HOLD_MS - 1);
+      expect(docs.has('FirstTimeLanguageSelected')).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await write;
+      expect(docs.get('FirstTimeLanguageSelected')?.data).toBe(true);
+    });
+
+    it('PouchDB failing to open later is told once; the writes that waited fail as unsaved, reads give no value', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let homeIsUsable!: () => void;
+      const { store, notices } = setupFake({
+        records: nothingYet,
+        homeUsable: new Promise((r) => (homeIsUsable = r)),
+        open: () => Promise.reject(new Error('quota')),
+      });
+      await store.ready;
+      expect(store.status()).toBe('open');
+      const write = store.set('G_myBasketDB', []);
+      homeIsUsable();
+      await expect(write).rejects.toMatchObject({ name: 'StoreUnavailableError' });
+      expect(store.status()).toBe('failed');
+      expect(await store.get('G_myBasketDB')).toBeUndefined();
+      await expect(
+        store.writeFrom(
+          'pennaroData',
+          async () => undefined,
+          () => 1,
+        ),
+      ).rejects.toMatchObject({
+        name: 'StoreUnavailableError',
+      });
+      expect(notices).toHaveLength(1);
+      expect(console.error).toHaveBeenCalledTimes(1);
+    });
+  });
 });
 
 interface Fakes {
+  /** Records read before the engine opens (none: the engine opens at once). */
+  records: RecordReader;
+  homeUsable: Promise<void>;
   check: () => Promise<StoreCheck | undefined>;
   open: () => Promise<DocumentDatabase>;
   info: () => Promise<unknown>;
@@ -251,8 +413,10 @@ function setupFake(fakes: Partial<Fakes>) {
       { provide: PLATFORM_PORT, useValue: fakePlatform() },
       { provide: DATABASE_OPENER, useValue: fakes.open ?? (async () => db) },
       { provide: STORE_CHECK, useValue: fakes.check ?? (async () => undefined) },
+      { provide: STORE_RECORDS, useValue: async () => fakes.records },
+      { provide: HOME_USABLE, useValue: fakes.homeUsable ?? new Promise(() => undefined) },
       { provide: STORE_FAILURE_NOTICE, useValue: async () => void notices.push(1) },
     ],
   });
-  return { store: TestBed.inject(DbProvider), notices };
+  return { store: TestBed.inject(DbProvider), notices, docs };
 }

@@ -1,12 +1,12 @@
 import { Injectable, inject, InjectionToken, Injector, signal, type Signal } from '@angular/core';
 import { PLATFORM_PORT } from '../device/device';
-import type { StoreCheck } from './idb-check';
+import { EventsProvider } from '../events/events';
+import type { RecordReader, StoreCheck } from './idb-check';
 import { nativeSqlite, type SqlitePlugin } from './sqlite-plugin';
 import type { DocumentSource } from './sqlite-store';
 import {
   isNotFound,
   openPouch,
-  preloadPouch,
   within,
   writeWhole,
   type DatabaseOpener,
@@ -16,7 +16,6 @@ import {
 
 export {
   openPouch,
-  preloadPouch,
   STORE_DEADLINE_MS,
   StoreTimeoutError,
   type DatabaseOpener,
@@ -99,6 +98,55 @@ export const STORE_CHECK = new InjectionToken<(name: string) => Promise<StoreChe
   },
 });
 
+/**
+ * Reads the web view store's documents from its IndexedDB records while PouchDB is not loaded; see
+ * idb-read. Only for the app's own opener: another engine's records are not PouchDB's.
+ */
+export const STORE_RECORDS = new InjectionToken<(name: string) => Promise<RecordReader | undefined>>('STORE_RECORDS', {
+  providedIn: 'root',
+  factory: () => {
+    const open = inject(DATABASE_OPENER);
+    return async (name) => {
+      if (typeof indexedDB === 'undefined' || (open !== openDocumentStore && open !== openPouch)) return undefined;
+      const { recordReader } = await import('./idb-check');
+      return recordReader(indexedDB, name);
+    };
+  },
+});
+
+/** Settles once home's entries can be tapped: until then no write waits on PouchDB's code. */
+export const HOME_USABLE = new InjectionToken<Promise<void>>('HOME_USABLE', {
+  providedIn: 'root',
+  factory: () => {
+    const events = inject(EventsProvider);
+    return new Promise<void>((resolve) => {
+      const stop = events.subscribe('HomeUsable', () => {
+        stop();
+        resolve();
+      });
+    });
+  },
+});
+
+/** Longest a write waits for home to be usable before PouchDB is loaded for it anyway. */
+export const WRITE_HOLD_MS = 10_000;
+
+/** After the next frame (so home's usable state is drawn first), once the browser is idle. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const idle = () => {
+      if (done) return;
+      done = true;
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(idle);
+    // A hidden page draws no frames.
+    setTimeout(idle, 1000);
+  });
+}
+
 /** Tells the user, once, that nothing will be saved in this run; its code loads only then. */
 export const STORE_FAILURE_NOTICE = new InjectionToken<() => Promise<void>>('STORE_FAILURE_NOTICE', {
   providedIn: 'root',
@@ -137,45 +185,126 @@ function snapshot(data: unknown): unknown {
  * Whole JSON values by key, one document each. Reads never fail; writes run one at a time in
  * request order, and each writes over the live document before compacting, so a key is never
  * without a value, even when a write fails half-way.
+ *
+ * In the web view, PouchDB's code is not part of the start: reads are answered from its IndexedDB
+ * records until it is loaded, and it is loaded once home is usable (writes asked for before then
+ * wait for it, in their order), or at once for a read only PouchDB can answer or one that must
+ * see a waiting write.
  */
 @Injectable({ providedIn: 'root' })
 export class DbProvider {
+  /** Settles when reads can be answered. */
   readonly ready: Promise<void>;
   private db?: DocumentDatabase;
+  private opening?: Promise<DocumentDatabase>;
+  private openEngine!: () => Promise<DocumentDatabase>;
+  /** The web view store's records, read directly until PouchDB is open. */
+  private records?: RecordReader;
   /** PouchDB over the web view's IndexedDB, which a worker of this page can open as well. */
   private inWebView = false;
   private writes: Promise<unknown> = Promise.resolve();
+  /** Writes asked for that have not ended, by key. */
+  private readonly pending = new Map<string, number>();
+  private release!: () => void;
+  /** Writes may load PouchDB: home is usable, a write waited its longest, or a read needs one done. */
+  private readonly released = new Promise<void>((resolve) => (this.release = resolve));
+  private holdTimer?: ReturnType<typeof setTimeout>;
+  private failure: unknown;
   private readonly statusNow = signal<StoreStatus>('opening');
   /** Whether the store opened; once failed, it stays so for the run and nothing is saved. */
   readonly status: Signal<StoreStatus> = this.statusNow.asReadonly();
   private readonly keptNow = signal<ReadonlyMap<string, number>>(new Map());
   /** Documents of the store that could not be read and are kept aside, by key (this run and earlier ones). */
   readonly kept: Signal<ReadonlyMap<string, number>> = this.keptNow.asReadonly();
+  private readonly notice = inject(STORE_FAILURE_NOTICE);
 
   constructor() {
     const platform = inject(PLATFORM_PORT);
     const open = inject(DATABASE_OPENER);
     const check = inject(STORE_CHECK);
-    const notice = inject(STORE_FAILURE_NOTICE);
-    if (open === openPouch || open === openDocumentStore) void preloadPouch().catch(() => undefined);
+    const records = inject(STORE_RECORDS);
+    const homeUsable = inject(HOME_USABLE);
     this.ready = platform.ready().then(async () => {
       const found = await this.check(check);
       const adapter = platform.isIos() && platform.isNativeShell() ? SQLITE_ENGINE : '';
-      const db = await within(
-        open({ name: DB_NAME, size: DB_SIZE, adapter }).then(async (db) => (await db.info(), db)),
-        'its opening',
-      );
-      this.db = db;
-      this.inWebView = (db as { adapter?: unknown }).adapter === 'idb';
+      this.openEngine = () =>
+        within(
+          open({ name: DB_NAME, size: DB_SIZE, adapter }).then(async (db) => (await db.info(), db)),
+          'its opening',
+        );
+      this.records = adapter === SQLITE_ENGINE ? undefined : await this.reader(records);
+      if (this.records) this.inWebView = true;
+      else await this.engine();
       this.statusNow.set('open');
       // A document taken out with a readable value left: that value is its value again.
       for (const [key, value] of found?.salvaged ?? []) void this.setObject(key, value).catch(() => undefined);
     });
-    this.ready.catch((e: unknown) => {
-      this.statusNow.set('failed');
-      console.error('The local store could not be opened; nothing is saved in this run', e);
-      notice().catch((n: unknown) => console.warn('The store failure could not be told', n));
-    });
+    this.ready.catch((e: unknown) => this.fail(e));
+    void this.ready
+      .then(() => homeUsable)
+      .then(afterNextFrame)
+      .then(() => {
+        this.letWritesRun();
+        // Loaded now, so that the first write after the start does not wait for it.
+        if (!this.db) return this.engine();
+        return undefined;
+      })
+      .catch(() => undefined);
+  }
+
+  private async reader(records: (name: string) => Promise<RecordReader | undefined>) {
+    try {
+      return await within(records(DB_NAME), 'its reader');
+    } catch (e) {
+      console.warn('The local store cannot be read before it opens', e);
+      return undefined;
+    }
+  }
+
+  /** The store's engine (PouchDB or SQLite), opened on first use. */
+  private engine(): Promise<DocumentDatabase> {
+    this.opening ??= this.openEngine().then(
+      (db) => {
+        this.db = db;
+        this.inWebView = (db as { adapter?: unknown }).adapter === 'idb';
+        this.records?.close();
+        this.records = undefined;
+        return db;
+      },
+      (e: unknown) => {
+        this.fail(e);
+        throw e;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Told once: the store could not be opened in this run. */
+  private fail(e: unknown): void {
+    if (this.statusNow() === 'failed') return;
+    this.failure = e;
+    this.statusNow.set('failed');
+    console.error('The local store could not be opened; nothing is saved in this run', e);
+    this.notice().catch((n: unknown) => console.warn('The store failure could not be told', n));
+  }
+
+  private letWritesRun(): void {
+    clearTimeout(this.holdTimer);
+    this.release();
+  }
+
+  /** Until writes may load PouchDB; at the longest WRITE_HOLD_MS from the first write that waits. */
+  private held(): Promise<void> {
+    this.holdTimer ??= setTimeout(() => this.letWritesRun(), WRITE_HOLD_MS);
+    return this.released;
+  }
+
+  /** Fails as the store could not be opened, where it could not. */
+  private async opened(key: string): Promise<void> {
+    await this.ready.catch(() => undefined);
+    if (this.statusNow() !== 'failed') return;
+    const why = this.failure instanceof Error ? this.failure.message : String(this.failure);
+    throw new StoreUnavailableError(`"${key}" is not saved: the local store could not be opened (${why})`);
   }
 
   /** Keeps aside what the store could not read; a store that cannot be used at all fails the opening. */
@@ -206,9 +335,25 @@ export class DbProvider {
       return undefined;
     }
     try {
-      // A read sees every write asked for before it.
-      await this.writes;
-      const doc = await within(this.db!.get(key), `the read of "${key}"`);
+      // A read sees every write of its key asked for before it: those waiting for PouchDB run now.
+      // The records hold every other key as it stands.
+      const waiting = (this.pending.get(key) ?? 0) > 0;
+      if (waiting) this.letWritesRun();
+      if (waiting || !this.records) await this.writes;
+      if (this.statusNow() === 'failed') return undefined;
+      const records = this.db ? undefined : this.records;
+      if (records) {
+        // Undefined, or failed (the reader closed as PouchDB opened): PouchDB answers.
+        const read = await within(records.read(key), `the read of "${key}"`).catch(() => undefined);
+        if (read) return read.found ? (read.data as T) : undefined;
+      }
+      let db: DocumentDatabase;
+      try {
+        db = await this.engine();
+      } catch {
+        return undefined;
+      }
+      const doc = await within(db.get(key), `the read of "${key}"`);
       return doc.data as T;
     } catch (e) {
       if (!isNotFound(e)) console.error(`Reading "${key}" failed`, e);
@@ -240,12 +385,9 @@ export class DbProvider {
     value: () => unknown,
   ): Promise<void> {
     const run = async () => {
-      try {
-        await this.ready;
-      } catch (e) {
-        const why = e instanceof Error ? e.message : String(e);
-        throw new StoreUnavailableError(`"${key}" is not saved: the local store could not be opened (${why})`);
-      }
+      await this.opened(key);
+      if (!this.db) await this.held();
+      await this.opened(key);
       if (this.inWebView) {
         try {
           await within(elsewhere(DB_NAME, DB_SIZE), `the write of "${key}"`);
@@ -256,20 +398,25 @@ export class DbProvider {
       }
       await this.write(key, snapshot(value()));
     };
-    const result = this.writes.then(run, run);
-    this.writes = result.catch(() => undefined);
-    result.catch((e) => {
-      if (!(e instanceof StoreUnavailableError)) console.error(`Writing "${key}" failed`, e);
-    });
-    return result;
+    return this.queue(key, run);
   }
 
   saveData(key: string, record: StoredRecord): Promise<WriteAnswer> {
     // Snapshot at request time: the caller may change its object before the write runs.
     const value = snapshot(record.data);
-    const run = () => this.write(key, value);
+    return this.queue(key, () => this.write(key, value));
+  }
+
+  private queue<T>(key: string, run: () => Promise<T>): Promise<T> {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     const result = this.writes.then(run, run);
-    this.writes = result.catch(() => undefined);
+    this.writes = result
+      .catch(() => undefined)
+      .finally(() => {
+        const left = (this.pending.get(key) ?? 1) - 1;
+        if (left > 0) this.pending.set(key, left);
+        else this.pending.delete(key);
+      });
     result.catch((e) => {
       if (!(e instanceof StoreUnavailableError)) console.error(`Writing "${key}" failed`, e);
     });
@@ -277,12 +424,16 @@ export class DbProvider {
   }
 
   private async write(key: string, data: unknown): Promise<WriteAnswer> {
+    await this.opened(key);
+    if (!this.db) await this.held();
+    let db: DocumentDatabase;
     try {
-      await this.ready;
+      db = await this.engine();
     } catch (e) {
-      const why = e instanceof Error ? e.message : String(e);
-      throw new StoreUnavailableError(`"${key}" is not saved: the local store could not be opened (${why})`);
+      // The opening failed and was told: this write fails as the store's.
+      await this.opened(key);
+      throw e;
     }
-    return writeWhole(this.db!, key, data);
+    return writeWhole(db, key, data);
   }
 }

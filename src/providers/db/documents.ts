@@ -37,7 +37,7 @@ interface PouchModule {
 
 let pouchModule: Promise<PouchModule> | undefined;
 
-/** Starts loading the store's code; the start-up calls it while the platform gets ready. */
+/** Loads the store's code, once: never part of the start (see DbProvider). */
 export function preloadPouch(): Promise<PouchModule> {
   pouchModule ??= import('pouchdb-browser') as unknown as Promise<PouchModule>;
   return pouchModule;

@@ -7,11 +7,20 @@
  * again. The layout checked is that of PouchDB 9's IndexedDB adapter (its version 5).
  */
 
-const DOC_STORE = 'document-store';
-const BY_SEQ_STORE = 'by-sequence';
-const DOC_ID_REV = '_doc_id_rev';
-/** The adapter's database version whose layout this knows; others are left to PouchDB. */
-const POUCH_LAYOUT = 5;
+import {
+  BY_SEQ_STORE,
+  DOC_ID_REV,
+  DOC_STORE,
+  isObject,
+  metadataProblem,
+  POUCH_LAYOUT,
+  pouchName,
+  request,
+} from './idb-read';
+
+// One chunk for the start's look at the store: the check, and the reader of its records.
+export { metadataProblem, recordReader, type RecordReader } from './idb-read';
+
 const POUCH_STORES = [
   DOC_STORE,
   BY_SEQ_STORE,
@@ -54,15 +63,7 @@ export class StoreDamagedError extends Error {
   override name = 'StoreDamagedError';
 }
 
-const pouchName = (name: string) => `_pouch_${name}`;
 export const keptName = (name: string) => `${name}.kept`;
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -80,25 +81,6 @@ function open(factory: IDBFactory, name: string, version?: number, upgrade?: (db
     req.onerror = () => reject(req.error);
     req.onblocked = () => reject(new Error(`${name} is held open elsewhere`));
   });
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Why PouchDB could not read a document's metadata record, or undefined when it can. */
-export function metadataProblem(value: unknown): string | undefined {
-  if (!isObject(value)) return 'its metadata is not a record';
-  if (typeof value['id'] !== 'string') return 'its metadata has no id';
-  if (typeof value['winningRev'] !== 'string') return 'its metadata names no current revision';
-  if (typeof value['data'] !== 'string') return 'its metadata has no revision tree';
-  let tree: unknown;
-  try {
-    tree = JSON.parse(value['data']);
-  } catch {
-    return 'its revision tree is not readable';
-  }
-  if (!isObject(tree) || !Array.isArray(tree['rev_tree']) || tree['rev_tree'].length === 0)
-    return 'its revision tree is not readable';
-  return undefined;
 }
 
 interface Finding {

@@ -7,6 +7,8 @@ export interface AppEvents {
   /** Time in ms since the epoch. */
   SplashAnimationStarted: number;
   SplashAnimationFinished: number;
+  /** Home's entries can be tapped: its refresh has ended (time in ms since the epoch). */
+  HomeUsable: number;
 }
 
 type Handler<T> = (payload: T) => void;

@@ -230,21 +230,25 @@ describe('HelperProvider loading indicator', () => {
   it('closes 300 ms after hideLoading, including one shown within that window', async () => {
     const { helper, loaders } = setup();
     await helper.showLoading('Loading Latest Data');
-    helper.hideLoading();
+    let closed = false;
+    void helper.hideLoading().then(() => (closed = true));
     await vi.advanceTimersByTimeAsync(100);
     await helper.showLoading();
     await vi.advanceTimersByTimeAsync(199);
     expect(loaders.map((l) => l.dismissed)).toEqual([false, false]);
+    expect(closed).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(loaders.map((l) => l.dismissed)).toEqual([true, true]);
+    expect(closed).toBe(true);
     expect(loaders.map((l) => l.fadedOut)).toEqual([false, false]);
     expect(helper._loaderStatus).toBe(false);
   });
 
   it('hideLoading with nothing showing does nothing', async () => {
     const { helper, loaders } = setup();
-    helper.hideLoading();
+    const closed = helper.hideLoading();
     await vi.advanceTimersByTimeAsync(300);
+    await closed;
     expect(loaders).toEqual([]);
   });
 });

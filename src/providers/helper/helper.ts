@@ -175,17 +175,21 @@ export class HelperProvider {
     }
   }
 
-  hideLoading(): void {
-    setTimeout(() => {
-      if (!this._loaderStatus) return;
-      this._loaderStatus = false;
-      this.closedUpTo = this.loaderSeq;
-      // Gone in the frame it closes: a fade-out would keep the screen busy past the delay.
-      for (const loader of [...this.loaders]) {
-        loader.animated = false;
-        void loader.dismiss();
-      }
-    }, HIDE_LOADING_DELAY_MS);
+  /** Closes the indicators after a short delay; settles once they are gone. */
+  hideLoading(): Promise<void> {
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        if (!this._loaderStatus) return resolve();
+        this._loaderStatus = false;
+        this.closedUpTo = this.loaderSeq;
+        // Gone in the frame it closes: a fade-out would keep the screen busy past the delay.
+        const closing = [...this.loaders].map((loader) => {
+          loader.animated = false;
+          return loader.dismiss();
+        });
+        void Promise.allSettled(closing).then(() => resolve());
+      }, HIDE_LOADING_DELAY_MS),
+    );
   }
 
   async showAlert(message: string, title = ''): Promise<void> {
