@@ -10,12 +10,12 @@ import { assetNamesIn } from './asset-names.mjs';
 import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
 
 /**
- * Modules loaded by dynamic import during every start, by the end of their source path: the
- * reader of the stored dataset, and home, the first screen of every start (hinted, its chunks
- * arrive during the splash instead of after its hand-over). Ionic's controls are static imports: in
- * the start bundle, or in the chunk of the screen that draws them.
+ * Modules loaded by dynamic import during every start, by the end of their source path: home, the
+ * first screen of every start (hinted, its chunks arrive during the splash instead of after its
+ * hand-over). Ionic's controls are static imports: in the start bundle, or in the chunk of the
+ * screen that draws them.
  */
-export const LAZY_AT_START = ['src/providers/velto-data/dataset-intake.ts', 'src/pages/home/home.ts'];
+export const LAZY_AT_START = ['src/pages/home/home.ts'];
 /** Files fetched during every start; the fetch must match the hint (same-origin, cors). */
 export const FETCHED_AT_START = ['assets/settings.json'];
 

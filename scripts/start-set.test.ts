@@ -77,12 +77,12 @@ describe('start set', () => {
 });
 
 describe('preload hints', () => {
-  /** The stored dataset's reader in chunk-store, PouchDB in chunk-lazy. */
+  /** Home's screen in chunk-home, PouchDB in chunk-lazy. */
   const storeMeta: Metafile = {
     outputs: {
       ...metafile.outputs,
-      [out + 'chunk-store.js']: {
-        inputs: { 'src/providers/velto-data/dataset-intake.ts': {} },
+      [out + 'chunk-home.js']: {
+        inputs: { 'src/pages/home/home.ts': {} },
         imports: [{ path: out + 'chunk-s2.js', kind: 'import-statement' }],
       },
       [out + 'chunk-lazy.js']: {
@@ -92,12 +92,12 @@ describe('preload hints', () => {
     },
   };
 
-  it("hints in <head> every start chunk not yet hinted, the dataset reader's chunk with its imports, and the settings", () => {
+  it("hints in <head> every start chunk not yet hinted, home's chunk with its imports, and the settings", () => {
     const result = withPreloadHints(html, storeMeta);
     const head = result.slice(0, result.indexOf('</head>'));
     const hinted = [...head.matchAll(/<link rel="(modulepreload|preload)" href="([^"]+)"/g)].map((m) => m[2]);
     // PouchDB loads after home is usable: no hint for it.
-    expect(hinted).toEqual(['assets/settings.json', 'chunk-c.js', 'chunk-b.js', 'chunk-store.js', 'chunk-s2.js']);
+    expect(hinted).toEqual(['assets/settings.json', 'chunk-c.js', 'chunk-b.js', 'chunk-home.js', 'chunk-s2.js']);
     expect(head).toContain('<link rel="preload" href="assets/settings.json" as="fetch" crossorigin="anonymous">');
     // Angular's own hint and the entry scripts stay as they were.
     expect(result.match(/href="chunk-a.js"/g)).toHaveLength(1);

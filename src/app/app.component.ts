@@ -34,6 +34,8 @@ import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
 import { EventsProvider } from '../providers/events/events';
 import { NavElement, NavStackProvider, StackView, viewId } from '../providers/nav/nav-stack';
 import { Language } from '../providers/language/language';
+import { AddressBar } from './address-bar';
+import { HardwareBackButton } from './back-button';
 import { menuPlacement, MenuPlacement, TextDirection } from './menu-placement';
 import type { PageName } from './pages';
 import { APP_SETTINGS } from './settings';
@@ -199,14 +201,12 @@ export class MyApp implements AfterViewInit {
 
   /**
    * From the hand-over to home on, the address bar follows the screen on top; the address the page
-   * was opened with is opened then. Loaded only now: none of it is needed for the start.
+   * was opened with is opened then. Part of the start bundle: every start runs it before home can
+   * be used, and as chunks of their own they cost the start three more requests in a row; the
+   * code of links with a selection still loads only when one is opened or written.
    */
   private async followAddresses(): Promise<void> {
     try {
-      const [{ AddressBar }, { HardwareBackButton }] = await Promise.all([
-        import('./address-bar'),
-        import('./back-button'),
-      ]);
       this.injector.get(HardwareBackButton).start();
       const bar = this.injector.get(AddressBar);
       const el = this.navRef()?.nativeElement;

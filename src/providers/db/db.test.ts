@@ -4,7 +4,6 @@ import {
   DATABASE_OPENER,
   DbProvider,
   DocumentDatabase,
-  HOME_USABLE,
   openPouch,
   OpenOptions,
   STORE_CHECK,
@@ -13,6 +12,7 @@ import {
   STORE_RECORDS,
   WRITE_HOLD_MS,
 } from './db';
+import { HOME_USABLE } from '../events/events';
 import { recordReader, type RecordReader, type StoreCheck } from './idb-check';
 import { STORED_RECORD_4_0_0 } from '../../testing/stored-record-4.0.0';
 

@@ -1,7 +1,9 @@
 import { Injectable, inject, InjectionToken, Injector, signal, type Signal } from '@angular/core';
 import { PLATFORM_PORT } from '../device/device';
-import { EventsProvider } from '../events/events';
-import type { RecordReader, StoreCheck } from './idb-check';
+import { HOME_USABLE } from '../events/events';
+// Part of the start bundle: every start in a web view checks and reads the store's records before
+// home, and as a chunk of its own this cost one more request in a row.
+import { checkStore, recordReader, type RecordReader, type StoreCheck } from './idb-check';
 import { nativeSqlite, type SqlitePlugin } from './sqlite-plugin';
 import type { DocumentSource } from './sqlite-store';
 import {
@@ -93,7 +95,6 @@ export const STORE_CHECK = new InjectionToken<(name: string) => Promise<StoreChe
   providedIn: 'root',
   factory: () => async (name) => {
     if (typeof indexedDB === 'undefined') return undefined;
-    const { checkStore } = await import('./idb-check');
     return checkStore(indexedDB, name);
   },
 });
@@ -108,23 +109,8 @@ export const STORE_RECORDS = new InjectionToken<(name: string) => Promise<Record
     const open = inject(DATABASE_OPENER);
     return async (name) => {
       if (typeof indexedDB === 'undefined' || (open !== openDocumentStore && open !== openPouch)) return undefined;
-      const { recordReader } = await import('./idb-check');
       return recordReader(indexedDB, name);
     };
-  },
-});
-
-/** Settles once home's entries can be tapped: until then no write waits on PouchDB's code. */
-export const HOME_USABLE = new InjectionToken<Promise<void>>('HOME_USABLE', {
-  providedIn: 'root',
-  factory: () => {
-    const events = inject(EventsProvider);
-    return new Promise<void>((resolve) => {
-      const stop = events.subscribe('HomeUsable', () => {
-        stop();
-        resolve();
-      });
-    });
   },
 });
 

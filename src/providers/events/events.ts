@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, InjectionToken } from '@angular/core';
 
 /** The app's events and their payloads. */
 export interface AppEvents {
@@ -40,3 +40,18 @@ export class EventsProvider {
     }
   }
 }
+
+/** Settles once home's entries can be tapped: until then the store's
+ * writes wait for PouchDB's code, and the service worker's client is not loaded. */
+export const HOME_USABLE = new InjectionToken<Promise<void>>('HOME_USABLE', {
+  providedIn: 'root',
+  factory: () => {
+    const events = inject(EventsProvider);
+    return new Promise<void>((resolve) => {
+      const stop = events.subscribe('HomeUsable', () => {
+        stop();
+        resolve();
+      });
+    });
+  },
+});

@@ -2,15 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import type { Dataset, DatasetVersion } from '../../data/dataset';
 import { DbProvider } from '../db/db';
 import { WebServiceError, WebServiceProvider } from '../web-service/web-service';
-import type { Intake } from './dataset-intake';
+import { readStoredCopy, takeAnswer, type Intake } from './dataset-intake';
 
 /** User-timing marks let the start-up benchmark read the app's own figures. */
 function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
-
-/** Datasets from outside this run's memory: their code arrives with the first one. */
-const loadIntake = () => import('./dataset-intake');
 
 export class NoDatasetError extends Error {
   constructor() {
@@ -51,8 +48,7 @@ export class VeltoDataProvider {
     mark('pennaro:store-read-start');
     const stored = await this.db.getObject(this._dbKey);
     if (stored === undefined) return;
-    // Out of the start bundle, fetched beside it (a preload hint): a first run has no copy to read.
-    this.hold(await (await loadIntake()).readStoredCopy(stored));
+    this.hold(await readStoredCopy(stored));
   }
 
   /** The current dataset; fails when there is none and none can be fetched. */
@@ -88,9 +84,9 @@ export class VeltoDataProvider {
     return request;
   }
 
-  /** Takes the dataset an answer carries (its code came with the start, hinted beside it). */
+  /** Takes the dataset an answer carries. */
   private async take(body: Blob): Promise<void> {
-    this.hold(await (await loadIntake()).takeAnswer(body));
+    this.hold(await takeAnswer(body));
   }
 
   /**
