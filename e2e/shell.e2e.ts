@@ -9,7 +9,6 @@ import {
   openApp,
   openMenu,
   settled,
-  storedInApp,
   test,
   waitForHome,
   allowConsoleErrors,
@@ -62,8 +61,6 @@ test.describe('first run and later runs', () => {
     await waitForHome(page);
     await expectAccessible(page);
 
-    // The choice is stored once home is usable (the store's code loads only then).
-    await storedInApp(page, 'FirstTimeLanguageSelected');
     await page.reload();
     await expect(page.locator('page-splash .splash-overlay')).toBeVisible();
     const shownAt = Date.now();
@@ -72,6 +69,18 @@ test.describe('first run and later runs', () => {
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2500);
     await expect(choice).toHaveCount(0);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('a choice followed at once by a reload is kept: the next start asks no more', async ({ page }) => {
+    await openApp(page, { firstRun: true });
+    await languageChoice(page).getByRole('button', { name: 'عربى' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // Before home is usable: the store's code has not loaded, the choice waits to be written.
+    await page.reload();
+    await expect(homeScreen(page).locator('ion-title')).toHaveText('بينارو', { timeout: 10_000 });
+    await expect(languageChoice(page)).toHaveCount(0);
+    await waitForHome(page);
+    await expectAccessible(page);
   });
 
   test('choosing English keeps English and left to right', async ({ page }) => {

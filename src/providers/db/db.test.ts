@@ -4,11 +4,14 @@ import {
   DATABASE_OPENER,
   DbProvider,
   DocumentDatabase,
+  JOURNAL_KEY,
+  type JournalStorage,
   openPouch,
   OpenOptions,
   STORE_CHECK,
   STORE_DEADLINE_MS,
   STORE_FAILURE_NOTICE,
+  STORE_JOURNAL,
   STORE_RECORDS,
   WRITE_HOLD_MS,
 } from './db';
@@ -17,6 +20,17 @@ import { recordReader, type RecordReader, type StoreCheck } from './idb-check';
 import { STORED_RECORD_4_0_0 } from '../../testing/stored-record-4.0.0';
 
 let dbCounter = 0;
+
+/** Local storage of one test's own. */
+function memoryJournal(): JournalStorage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
+}
 
 function fakePlatform(ready: Promise<unknown> = Promise.resolve()): PlatformPort {
   return {
@@ -42,6 +56,7 @@ function setup(
     homeUsable?: Promise<void>;
     /** The database's name (a new one unless given). */
     name?: string;
+    journal?: JournalStorage;
   } = {},
 ) {
   const opened: OpenOptions[] = [];
@@ -71,6 +86,7 @@ function setup(
       { provide: STORE_CHECK, useValue: async () => undefined },
       { provide: STORE_RECORDS, useValue: records },
       { provide: HOME_USABLE, useValue: options.homeUsable ?? Promise.resolve() },
+      { provide: STORE_JOURNAL, useValue: options.journal ?? memoryJournal() },
       { provide: STORE_FAILURE_NOTICE, useValue: async () => void notices.push(1) },
     ],
   });
@@ -256,6 +272,42 @@ describe('DbProvider', () => {
       expect(opened).toHaveLength(1);
     });
 
+    it('writes waiting for PouchDB outlive a reload: the next start writes them first, in their order', async () => {
+      const journal = memoryJournal();
+      const first = setup({ later: true, journal, homeUsable: home() });
+      void first.store.set('FirstTimeLanguageSelected', true);
+      void first.store.setObject('G_myBasketDB', ['one']);
+      void first.store.setObject('G_myBasketDB', ['two']);
+      // Frozen (the dataset's copy) or long: kept in memory only.
+      void first.store.setObject('pennaroData', Object.freeze({ parts: 'x' }));
+      void first.store.setObject('LATEST_NEWS', 'n'.repeat(70_000));
+      await first.store.ready;
+      expect(JSON.parse(journal.items.get(JOURNAL_KEY)!).map((e: { key: string }) => e.key)).toEqual([
+        'FirstTimeLanguageSelected',
+        'G_myBasketDB',
+        'G_myBasketDB',
+      ]);
+
+      // The app closed before home was usable; the same store starts again.
+      const { store, opened, raw } = setup({ later: true, journal, name: 'replayed', homeUsable: home() });
+      void store.setObject('G_myBasketDB', ['three']);
+      expect(await store.get('FirstTimeLanguageSelected')).toBe(true);
+      expect(await store.get('G_myBasketDB')).toEqual(['three']);
+      expect((await raw().get('FirstTimeLanguageSelected')).data).toBe(true);
+      expect(opened).toHaveLength(1);
+      await vi.waitFor(() => expect(journal.items.has(JOURNAL_KEY)).toBe(false));
+    });
+
+    it('a journal that cannot be read is dropped with a warning; the store works on', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const journal = memoryJournal();
+      journal.setItem(JOURNAL_KEY, '[{"id": 1');
+      const { store } = setup({ later: true, journal });
+      await store.set('k', 1);
+      expect(await store.get('k')).toBe(1);
+      expect(warn).toHaveBeenCalledWith('The writes kept for the local store could not be read; they are dropped');
+    });
+
     it('a read its records cannot answer opens PouchDB for it', async () => {
       const name = await filledBefore([{ _id: 'k', _rev: '1-a', data: 'kept' }]);
       const reader: RecordReader = { read: async () => undefined, close: () => undefined };
@@ -415,6 +467,7 @@ function setupFake(fakes: Partial<Fakes>) {
       { provide: STORE_CHECK, useValue: fakes.check ?? (async () => undefined) },
       { provide: STORE_RECORDS, useValue: async () => fakes.records },
       { provide: HOME_USABLE, useValue: fakes.homeUsable ?? new Promise(() => undefined) },
+      { provide: STORE_JOURNAL, useValue: memoryJournal() },
       { provide: STORE_FAILURE_NOTICE, useValue: async () => void notices.push(1) },
     ],
   });

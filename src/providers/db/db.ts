@@ -114,6 +114,38 @@ export const STORE_RECORDS = new InjectionToken<(name: string) => Promise<Record
   },
 });
 
+/** Where writes waiting for PouchDB are kept, so that a reload or a closed app does not lose them. */
+export type JournalStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+export const STORE_JOURNAL = new InjectionToken<JournalStorage | undefined>('STORE_JOURNAL', {
+  providedIn: 'root',
+  factory: () => {
+    try {
+      return globalThis.localStorage ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+});
+
+export const JOURNAL_KEY = 'pennaroDB.db.waiting';
+/**
+ * Longer values wait in memory only: the dataset's copy (frozen, never walked here) is fetched
+ * again, and the baskets keep a journal of their own.
+ */
+const JOURNAL_LIMIT = 64_000;
+
+interface JournalEntry {
+  id: string;
+  key: string;
+  json: string;
+}
+
+const isEntry = (e: unknown): e is JournalEntry =>
+  typeof e === 'object' &&
+  e !== null &&
+  ['id', 'key', 'json'].every((f) => typeof (e as Record<string, unknown>)[f] === 'string');
+
 /** Longest a write waits for home to be usable before PouchDB is loaded for it anyway. */
 export const WRITE_HOLD_MS = 10_000;
 
@@ -203,6 +235,8 @@ export class DbProvider {
   /** Documents of the store that could not be read and are kept aside, by key (this run and earlier ones). */
   readonly kept: Signal<ReadonlyMap<string, number>> = this.keptNow.asReadonly();
   private readonly notice = inject(STORE_FAILURE_NOTICE);
+  private readonly journal = inject(STORE_JOURNAL);
+  private noted = 0;
 
   constructor() {
     const platform = inject(PLATFORM_PORT);
@@ -210,6 +244,23 @@ export class DbProvider {
     const check = inject(STORE_CHECK);
     const records = inject(STORE_RECORDS);
     const homeUsable = inject(HOME_USABLE);
+    // Writes an earlier run asked for and PouchDB never took: before any of this run's.
+    const replayed = new Set<string>();
+    for (const entry of this.readJournal(true)) {
+      let value: unknown;
+      try {
+        value = JSON.parse(entry.json);
+      } catch {
+        this.unnote(entry.id);
+        continue;
+      }
+      replayed.add(entry.key);
+      const result = this.queue(entry.key, () => this.write(entry.key, value));
+      result.then(
+        () => this.unnote(entry.id),
+        () => undefined,
+      );
+    }
     this.ready = platform.ready().then(async () => {
       const found = await this.check(check);
       const adapter = platform.isIos() && platform.isNativeShell() ? SQLITE_ENGINE : '';
@@ -223,7 +274,8 @@ export class DbProvider {
       else await this.engine();
       this.statusNow.set('open');
       // A document taken out with a readable value left: that value is its value again.
-      for (const [key, value] of found?.salvaged ?? []) void this.setObject(key, value).catch(() => undefined);
+      for (const [key, value] of found?.salvaged ?? [])
+        if (!replayed.has(key)) void this.setObject(key, value).catch(() => undefined);
     });
     this.ready.catch((e: unknown) => this.fail(e));
     void this.ready
@@ -390,7 +442,62 @@ export class DbProvider {
   saveData(key: string, record: StoredRecord): Promise<WriteAnswer> {
     // Snapshot at request time: the caller may change its object before the write runs.
     const value = snapshot(record.data);
-    return this.queue(key, () => this.write(key, value));
+    const noted = this.db ? undefined : this.note(key, value);
+    const result = this.queue(key, () => this.write(key, value));
+    // A write that failed stays noted: the next start tries it again.
+    if (noted)
+      result.then(
+        () => this.unnote(noted),
+        () => undefined,
+      );
+    return result;
+  }
+
+  private readJournal(tell = false): JournalEntry[] {
+    let text: string | null = null;
+    try {
+      text = this.journal?.getItem(JOURNAL_KEY) ?? null;
+    } catch {
+      return [];
+    }
+    if (text === null) return [];
+    try {
+      const entries: unknown = JSON.parse(text);
+      if (Array.isArray(entries)) return entries.filter(isEntry);
+    } catch {
+      // Told below.
+    }
+    if (tell) console.warn('The writes kept for the local store could not be read; they are dropped');
+    return [];
+  }
+
+  private saveJournal(entries: JournalEntry[]): void {
+    try {
+      if (entries.length > 0) this.journal?.setItem(JOURNAL_KEY, JSON.stringify(entries));
+      else this.journal?.removeItem(JOURNAL_KEY);
+    } catch (e) {
+      console.warn('The writes waiting for the local store could not be kept', e);
+    }
+  }
+
+  /** Keeps a write that waits for PouchDB; undefined where it is not kept. */
+  private note(key: string, value: unknown): string | undefined {
+    if (!this.journal || (typeof value === 'object' && value !== null && Object.isFrozen(value))) return undefined;
+    let json: string;
+    try {
+      json = JSON.stringify(value);
+    } catch {
+      return undefined;
+    }
+    if (json.length > JOURNAL_LIMIT) return undefined;
+    const id = `${Date.now().toString(36)}-${++this.noted}-${Math.random().toString(36).slice(2, 8)}`;
+    this.saveJournal([...this.readJournal(), { id, key, json }]);
+    return id;
+  }
+
+  private unnote(id: string): void {
+    const entries = this.readJournal();
+    if (entries.some((e) => e.id === id)) this.saveJournal(entries.filter((e) => e.id !== id));
   }
 
   private queue<T>(key: string, run: () => Promise<T>): Promise<T> {
