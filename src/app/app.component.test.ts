@@ -4,6 +4,8 @@ import { Subject } from 'rxjs';
 import { WEB_ANALYTICS, WebAnalyticsClient } from '../providers/analytics/analytics';
 import { CodePushProvider } from '../providers/code-push/code-push';
 import { DbProvider } from '../providers/db/db';
+import { AddressBar } from './address-bar';
+import { HardwareBackButton } from './back-button';
 import { PLATFORM_PORT, STATUS_BAR, TOAST } from '../providers/device/device';
 import { EventsProvider } from '../providers/events/events';
 import { HelperProvider } from '../providers/helper/helper';
@@ -81,6 +83,9 @@ function setup(options: { width?: number; ios?: boolean } = {}) {
       { provide: TOAST, useValue: { show: async (t: string, p: string) => void toasts.push(`${t} @${p}`) } },
       { provide: WEB_ANALYTICS, useValue: client },
       { provide: MenuController, useValue: { close: async () => calls.push('menu close') } },
+      // The address bar and the back button are tried in the browser tests (addresses); here they do nothing.
+      { provide: AddressBar, useValue: { attach: () => undefined, openStartAddress: async () => undefined } },
+      { provide: HardwareBackButton, useValue: { start: () => undefined } },
       {
         provide: APP_SETTINGS,
         useValue: {
