@@ -1,5 +1,4 @@
 import { DOCUMENT } from '@angular/common';
-import { HOME_USABLE } from '../events/events';
 import { Overlays } from '../overlays/overlays';
 import {
   APP_INITIALIZER,
@@ -38,18 +37,17 @@ export type UpdateChannel = Pick<SwUpdate, 'isEnabled' | 'versionUpdates' | 'unr
 
 /**
  * Registers the web app's worker and hands over its update channel, or nothing where there is no
- * worker. Angular's worker client is loaded here once home can be used, so that its code is no
- * part of what the start fetches; it registers once the start has settled, so that the worker's
- * downloads of every chunk and image never compete with the start's own.
+ * worker. Angular's worker client is loaded here, once the app runs, so that its code is not part
+ * of the start bundle; it registers once the start has settled, so that the worker's downloads of
+ * every chunk and image never compete with the start's own. Not later: the worker's messages (a
+ * new version ready) sent before the client listens are lost.
  */
 export const SERVICE_WORKER = new InjectionToken<() => Promise<UpdateChannel | undefined>>('SERVICE_WORKER', {
   providedIn: 'root',
   factory: () => {
     const root = inject(EnvironmentInjector);
-    const home = inject(HOME_USABLE);
     return async () => {
       if (!serviceWorkerEnabled()) return undefined;
-      await home;
       const { provideServiceWorker, SwUpdate } = await import('@angular/service-worker');
       const injector = createEnvironmentInjector(
         [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerWhenStable:5000' })],

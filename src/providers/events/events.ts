@@ -42,7 +42,7 @@ export class EventsProvider {
 }
 
 /** Settles once home's entries can be tapped: until then the store's
- * writes wait for PouchDB's code, and the service worker's client is not loaded. */
+ * writes wait for PouchDB's code. */
 export const HOME_USABLE = new InjectionToken<Promise<void>>('HOME_USABLE', {
   providedIn: 'root',
   factory: () => {
