@@ -1,5 +1,4 @@
 import type { Metafile } from './start-set.mjs';
-export const LAZY_AT_START: string[];
 export const FETCHED_AT_START: string[];
 export function withPreloadHints(html: string, metafile: Metafile): string;
 export function addPreloadHints(distDir: string): string;

@@ -1,21 +1,15 @@
 // After `ng build`: hints in index.html's <head> for everything the start needs, so the browser asks
 // for it all at once instead of finding one file in the next. Angular itself hints only some start
-// chunks. Added: every chunk of the start set, the reader of a stored dataset and the settings file
-// (read before the root is created). The document store's PouchDB loads after home is usable.
+// chunks. Added: every chunk of the start set and the settings file (read before the root is
+// created). Chunks loaded by dynamic import get none: home's screen is asked for as the splash
+// plays, the document store's PouchDB once home is usable.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { assetNamesIn } from './asset-names.mjs';
-import { indexEntries, lazyChunkOf, walkStartSet } from './start-set.mjs';
+import { indexEntries, walkStartSet } from './start-set.mjs';
 
-/**
- * Modules loaded by dynamic import during every start, by the end of their source path: home, the
- * first screen of every start (hinted, its chunks arrive during the splash instead of after its
- * hand-over). Ionic's controls are static imports: in the start bundle, or in the chunk of the
- * screen that draws them.
- */
-export const LAZY_AT_START = ['src/pages/home/home.ts'];
 /** Files fetched during every start; the fetch must match the hint (same-origin, cors). */
 export const FETCHED_AT_START = ['assets/settings.json'];
 
@@ -27,8 +21,8 @@ export function withPreloadHints(html, metafile) {
     ),
   );
   const entries = indexEntries(html);
-  const lazy = LAZY_AT_START.map((suffix) => lazyChunkOf(metafile, suffix)).filter((f) => f !== undefined);
-  const modules = walkStartSet(metafile, [...entries, ...lazy]).filter(
+  // Chunks loaded by dynamic import are not hinted: they would compete with the splash's first frame.
+  const modules = walkStartSet(metafile, entries).filter(
     (f) => f.endsWith('.js') && !entries.includes(f) && !hinted.has(f),
   );
   // The settings under their named copy, where the build lists one: the app asks for that name.

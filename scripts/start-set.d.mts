@@ -11,7 +11,6 @@ export interface Metafile {
 }
 export function indexEntries(html: string): string[];
 export function walkStartSet(metafile: Metafile, entries: string[]): string[];
-export function lazyChunkOf(metafile: Metafile, inputSuffix: string): string | undefined;
 export function startSet(distDir: string): {
   files: string[];
   raw: number;

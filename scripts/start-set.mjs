@@ -50,25 +50,6 @@ export function walkStartSet(metafile, entries) {
   return order;
 }
 
-/** Chunks that a dynamic import of a module whose path ends with `inputSuffix` loads. */
-export function lazyChunkOf(metafile, inputSuffix) {
-  const outputs = metafile.outputs ?? {};
-  // A web worker's bundle may hold the same module (the store's, say): the page loads its own.
-  const ofWorkers = new Set();
-  const walk = (k) => {
-    if (ofWorkers.has(k) || !outputs[k]) return;
-    ofWorkers.add(k);
-    for (const i of outputs[k].imports ?? []) walk(i.path);
-  };
-  for (const k of Object.keys(outputs)) if (/(^|\/)worker-[^/]*\.js$/.test(k)) walk(k);
-  const key = Object.keys(outputs).find(
-    (k) =>
-      !ofWorkers.has(k) &&
-      Object.keys(outputs[k].inputs ?? {}).some((i) => i.replace(/\\/g, '/').endsWith(inputSuffix)),
-  );
-  return key === undefined ? undefined : key.replace(/\\/g, '/').split('/').pop();
-}
-
 /** Sizes of a start set of a built app folder (`dist/<name>` holding `browser/` and `stats.json`). */
 export function startSet(distDir) {
   const browserDir = existsSync(join(distDir, 'browser')) ? join(distDir, 'browser') : distDir;

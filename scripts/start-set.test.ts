@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { updateWorkerHash, withPreloadHints } from './preload-hints.mjs';
-import { indexEntries, lazyChunkOf, walkStartSet, type Metafile } from './start-set.mjs';
+import { indexEntries, walkStartSet, type Metafile } from './start-set.mjs';
 
 const out = 'dist/app/browser/';
 /** main imports a and b statically and loads lazy by import(); a and lazy share c; the store loads x. */
@@ -58,26 +58,10 @@ describe('start set', () => {
   ])('follows %s', (_, entries, expected) => {
     expect(walkStartSet(metafile, entries)).toEqual(expected);
   });
-
-  it('finds the chunk a module is loaded in', () => {
-    expect(lazyChunkOf(metafile, 'store/index.es.js')).toBe('chunk-store.js');
-    expect(lazyChunkOf(metafile, 'absent.js')).toBeUndefined();
-  });
-
-  it("finds the page's own chunk of a module that a web worker's bundle holds too", () => {
-    const withWorker: Metafile = {
-      outputs: {
-        [out + 'worker-W1.js']: { imports: [{ path: out + 'chunk-w.js', kind: 'dynamic-import' }] },
-        [out + 'chunk-w.js']: { inputs: { 'node_modules/store/index.es.js': {} }, imports: [] },
-        ...metafile.outputs,
-      },
-    };
-    expect(lazyChunkOf(withWorker, 'store/index.es.js')).toBe('chunk-store.js');
-  });
 });
 
 describe('preload hints', () => {
-  /** Home's screen in chunk-home, PouchDB in chunk-lazy. */
+  /** Home's screen in chunk-home and PouchDB in chunk-lazy, both loaded by dynamic import. */
   const storeMeta: Metafile = {
     outputs: {
       ...metafile.outputs,
@@ -92,12 +76,12 @@ describe('preload hints', () => {
     },
   };
 
-  it("hints in <head> every start chunk not yet hinted, home's chunk with its imports, and the settings", () => {
+  it('hints in <head> every start chunk not yet hinted and the settings, no chunk loaded by dynamic import', () => {
     const result = withPreloadHints(html, storeMeta);
     const head = result.slice(0, result.indexOf('</head>'));
     const hinted = [...head.matchAll(/<link rel="(modulepreload|preload)" href="([^"]+)"/g)].map((m) => m[2]);
-    // PouchDB loads after home is usable: no hint for it.
-    expect(hinted).toEqual(['assets/settings.json', 'chunk-c.js', 'chunk-b.js', 'chunk-home.js', 'chunk-s2.js']);
+    // Home's code is asked for as the splash plays, PouchDB's once home is usable: no hints for them.
+    expect(hinted).toEqual(['assets/settings.json', 'chunk-c.js', 'chunk-b.js']);
     expect(head).toContain('<link rel="preload" href="assets/settings.json" as="fetch" crossorigin="anonymous">');
     // Angular's own hint and the entry scripts stay as they were.
     expect(result.match(/href="chunk-a.js"/g)).toHaveLength(1);

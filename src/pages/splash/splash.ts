@@ -7,6 +7,7 @@ import { EventsProvider } from '../../providers/events/events';
 import { HelperProvider } from '../../providers/helper/helper';
 import type { NavParams } from '../../providers/nav/nav-stack';
 import { PreferencesProvider } from '../../providers/preferences/preferences';
+import { findPage } from '../../app/pages';
 
 /** A later run hands over to the home screen this long after the animation starts. */
 export const LATER_RUN_HANDOVER_MS = 3000;
@@ -54,6 +55,11 @@ export class SplashPage {
     const chosen = await this.db.get<unknown>(FIRST_RUN_KEY);
     this.startAnimation.set(true);
     this.events.publish('SplashAnimationStarted', Date.now());
+    // Home's code arrives while the splash plays: asked for at its hand-over, it would hold home
+    // back by its requests; hinted in the page, it competed with the splash's own first frame.
+    void findPage('HomePage')
+      ?.load()
+      .catch(() => undefined);
     if (chosen === true) this.goHome(LATER_RUN_HANDOVER_MS);
     else void this.askLanguage();
   }
