@@ -38,13 +38,13 @@ interface PouchModule {
 let pouchModule: Promise<PouchModule> | undefined;
 
 /** Loads the store's code, once: never part of the start (see DbProvider). */
-export function preloadPouch(): Promise<PouchModule> {
+function loadPouch(): Promise<PouchModule> {
   pouchModule ??= import('pouchdb-browser') as unknown as Promise<PouchModule>;
   return pouchModule;
 }
 
 export const openPouch: DatabaseOpener = async ({ name, size, adapter }) => {
-  const PouchDB = (await preloadPouch()).default;
+  const PouchDB = (await loadPouch()).default;
   let engine = adapter;
   if (engine && !PouchDB.adapters?.[engine]) {
     console.error(`Storage engine "${engine}" is not available; the default engine is used`);

@@ -86,7 +86,7 @@ export class WebServiceProvider {
   }
 
   /** The answer's body as it came, once it is known to be a success; fails as `call` does. */
-  answerText(methodName: MethodName, args: Record<string, unknown>): Promise<string> {
+  private answerText(methodName: MethodName, args: Record<string, unknown>): Promise<string> {
     return this.answer(methodName, args, (response) => response.text());
   }
 
